@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function AppContainerNavigator() {
+  return (
+    <View testID="app-root">
+      <Text>Vessra</Text>
+    </View>
+  );
+}

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
+import { crashApp, crashlyticsLog, crashlyticsOnError, crashlyticsRecordError } from './crashlytics';
+
+let reporting: MemoryCrashReporting;
+beforeEach(() => {
+  reporting = new MemoryCrashReporting();
+  setCrashReporting(reporting);
+});
+afterEach(() => vi.restoreAllMocks());
+
+test('crashlyticsOnError traces, then breadcrumbs, then records', () => {
+  const trace = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const err = new Error('boom');
+  crashlyticsOnError(err, 'fetchMetadata()');
+  expect(trace).toHaveBeenCalledOnce();
+  expect(reporting.entries.map((e) => e.kind)).toEqual(['breadcrumb', 'error']);
+  expect(reporting.breadcrumbs()).toEqual(['fetchMetadata()']);
+  expect(reporting.errors()).toEqual([err]);
+});
+
+test('trace = false prints nothing but still reports', () => {
+  const trace = vi.spyOn(console, 'error').mockImplementation(() => {});
+  crashlyticsOnError(new Error('x'), 'Error on load SplashView', false);
+  expect(trace).not.toHaveBeenCalled();
+  expect(reporting.breadcrumbs()).toEqual(['Error on load SplashView']);
+});
+
+test('log and record are separate entries; crashApp forces a crash', () => {
+  crashlyticsLog('App mounted.');
+  crashlyticsRecordError('plain');
+  expect(reporting.entries).toHaveLength(2);
+  expect(() => crashApp()).toThrow('Forced crash');
+  expect(reporting.crashed).toBe(true);
+});

@@ -1,0 +1,20 @@
+import { getCrashReporting } from '../platform/crashReporting';
+
+export function crashlyticsLog(message: string): void {
+  getCrashReporting().log(message);
+}
+
+export function crashlyticsRecordError(error: unknown): void {
+  getCrashReporting().recordError(error);
+}
+
+/** Reports a caught failure: console trace (unless told not to), breadcrumb, recorded error. */
+export function crashlyticsOnError(error: unknown, message: string, trace = true): void {
+  if (trace) console.error(`[ERROR] ${message}`, error);
+  crashlyticsLog(message);
+  crashlyticsRecordError(error);
+}
+
+export function crashApp(): void {
+  getCrashReporting().crash();
+}
