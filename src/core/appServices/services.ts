@@ -1,0 +1,60 @@
+import { BlockchainAccountsRepository } from '../../chains/BlockchainAccountsRepository';
+import { BlockchainNetworksRepository } from '../../chains/BlockchainNetworksRepository';
+import { featureConfig } from '../config/featureConfig';
+import { buildAutoCredentialOffering } from './autoCredentialOffering';
+import { storeConfiguredJwtCredentials } from './jwtCredentialsStep';
+import type {
+  AskForBiometricsResult,
+  AutoCredentialOffering,
+  CheckBiometricsResult,
+  CreateKeyProfileResult,
+  InitializeBiometricsInput,
+  ServiceDone,
+} from './types';
+
+// The start-up services, one per step of `appServicesMachine`. Each is wired as a named actor,
+// so tests replace them with `appServicesMachine.provide({ actors })`.
+
+export async function initializeCryptography(): Promise<ServiceDone> {
+  return {};
+}
+
+export async function executeMigrations(): Promise<ServiceDone> {
+  return {};
+}
+
+export async function checkBiometrics(): Promise<CheckBiometricsResult> {
+  return { isBiometricsProtected: false };
+}
+
+export async function askForBiometrics(): Promise<AskForBiometricsResult> {
+  throw new Error('AppServices: biometric prompt is not available');
+}
+
+export async function initializeBiometrics(_input: InitializeBiometricsInput): Promise<ServiceDone> {
+  return {};
+}
+
+export async function initializeEntities(): Promise<ServiceDone> {
+  return {};
+}
+
+export async function createJwtCredentials(): Promise<ServiceDone> {
+  await storeConfiguredJwtCredentials(featureConfig['automatic-jwt-credentials-insert'].credentials);
+  return {};
+}
+
+export async function createKeyProfile(): Promise<CreateKeyProfileResult> {
+  throw new Error('AppServices: key store is not available');
+}
+
+export async function createAutoCredentialOffering(input: CreateKeyProfileResult): Promise<AutoCredentialOffering> {
+  return buildAutoCredentialOffering(input, featureConfig['automatic-credential-offering']);
+}
+
+export async function syncEntities(): Promise<ServiceDone> {
+  await BlockchainNetworksRepository.loadDefaultRpcs();
+  await BlockchainNetworksRepository.syncRpcsFromSessions();
+  await BlockchainAccountsRepository.syncAllAccountsFromExternalAccountsAndAny();
+  return {};
+}

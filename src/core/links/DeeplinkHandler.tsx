@@ -1,0 +1,5 @@
+import type { ReactNode } from 'react';
+
+export function DeeplinkHandler({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
