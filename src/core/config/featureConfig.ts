@@ -1,0 +1,91 @@
+import enBranding from '../../ui/locales/en/branding.json';
+import esBranding from '../../ui/locales/es/branding.json';
+import roBranding from '../../ui/locales/ro/branding.json';
+import { settings } from './settings';
+
+/** A feature value: a boolean, a text (exactly "true" is on) or an object carrying `enable`. */
+export type FeatureValue = boolean | string | FeatureObject;
+
+export interface FeatureObject {
+  enable: boolean | string;
+  [subKey: string]: unknown;
+}
+
+export interface FeatureConfig {
+  'wallet-connect-module': FeatureObject & { 'project-id': string };
+  'enable-tokens-module': FeatureValue;
+  'enable-dave-module': FeatureValue;
+  'enable-profiles-module': FeatureValue;
+  'enable-nfts-module': FeatureValue;
+  'enable-blockchain-networks-module': FeatureValue;
+  'enable-external-accounts-module': FeatureValue;
+  'enable-blockchain-accounts-module': FeatureValue;
+  'enable-oots-module': FeatureValue;
+  'automatic-did-key-generation': FeatureObject & { alias?: string; jwk?: Record<string, unknown> };
+  'automatic-credential-offering': FeatureObject & {
+    offer?: string;
+    did?: string;
+    useInitAutoDid?: boolean;
+    saveChoiceAs?: string;
+  };
+  'automatic-jwt-credentials-insert': FeatureObject & { credentials?: string[] };
+  'did-preconfigured-name-resolver': FeatureObject & { names?: Record<string, unknown> };
+  'enable-create-credential': FeatureValue;
+  'enable-import-credential': FeatureValue;
+  'enable-biometric-lock': FeatureValue;
+  'enable-show-qr-code': FeatureValue;
+  'enable-presentation-validity-selection': FeatureValue;
+  'enable-delete-feature': FeatureValue;
+  'enable-zu-feature': FeatureValue;
+  'enable-menu': FeatureValue;
+  'enable-logo-on-header': FeatureValue;
+  'enable-onboarding-create-first-profile': FeatureValue;
+}
+
+export const featureConfig: Readonly<FeatureConfig> = Object.freeze({
+  'wallet-connect-module': {
+    enable: false,
+    // the project id is a secret setting: empty unless the build supplies it
+    'project-id': settings.WALLET_CONNECT_PROJECT_ID ?? '',
+  },
+  'enable-tokens-module': false,
+  'enable-dave-module': false,
+  'enable-profiles-module': true,
+  'enable-nfts-module': false,
+  'enable-blockchain-networks-module': true,
+  'enable-external-accounts-module': false,
+  'enable-blockchain-accounts-module': false,
+  'enable-oots-module': false,
+  'automatic-did-key-generation': { enable: false },
+  'automatic-credential-offering': { enable: false },
+  'automatic-jwt-credentials-insert': { enable: false, credentials: [] },
+  'did-preconfigured-name-resolver': { enable: false, names: {} },
+  'enable-create-credential': true,
+  'enable-import-credential': true,
+  'enable-biometric-lock': true,
+  'enable-show-qr-code': true,
+  'enable-presentation-validity-selection': true,
+  'enable-delete-feature': true,
+  'enable-zu-feature': false,
+  'enable-menu': true,
+  'enable-logo-on-header': false,
+  'enable-onboarding-create-first-profile': true,
+});
+
+/** Reads a boolean or text feature value: only `true` or exactly "true" is on. Never throws. */
+export function parseBooleanString(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'boolean') return value;
+  return value === 'true';
+}
+
+/** Like `parseBooleanString`, but an object (or number) is read through its `enable`. Never throws. */
+export function isFeatureEnabled(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'string' || typeof value === 'boolean') return parseBooleanString(value);
+  if (typeof value === 'object') return parseBooleanString((value as { enable?: unknown }).enable);
+  return false;
+}
+
+export { enBranding, esBranding, roBranding };
+export default featureConfig;

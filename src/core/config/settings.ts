@@ -1,0 +1,160 @@
+/**
+ * Deployment settings: hosts, endpoints, TLS pins, account names and secrets.
+ *
+ * Resolution, once at load: a build-time value `VESSRA_<NAME>` (Vite `import.meta.env`, prefix set by `envPrefix`),
+ * else a default. Secrets have no default and are never written here; code that needs one calls
+ * `requireSecretSetting`, which fails with a clear error when the build supplied none.
+ *
+ * Test peers:
+ * - Node tests call `overrideSettings({...})` (any setting, secrets included) and `resetSettings()` after; modules that
+ *   derive values from settings (the constants) follow through `onSettingsChange`.
+ * - Browser tests set `window.__VESSRA_TEST_SETTINGS__ = {...}` with `page.addInitScript` before the app loads; only the
+ *   endpoint settings in `ENDPOINT_SETTINGS` are taken from it, never a secret.
+ */
+
+export interface PublicSettings {
+  /** host of the former product family's website (link prefixes) */
+  LEGACY_WEB_HOST: string;
+  /** host of the platform's website (link prefixes, issuer-facing client id) */
+  PLATFORM_WEB_HOST: string;
+  /** host of the public terms-of-use page */
+  TERMS_HOST: string;
+  /** origin of the conformance service whose issuer mock is a known issuer */
+  CONFORMANCE_ORIGIN: string;
+  /** origin of the providers' authorisation server */
+  AUTH_SERVER_ORIGIN: string;
+  /** origin of the "dededirare_vud" provider's service */
+  DEDEDIRARE_PROVIDER_ORIGIN: string;
+  /** origin of the "stravik_key" provider's service */
+  STRAVIK_PROVIDER_ORIGIN: string;
+  /** TLS public-key pin of the "dededirare_vud" provider: "sha256/" and 44 Base64 characters */
+  DEDEDIRARE_PROVIDER_PIN: string;
+  /** TLS public-key pin of the "stravik_key" provider */
+  STRAVIK_PROVIDER_PIN: string;
+  /** origin of the public IPFS HTTP gateway */
+  IPFS_GATEWAY_ORIGIN: string;
+  NEAR_NODE_URL: string;
+  NEAR_WALLET_URL: string;
+  /** DID registry contract, also the parent account of named accounts */
+  NEAR_REGISTRY_ACCOUNT: string;
+  NEAR_PROOFTYPE_ACCOUNT: string;
+  /** origin of the expertise-points service */
+  EXPERTISE_POINTS_ORIGIN: string;
+  RQ_BRIDGE_WEBSOCKET_URL: string;
+  /** the city hall's web domain of city-login pages */
+  CITY_DOMAIN: string;
+  /** JSON map from trusted issuer DID ("did:zu:…") to {description} */
+  TRUSTED_DID_LIST: string;
+}
+
+export interface SecretSettings {
+  /** NEAR text form of the parent account's Ed25519 secret key ("ed25519:" and base58) */
+  NEAR_PARENT_KEY?: string;
+  /** WalletConnect project id: 32 lower-case hexadecimal characters */
+  WALLET_CONNECT_PROJECT_ID?: string;
+}
+
+export type Settings = PublicSettings & SecretSettings;
+export type SecretSettingName = keyof SecretSettings;
+
+const DEFAULTS: PublicSettings = {
+  LEGACY_WEB_HOST: 'legacy.vessra.example',
+  PLATFORM_WEB_HOST: 'vessra.example',
+  TERMS_HOST: 'terms.vessra.example',
+  CONFORMANCE_ORIGIN: 'https://api-conformance.ebsi.eu',
+  AUTH_SERVER_ORIGIN: 'https://auth.vessra.example',
+  DEDEDIRARE_PROVIDER_ORIGIN: 'https://demo.provider.vessra.example',
+  STRAVIK_PROVIDER_ORIGIN: 'https://stravik.provider.vessra.example',
+  // sha256 pins of the deployment's provider certificates replace these with the build's configuration
+  DEDEDIRARE_PROVIDER_PIN: 'sha256/47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=',
+  STRAVIK_PROVIDER_PIN: 'sha256/47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=',
+  IPFS_GATEWAY_ORIGIN: 'https://ipfs.io',
+  NEAR_NODE_URL: 'https://rpc.testnet.near.org',
+  NEAR_WALLET_URL: 'https://testnet.mynearwallet.com',
+  NEAR_REGISTRY_ACCOUNT: 'vessra-registry.testnet',
+  NEAR_PROOFTYPE_ACCOUNT: 'vessra-proofs.testnet',
+  EXPERTISE_POINTS_ORIGIN: 'https://expertise.vessra.example',
+  RQ_BRIDGE_WEBSOCKET_URL: 'wss://bridge.vessra.example',
+  CITY_DOMAIN: 'city.vessra.example',
+  TRUSTED_DID_LIST: '{}',
+};
+
+const SECRET_NAMES: readonly SecretSettingName[] = ['NEAR_PARENT_KEY', 'WALLET_CONNECT_PROJECT_ID'];
+
+/** The settings a browser test may point at its local peers. */
+export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
+  'CONFORMANCE_ORIGIN',
+  'AUTH_SERVER_ORIGIN',
+  'DEDEDIRARE_PROVIDER_ORIGIN',
+  'STRAVIK_PROVIDER_ORIGIN',
+  'IPFS_GATEWAY_ORIGIN',
+  'NEAR_NODE_URL',
+  'NEAR_WALLET_URL',
+  'EXPERTISE_POINTS_ORIGIN',
+  'RQ_BRIDGE_WEBSOCKET_URL',
+];
+
+declare global {
+  var __VESSRA_TEST_SETTINGS__: Partial<Record<string, unknown>> | undefined;
+}
+
+function buildValue(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, unknown>)[`VESSRA_${name}`];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function resolveSettings(): Settings {
+  const resolved: Settings = { ...DEFAULTS };
+  for (const name of Object.keys(DEFAULTS) as (keyof PublicSettings)[]) {
+    resolved[name] = buildValue(name) ?? DEFAULTS[name];
+  }
+  for (const name of SECRET_NAMES) {
+    const value = buildValue(name);
+    if (value !== undefined) resolved[name] = value;
+  }
+  const testOverrides = globalThis.__VESSRA_TEST_SETTINGS__;
+  if (testOverrides) {
+    for (const name of ENDPOINT_SETTINGS) {
+      const value = testOverrides[name];
+      if (typeof value === 'string' && value !== '') resolved[name] = value;
+    }
+  }
+  return resolved;
+}
+
+/** The current settings; read at use, since tests may override them. */
+export const settings: Settings = resolveSettings();
+
+type Listener = (current: Readonly<Settings>) => void;
+const listeners = new Set<Listener>();
+
+/** Registers a module that derives values from settings; it runs after every override and reset. */
+export function onSettingsChange(listener: Listener): void {
+  listeners.add(listener);
+}
+
+function notify(): void {
+  for (const listener of listeners) listener(settings);
+}
+
+/** Node tests: replace settings (e.g. endpoints of local peers, a test key). */
+export function overrideSettings(overrides: Partial<Settings>): void {
+  Object.assign(settings, overrides);
+  notify();
+}
+
+/** Node tests: back to the values resolved at load. */
+export function resetSettings(): void {
+  for (const name of SECRET_NAMES) delete settings[name];
+  Object.assign(settings, resolveSettings());
+  notify();
+}
+
+/** The value of a secret setting, or a clear error naming the build setting that supplies it. */
+export function requireSecretSetting(name: SecretSettingName): string {
+  const value = settings[name];
+  if (value === undefined || value === '') {
+    throw new Error(`Missing secret setting ${name}: supply VESSRA_${name} with the build's configuration`);
+  }
+  return value;
+}
