@@ -1,0 +1,95 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { crashlyticsOnError } from '../crashlytics';
+import {
+  decodeCipherText,
+  decodeIv,
+  decodeKey,
+  decodePlainText,
+  encodeCipherText,
+  encodeIv,
+  encodeKey,
+  encodePlainText,
+  PBKDF2_DIGEST,
+} from './cryptoEncoding';
+
+/** Result of `encryptData`: the IV made for this call and the cipher text, both as text. */
+export interface EncryptionResult {
+  iv: string;
+  encryptedData: string;
+}
+
+const IV_BYTES = 16;
+const SUPPORTED_ALGORITHM = 'aes-256-cbc';
+
+/** Derives keys with PBKDF2 and encrypts texts with AES-256-CBC; one shared instance. */
+export class Cryptography {
+  private static instance: Cryptography | undefined;
+
+  PASSWORD: string | undefined;
+  SALT: string | undefined;
+  readonly COST = 5000;
+  readonly LENGTH = 256;
+  ALGORITHM = SUPPORTED_ALGORITHM;
+
+  private constructor() {}
+
+  static getInstance(): Cryptography {
+    Cryptography.instance ??= new Cryptography();
+    return Cryptography.instance;
+  }
+
+  setParameters(password: string | undefined, salt: string | undefined, algorithm = SUPPORTED_ALGORITHM): void {
+    this.PASSWORD = password;
+    this.SALT = salt;
+    this.ALGORITHM = algorithm;
+  }
+
+  /** The key derived from `PASSWORD` and `SALT`, or undefined on failure. */
+  async generateKey(): Promise<string | undefined> {
+    try {
+      if (!this.PASSWORD || !this.SALT) throw new Error('Cryptography parameters are not set');
+      const key = await pbkdf2Async(PBKDF2_DIGEST, this.PASSWORD, this.SALT, { c: this.COST, dkLen: this.LENGTH / 8 });
+      return encodeKey(key);
+    } catch (error) {
+      crashlyticsOnError(error, 'Cryptography - generateKey()');
+      return undefined;
+    }
+  }
+
+  private cipher(key: string, iv: Uint8Array) {
+    if (this.ALGORITHM !== SUPPORTED_ALGORITHM) throw new Error(`Unsupported algorithm ${this.ALGORITHM}`);
+    return cbc(decodeKey(key), iv);
+  }
+
+  async encryptData(text: string | undefined, key: string | undefined): Promise<EncryptionResult | undefined> {
+    if (!text || !key) {
+      console.warn('[WARN] Cryptography - encryptData(): data or key is missing');
+      return undefined;
+    }
+    try {
+      const iv = randomBytes(IV_BYTES);
+      const encrypted = this.cipher(key, iv).encrypt(encodePlainText(text));
+      return { iv: encodeIv(iv), encryptedData: encodeCipherText(encrypted) };
+    } catch (error) {
+      crashlyticsOnError(error, 'Cryptography - encryptData()', false);
+      console.error('[ERROR] Data could not be encrypted');
+      return undefined;
+    }
+  }
+
+  async decryptData(
+    cipherText: string | undefined,
+    key: string | undefined,
+    iv: string | undefined,
+  ): Promise<string | undefined> {
+    if (!cipherText || !key || !iv) return undefined;
+    try {
+      return decodePlainText(this.cipher(key, decodeIv(iv)).decrypt(decodeCipherText(cipherText)));
+    } catch (error) {
+      crashlyticsOnError(error, 'Cryptography - decryptData()');
+      return undefined;
+    }
+  }
+}

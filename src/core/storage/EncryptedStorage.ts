@@ -1,0 +1,69 @@
+import { AppBiometrics } from './AppBiometrics';
+import { Cryptography } from './Cryptography';
+import { Storage } from './Storage';
+
+/** The stored form of an encrypted value: cipher text and its IV. */
+export interface EncryptedItem {
+  value: string;
+  iv: string;
+}
+
+export const NO_BIOMETRIC_KEY = 'EncryptedStorage: There is no biometric key';
+
+function parseItem(text: string): EncryptedItem {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || !('iv' in parsed) || !parsed.iv) {
+    throw new Error('EncryptedStorage: Failed to parse, item is not a EncryptedItem');
+  }
+  return parsed as EncryptedItem;
+}
+
+/** Texts encrypted under the biometric data key, kept in the secure store. */
+export const EncryptedStorage = {
+  /** True when stored; false for an empty value or a refused write. */
+  async set(key: string, value: string | undefined | null): Promise<boolean> {
+    if (!value) {
+      console.warn('[WARN] EncryptedStorage: Value to store is empty, key:', key);
+      return false;
+    }
+    const biometricKey = AppBiometrics.biometricKey;
+    if (!biometricKey) throw new Error(NO_BIOMETRIC_KEY);
+    const encrypted = await Cryptography.getInstance().encryptData(value, biometricKey);
+    if (!encrypted) throw new Error('EncryptedStorage: Failed to encrypt data');
+    const item: EncryptedItem = { value: encrypted.encryptedData, iv: encrypted.iv };
+    try {
+      await Storage.set(key, JSON.stringify(item));
+      return true;
+    } catch (error) {
+      console.warn('[WARN] EncryptedStorage: Value could not be saved', error);
+      return false;
+    }
+  },
+
+  /** The plain text, or undefined when nothing (or an empty value) is stored. */
+  async get(key: string): Promise<string | undefined> {
+    let stored: string | undefined;
+    try {
+      stored = await Storage.get(key);
+    } catch (error) {
+      console.warn('[WARN] EncryptedStorage: Value could not be retrieved:', error);
+      return undefined;
+    }
+    if (!stored) return undefined;
+    const item = parseItem(stored);
+    if (!item.value || item.value === 'null') {
+      console.warn('[WARN] EncryptedStorage: Value is empty, key:', key);
+      return undefined;
+    }
+    const biometricKey = AppBiometrics.biometricKey;
+    if (!biometricKey) throw new Error(NO_BIOMETRIC_KEY);
+    const plain = await Cryptography.getInstance().decryptData(item.value, biometricKey, item.iv);
+    if (!plain) throw new Error('EncryptedStorage: Failed to decrypt value');
+    return plain;
+  },
+};

@@ -1,0 +1,90 @@
+import { getPlainStore } from '../../platform/plainStore';
+import { getSecureStore, type SecureStoreOptions } from '../../platform/secureStore';
+import { crashlyticsOnError } from '../crashlytics';
+import { SecureStoreError, unwrap } from './SecureStoreError';
+
+/** Options of a secure-store call; the given fields are laid over the defaults. */
+export type StorageOptions = Partial<SecureStoreOptions>;
+
+export const DEFAULT_STORAGE_OPTIONS: SecureStoreOptions = {
+  sharedPreferencesName: 'OrvaneWalletSharedPrefs',
+  keychainService: 'OrvaneWallet',
+};
+
+function merged(options?: StorageOptions): SecureStoreOptions {
+  return { ...DEFAULT_STORAGE_OPTIONS, ...options };
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+async function getSecureStorage(key: string, options?: StorageOptions): Promise<string | undefined> {
+  const opts = merged(options);
+  try {
+    return unwrap(await getSecureStore().getItem(key, opts)) ?? undefined;
+  } catch (error) {
+    crashlyticsOnError(error, 'Storage.getSecureStorage');
+    if (error instanceof SecureStoreError && error.code === 'CouldNotDecrypt') {
+      // The phone can no longer open the item: drop it and read it as absent.
+      unwrap(await getSecureStore().deleteItem(key, opts));
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+/** Key-value facade over the secure store (the default) and the plain store. */
+export const Storage = {
+  async set(key: string, value: unknown, secure = true, options?: StorageOptions): Promise<true> {
+    const text = asText(value);
+    try {
+      if (secure) unwrap(await getSecureStore().setItem(key, text, merged(options)));
+      else await getPlainStore().setItem(key, text);
+      return true;
+    } catch (error) {
+      console.trace('Storage set size limit reached');
+      crashlyticsOnError(error, 'Storage.set');
+      throw error;
+    }
+  },
+
+  async get(key: string, secure = true, options?: StorageOptions): Promise<string | undefined> {
+    try {
+      if (secure) return await getSecureStorage(key, options);
+      return (await getPlainStore().getItem(key)) ?? undefined;
+    } catch (error) {
+      crashlyticsOnError(error, 'Storage.get');
+      throw error;
+    }
+  },
+
+  async delete(key: string, secure = true, options?: StorageOptions): Promise<true> {
+    try {
+      if (secure) unwrap(await getSecureStore().deleteItem(key, merged(options)));
+      else await getPlainStore().removeItem(key);
+      return true;
+    } catch (error) {
+      crashlyticsOnError(error, 'Storage.delete');
+      throw error;
+    }
+  },
+
+  async getAllFromSecure(options?: StorageOptions): Promise<Record<string, string>> {
+    try {
+      return unwrap(await getSecureStore().getAllItems(merged(options)));
+    } catch (error) {
+      crashlyticsOnError(error, 'Storage.getAll');
+      throw error;
+    }
+  },
+
+  async isSensorAvailable(): Promise<string | boolean> {
+    try {
+      return unwrap(await getSecureStore().isSensorAvailable());
+    } catch (error) {
+      crashlyticsOnError(error, 'getIsSensorAvailable()');
+      return false;
+    }
+  },
+};

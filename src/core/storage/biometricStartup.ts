@@ -1,0 +1,36 @@
+import { AppBiometrics } from './AppBiometrics';
+
+/** Reads the protection flag into `AppBiometrics`. */
+export async function checkBiometrics(): Promise<{ isBiometricsProtected: boolean }> {
+  const isBiometricsProtected = await AppBiometrics.getIsBiometricsProtected();
+  AppBiometrics.isBiometricsProtected = isBiometricsProtected;
+  return { isBiometricsProtected };
+}
+
+/** The key read behind the biometric prompt (made and stored with access control when none is stored). */
+export async function askForBiometrics(): Promise<{ biometricKey: string }> {
+  return { biometricKey: await AppBiometrics.getOrInitializeBiometricKey(true) };
+}
+
+/**
+ * Puts the biometric data key in memory. With protection on it must be the key the lock step read
+ * (`keyFromLock`); with protection off it is read, or made, without a prompt.
+ */
+export async function initializeBiometrics(keyFromLock: string | undefined): Promise<Record<string, never>> {
+  if (AppBiometrics.isBiometricsProtected) {
+    if (!keyFromLock) {
+      const message = 'AppServices: Wrong transition, app is biometrics protected but locked screen was not showed';
+      console.error(message);
+      throw new Error(message);
+    }
+    AppBiometrics.biometricKey = keyFromLock;
+    return {};
+  }
+  AppBiometrics.biometricKey = await AppBiometrics.getOrInitializeBiometricKey(false);
+  return {};
+}
+
+/** The lock screen's way out after the background lock: the same key read behind the prompt; rejects when refused. */
+export async function unlockWithBiometrics(): Promise<void> {
+  await AppBiometrics.getOrInitializeBiometricKey(true);
+}

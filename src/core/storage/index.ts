@@ -1,0 +1,8 @@
+export { AppBiometrics, BIOMETRIC_ACCESS_CONTROL_OPTIONS } from './AppBiometrics';
+export { askForBiometrics, checkBiometrics, initializeBiometrics, unlockWithBiometrics } from './biometricStartup';
+export { Cryptography, type EncryptionResult } from './Cryptography';
+export type { DeviceParameters } from './DeviceParameters';
+export { type EncryptedItem, EncryptedStorage, NO_BIOMETRIC_KEY } from './EncryptedStorage';
+export { initializeCryptography } from './initializeCryptography';
+export { SecureStoreError } from './SecureStoreError';
+export { DEFAULT_STORAGE_OPTIONS, Storage, type StorageOptions } from './Storage';

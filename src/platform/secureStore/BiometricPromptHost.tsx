@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { t } from '../../ui/i18n';
+import { currentPrompt, followPrompts, type PromptRequest } from './promptRequests';
+
+/** The browser's biometric dialog: shows the pending prompt's text with a confirm and a cancel. Mount it once. */
+export function BiometricPromptHost() {
+  const [request, setRequest] = useState<PromptRequest | undefined>(currentPrompt);
+
+  useEffect(() => {
+    setRequest(currentPrompt());
+    return followPrompts(setRequest);
+  }, []);
+
+  if (!request) return null;
+  return (
+    <View style={styles.overlay} testID="biometric-prompt" accessibilityRole="alert">
+      <View style={styles.dialog}>
+        <Text style={styles.text} testID="biometric-prompt-text">
+          {request.text}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            testID="biometric-prompt-cancel"
+            onPress={() => request.answer(false)}
+            style={styles.button}
+          >
+            <Text style={styles.cancel}>{t('component.button.cancel')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            testID="biometric-prompt-confirm"
+            onPress={() => request.answer(true)}
+            style={styles.button}
+          >
+            <Text style={styles.confirm}>{t('component.button.ok')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 12, padding: 24, maxWidth: 360, width: '85%' },
+  text: { fontSize: 16, color: '#000000', textAlign: 'center', marginBottom: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  cancel: { fontSize: 16, color: '#555555' },
+  confirm: { fontSize: 16, color: '#000000', fontWeight: 'bold' },
+});
