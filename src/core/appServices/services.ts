@@ -1,6 +1,12 @@
 import { BlockchainAccountsRepository } from '../../chains/BlockchainAccountsRepository';
 import { BlockchainNetworksRepository } from '../../chains/BlockchainNetworksRepository';
 import { featureConfig } from '../config/featureConfig';
+import {
+  initializeBiometrics as loadBiometricKey,
+  initializeCryptography as loadDeviceParameters,
+  askForBiometrics as readBiometricKeyBehindPrompt,
+  checkBiometrics as readBiometricsProtection,
+} from '../storage';
 import { buildAutoCredentialOffering } from './autoCredentialOffering';
 import { storeConfiguredJwtCredentials } from './jwtCredentialsStep';
 import type {
@@ -16,7 +22,7 @@ import type {
 // so tests replace them with `appServicesMachine.provide({ actors })`.
 
 export async function initializeCryptography(): Promise<ServiceDone> {
-  return {};
+  return loadDeviceParameters();
 }
 
 export async function executeMigrations(): Promise<ServiceDone> {
@@ -24,15 +30,15 @@ export async function executeMigrations(): Promise<ServiceDone> {
 }
 
 export async function checkBiometrics(): Promise<CheckBiometricsResult> {
-  return { isBiometricsProtected: false };
+  return readBiometricsProtection();
 }
 
 export async function askForBiometrics(): Promise<AskForBiometricsResult> {
-  throw new Error('AppServices: biometric prompt is not available');
+  return readBiometricKeyBehindPrompt();
 }
 
-export async function initializeBiometrics(_input: InitializeBiometricsInput): Promise<ServiceDone> {
-  return {};
+export async function initializeBiometrics(input: InitializeBiometricsInput): Promise<ServiceDone> {
+  return loadBiometricKey(input.biometricKey);
 }
 
 export async function initializeEntities(): Promise<ServiceDone> {
