@@ -1,0 +1,50 @@
+import { describe, expect, test, vi } from 'vitest';
+import { BrowserLinking, dispatchLink, LINK_EVENT } from './BrowserLinking';
+
+/** This test window, moved to `address` (path and query only: the origin is jsdom's own). */
+function pageAt(address: string): Window {
+  const url = new URL(address);
+  window.history.replaceState(null, '', `${url.pathname}${url.search}${url.hash}`);
+  return window;
+}
+
+describe('BrowserLinking', () => {
+  test.each([
+    ['no launch parameter', 'http://127.0.0.1:4173/', null],
+    ['an empty launch parameter', 'http://127.0.0.1:4173/?link=', null],
+    [
+      'an encoded offer link',
+      `http://127.0.0.1:4173/?link=${encodeURIComponent('openid-credential-offer://?credential_offer_uri=https://a.example/o?x=1&y=2')}`,
+      'openid-credential-offer://?credential_offer_uri=https://a.example/o?x=1&y=2',
+    ],
+    [
+      'a link beside other parameters',
+      'http://127.0.0.1:4173/?lang=es&link=orvane%3A%2F%2Fcredential-request%3Fcode%3Dc',
+      'orvane://credential-request?code=c',
+    ],
+  ])('launch link with %s', async (_name, address, expected) => {
+    const linking = new BrowserLinking(pageAt(address));
+    expect(await linking.getInitialURL()).toBe(expected);
+  });
+
+  test('the page address itself is never the launch link', async () => {
+    const page = pageAt('https://wallet.example/?credential_offer=abc#frag');
+    expect(await new BrowserLinking(page).getInitialURL()).toBeNull();
+  });
+
+  test('later links arrive through the dispatch hook until unsubscribed', () => {
+    const page = pageAt('http://127.0.0.1:4173/');
+    const linking = new BrowserLinking(page);
+    const listener = vi.fn();
+    const stop = linking.addUrlListener(listener);
+
+    dispatchLink('wc:abc@2?relay-protocol=irn', page);
+    page.dispatchEvent(new CustomEvent(LINK_EVENT, { detail: { url: 'https://issuer.example/cb' } }));
+    page.dispatchEvent(new CustomEvent(LINK_EVENT, { detail: { nothing: true } }));
+    page.dispatchEvent(new CustomEvent(LINK_EVENT));
+    stop();
+    dispatchLink('https://late.example', page);
+
+    expect(listener.mock.calls).toEqual([['wc:abc@2?relay-protocol=irn'], ['https://issuer.example/cb']]);
+  });
+});
