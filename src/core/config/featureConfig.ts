@@ -1,6 +1,6 @@
-import enBranding from '../../ui/locales/en/branding.json';
-import esBranding from '../../ui/locales/es/branding.json';
-import roBranding from '../../ui/locales/ro/branding.json';
+import enBrandingTexts from '../../ui/locales/en/branding.json';
+import esBrandingTexts from '../../ui/locales/es/branding.json';
+import roBrandingTexts from '../../ui/locales/ro/branding.json';
 import { settings } from './settings';
 
 /** A feature value: a boolean, a text (exactly "true" is on) or an object carrying `enable`. */
@@ -87,5 +87,17 @@ export function isFeatureEnabled(value: unknown): boolean {
   return false;
 }
 
-export { enBranding, esBranding, roBranding };
+/** A table of the "branding" namespace: product texts and the product's web addresses. */
+export type BrandingTable = Readonly<Record<string, string>>;
+
+// the web addresses are the same in every language and come from the settings
+const brandingAddresses = {
+  link: settings.PRODUCT_SITE_URL,
+  external_icon: settings.PRODUCT_LOGO_URL,
+  privacyPolicyUrl: settings.PRIVACY_POLICY_URL,
+};
+
+export const enBranding: BrandingTable = Object.freeze({ ...enBrandingTexts, ...brandingAddresses });
+export const esBranding: BrandingTable = Object.freeze({ ...esBrandingTexts, ...brandingAddresses });
+export const roBranding: BrandingTable = Object.freeze({ ...roBrandingTexts, ...brandingAddresses });
 export default featureConfig;

@@ -43,6 +43,10 @@ export interface PublicSettings {
   RQ_BRIDGE_WEBSOCKET_URL: string;
   /** the city hall's web domain of city-login pages */
   CITY_DOMAIN: string;
+  /** the product's web site, its square JPEG logo and its privacy policy page (branding texts) */
+  PRODUCT_SITE_URL: string;
+  PRODUCT_LOGO_URL: string;
+  PRIVACY_POLICY_URL: string;
   /** JSON map from trusted issuer DID ("did:zu:…") to {description} */
   TRUSTED_DID_LIST: string;
 }
@@ -76,6 +80,9 @@ const DEFAULTS: PublicSettings = {
   EXPERTISE_POINTS_ORIGIN: 'https://expertise.vessra.example',
   RQ_BRIDGE_WEBSOCKET_URL: 'wss://bridge.vessra.example',
   CITY_DOMAIN: 'city.vessra.example',
+  PRODUCT_SITE_URL: 'https://vessra.example',
+  PRODUCT_LOGO_URL: 'https://vessra.example/images/logo.jpg',
+  PRIVACY_POLICY_URL: 'https://vessra.example/privacy-policy',
   TRUSTED_DID_LIST: '{}',
 };
 

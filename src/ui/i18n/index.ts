@@ -1,12 +1,22 @@
-// Placeholder translator: English "common" only, key as result. Replaced by the full engine.
+import { enBranding, esBranding, roBranding } from '../../core/config/featureConfig';
+import { getLocale } from '../../platform/locale';
 import enCommon from '../locales/en/common.json';
+import esCommon from '../locales/es/common.json';
+import roCommon from '../locales/ro/common.json';
+import { getLanguageDevice, type Resources, Translator } from './Translator';
 
-const tables: Record<string, string> = enCommon;
+export type { Language, Namespace, TOptions } from './Translator';
 
-export function t(key: string, options: Record<string, unknown> = {}): string {
-  const text = tables[key];
-  if (text === undefined) return key;
-  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) =>
-    options[name] === undefined ? '' : String(options[name]),
-  );
-}
+const resources: Resources = {
+  en: { common: enCommon, branding: enBranding },
+  es: { common: esCommon, branding: esBranding },
+  ro: { common: roCommon, branding: roBranding },
+};
+
+/** The one translation instance; its language is the phone's, detected once at load. */
+const i18n = new Translator(resources, getLanguageDevice(getLocale().getPreferredLocales()));
+
+export const t = i18n.t;
+export const exists = i18n.exists;
+export { i18n };
+export default i18n;
