@@ -1,0 +1,10 @@
+// Stand-in for the platform's identity SDK: the members that callers use, under the SDK's names.
+export { DidZu } from './DidZu';
+export { EthCore, type EthCoreOptions, type RpcHeader } from './EthCore';
+export { InsufficientBalance } from './InsufficientBalance';
+export { INVALID_RPC_RESPONSE, JsonRpcError, type JsonRpcRequest, type JsonRpcTransportApi } from './JsonRpcTransport';
+export { MemoryJsonRpcTransport, type MemoryNode } from './MemoryJsonRpcTransport';
+export type { DecodedMnid } from './mnid';
+export { getJsonRpcTransport, setJsonRpcTransport } from './transport';
+export { Utils } from './Utils';
+export { UtilsEth } from './UtilsEth';
