@@ -1,0 +1,310 @@
+import { type Live, liveOf, rowOf } from './liveObject';
+import type { FileChange, ObjectDbAdapter, StoredRow } from './ObjectDbAdapter';
+import { Results } from './Results';
+import type { Row, RowHost } from './Row';
+import { coerceRecord, coerceValue, type NormalizedSchema, plainClone } from './schema';
+
+/**
+ * How `create` treats a record whose primary key is already stored: "never" refuses it, "modified" changes only the
+ * fields given, "all" replaces the record (fields left out take their defaults or become empty).
+ */
+export type UpdateMode = 'never' | 'modified' | 'all';
+
+export type ChangeListener = (database: Database, name: 'change') => void;
+
+interface Table {
+  schema: NormalizedSchema;
+  rows: Row[];
+  byKey: Map<unknown, Row>;
+}
+
+interface Transaction {
+  /** State of each changed row before the transaction; null for rows created in it. */
+  before: Map<Row, Record<string, unknown> | null>;
+  deleted: Set<Row>;
+}
+
+/** One open file of the object database: its tables, write transactions and change listeners. */
+export class Database implements RowHost {
+  readonly path: string;
+  readonly schemaVersion: number;
+  private readonly types: Map<string, NormalizedSchema>;
+  private readonly tables = new Map<string, Table>();
+  private readonly adapter: ObjectDbAdapter;
+  private readonly listeners = new Set<ChangeListener>();
+  private nextSeq: number;
+  private tx: Transaction | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    adapter: ObjectDbAdapter,
+    path: string,
+    types: Map<string, NormalizedSchema>,
+    schemaVersion: number,
+    rows: StoredRow[],
+  ) {
+    this.adapter = adapter;
+    this.path = path;
+    this.types = types;
+    this.schemaVersion = schemaVersion;
+    for (const schema of types.values()) {
+      if (!schema.embedded) this.tables.set(schema.name, { schema, rows: [], byKey: new Map() });
+    }
+    let maxSeq = 0;
+    for (const stored of rows) {
+      maxSeq = Math.max(maxSeq, stored.seq);
+      const table = this.tables.get(stored.type);
+      if (!table) continue;
+      const row: Row = { type: stored.type, seq: stored.seq, data: stored.data, valid: true };
+      table.rows.push(row);
+      const pk = table.schema.primaryKey;
+      if (pk !== undefined) table.byKey.set(stored.data[pk], row);
+    }
+    this.nextSeq = maxSeq + 1;
+  }
+
+  get isInTransaction(): boolean {
+    return this.tx !== undefined;
+  }
+
+  /** The names of the record types of this file. */
+  get typeNames(): string[] {
+    return [...this.tables.keys()];
+  }
+
+  primaryKeyOf(type: string): string | undefined {
+    return this.types.get(type)?.primaryKey;
+  }
+
+  touch(row: Row): void {
+    const tx = this.tx;
+    if (tx && !tx.before.has(row)) tx.before.set(row, plainClone(row.data));
+  }
+
+  private table(type: string): Table {
+    const table = this.tables.get(type);
+    if (table) return table;
+    if (this.types.get(type)?.embedded) throw new Error(`'${type}' is an embedded type and has no table of its own`);
+    throw new Error(`Object type '${type}' not found in schema of '${this.path}'`);
+  }
+
+  private requireTransaction(): Transaction {
+    if (!this.tx) throw new Error('Cannot modify managed objects outside of a write transaction.');
+    return this.tx;
+  }
+
+  /** Every stored record of a type, as live objects in insertion order. */
+  objects<T = Record<string, unknown>>(type: string): Results<T> {
+    const table = this.table(type);
+    return new Results<T>(
+      this,
+      table.rows.filter((r) => r.valid),
+    );
+  }
+
+  objectForPrimaryKey<T = Record<string, unknown>>(type: string, key: unknown): Live<T> | undefined {
+    const row = this.table(type).byKey.get(key);
+    return row?.valid ? liveOf<T>(this, row) : undefined;
+  }
+
+  /** Inside `write`: creates a record, or treats an existing primary key as `mode` says. */
+  create<T = Record<string, unknown>>(type: string, values: object, mode: UpdateMode = 'never'): Live<T> {
+    const tx = this.requireTransaction();
+    const table = this.table(type);
+    const source = plainClone(values) as Record<string, unknown>;
+    const pk = table.schema.primaryKey;
+    const existing = pk === undefined ? undefined : table.byKey.get(source[pk]);
+    if (existing?.valid) {
+      if (mode === 'never') {
+        throw new Error(
+          `Attempting to create an object of type '${type}' with an existing primary key value '${String(source[pk!])}'.`,
+        );
+      }
+      this.touch(existing);
+      if (mode === 'all') {
+        replaceFields(existing.data, coerceRecord(this.types, type, source));
+      } else {
+        for (const [name, value] of Object.entries(source)) {
+          const prop = table.schema.properties.get(name);
+          if (!prop || name === pk) continue;
+          const stored = coerceValue(this.types, type, prop, value);
+          if (stored === undefined) delete existing.data[name];
+          else existing.data[name] = stored;
+        }
+      }
+      return liveOf<T>(this, existing);
+    }
+    const data = coerceRecord(this.types, type, source);
+    const row: Row = { type, seq: this.nextSeq++, data, valid: true };
+    table.rows.push(row);
+    if (pk !== undefined) table.byKey.set(data[pk], row);
+    tx.before.set(row, null);
+    return liveOf<T>(this, row);
+  }
+
+  /** Inside `write`: deletes live objects of this file (one, or a list of them). */
+  delete(target: object | Iterable<object>): void {
+    const tx = this.requireTransaction();
+    const targets = rowOf(target) ? [target] : Symbol.iterator in target ? [...(target as Iterable<object>)] : [target];
+    for (const item of targets) {
+      const row = rowOf(item);
+      if (!row || !this.owns(row)) throw new Error('Can only delete objects of this file');
+      if (!row.valid) throw new Error('Cannot delete an object that is no longer valid');
+      this.deleteRow(tx, row);
+    }
+  }
+
+  /** Inside `write`: deletes every record of one type, or of the whole file. */
+  deleteAll(type?: string): void {
+    const tx = this.requireTransaction();
+    const tables = type === undefined ? [...this.tables.values()] : [this.table(type)];
+    for (const table of tables) for (const row of table.rows) if (row.valid) this.deleteRow(tx, row);
+  }
+
+  private owns(row: Row): boolean {
+    const table = this.tables.get(row.type);
+    if (!table) return false;
+    const pk = table.schema.primaryKey;
+    return pk !== undefined ? table.byKey.get(row.data[pk]) === row || !row.valid : table.rows.includes(row);
+  }
+
+  private deleteRow(tx: Transaction, row: Row): void {
+    const table = this.tables.get(row.type)!;
+    row.valid = false;
+    const pk = table.schema.primaryKey;
+    if (pk !== undefined && table.byKey.get(row.data[pk]) === row) table.byKey.delete(row.data[pk]);
+    tx.deleted.add(row);
+  }
+
+  /**
+   * Runs `fn` as one write transaction: every change it makes is stored, or none when it throws or storing fails.
+   * `fn` is synchronous; writes are taken one after the other. Change listeners run after the commit.
+   */
+  write<R>(fn: () => R): Promise<R> {
+    if (this.tx) return Promise.reject(new Error('The database is already in a write transaction'));
+    const run = this.queue.then(() => this.runWrite(fn));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runWrite<R>(fn: () => R): Promise<R> {
+    const tx: Transaction = { before: new Map(), deleted: new Set() };
+    this.tx = tx;
+    let result: R;
+    let change: FileChange;
+    try {
+      result = fn();
+      if (result instanceof Promise) {
+        result.catch(() => undefined);
+        throw new Error('A write transaction takes a synchronous function');
+      }
+      change = this.collectChange(tx);
+    } catch (error) {
+      this.rollback(tx);
+      throw error;
+    } finally {
+      this.tx = undefined;
+    }
+    if (change.put.length === 0 && change.remove.length === 0) return result;
+    try {
+      await this.adapter.commit(this.path, change);
+    } catch (error) {
+      this.rollback(tx);
+      throw error;
+    }
+    this.compact(tx);
+    this.emitChange();
+    return result;
+  }
+
+  /** Checks every changed record against its schema and lists what the file must store. */
+  private collectChange(tx: Transaction): FileChange {
+    const put: StoredRow[] = [];
+    const remove: number[] = [];
+    for (const row of tx.before.keys()) {
+      if (!row.valid) continue;
+      put.push({ type: row.type, seq: row.seq, data: coerceRecord(this.types, row.type, row.data, false) });
+    }
+    for (const row of tx.deleted) if (tx.before.get(row) !== null) remove.push(row.seq);
+    return { schemaVersion: this.schemaVersion, put, remove };
+  }
+
+  private rollback(tx: Transaction): void {
+    for (const [row, before] of tx.before) {
+      const table = this.tables.get(row.type)!;
+      const pk = table.schema.primaryKey;
+      if (before === null) {
+        row.valid = false;
+        if (pk !== undefined && table.byKey.get(row.data[pk]) === row) table.byKey.delete(row.data[pk]);
+        const at = table.rows.lastIndexOf(row);
+        if (at >= 0) table.rows.splice(at, 1);
+      } else {
+        replaceFields(row.data, before);
+      }
+    }
+    for (const row of tx.deleted) {
+      if (tx.before.get(row) === null) continue;
+      row.valid = true;
+      const pk = this.tables.get(row.type)!.schema.primaryKey;
+      if (pk !== undefined) this.tables.get(row.type)!.byKey.set(row.data[pk], row);
+    }
+  }
+
+  private compact(tx: Transaction): void {
+    if (tx.deleted.size === 0) return;
+    const types = new Set([...tx.deleted].map((r) => r.type));
+    for (const type of types) {
+      const table = this.tables.get(type)!;
+      table.rows = table.rows.filter((r) => r.valid);
+    }
+  }
+
+  /** Registers a listener called after each committed write transaction that changed something. */
+  addListener(name: 'change', listener: ChangeListener): void {
+    if (name !== 'change') throw new Error(`Unknown event '${name}'`);
+    this.listeners.add(listener);
+  }
+
+  removeListener(name: 'change', listener: ChangeListener): void {
+    if (name === 'change') this.listeners.delete(listener);
+  }
+
+  removeAllListeners(): void {
+    this.listeners.clear();
+  }
+
+  private emitChange(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(this, 'change');
+      } catch (error) {
+        console.warn(`[WARN] change listener of ${this.path} failed:`, error);
+      }
+    }
+  }
+
+  /** Runs a migration step with writes allowed and answers what the file must store afterwards. */
+  async migrateWith(step: (db: Database) => unknown): Promise<FileChange> {
+    const tx: Transaction = { before: new Map(), deleted: new Set() };
+    this.tx = tx;
+    try {
+      await step(this);
+      const put: StoredRow[] = [];
+      for (const table of this.tables.values()) {
+        for (const row of table.rows) {
+          if (!row.valid) continue;
+          put.push({ type: row.type, seq: row.seq, data: coerceRecord(this.types, row.type, row.data, false) });
+        }
+      }
+      return { schemaVersion: this.schemaVersion, clear: true, put, remove: [] };
+    } finally {
+      this.tx = undefined;
+      this.compact(tx);
+    }
+  }
+}
+
+function replaceFields(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const key of Object.keys(target)) delete target[key];
+  Object.assign(target, source);
+}

@@ -1,0 +1,51 @@
+import type { Database } from './Database';
+import { IndexedDbObjectDbAdapter } from './IndexedDbObjectDbAdapter';
+import { MemoryObjectDbAdapter } from './MemoryObjectDbAdapter';
+import type { ObjectDbAdapter } from './ObjectDbAdapter';
+import { type DatabaseConfig, openWithAdapter } from './openDatabase';
+
+export type { ChangeListener, UpdateMode } from './Database';
+export { Database } from './Database';
+export { IndexedDbObjectDbAdapter } from './IndexedDbObjectDbAdapter';
+export type { Live, LiveObject } from './liveObject';
+export { MemoryObjectDbAdapter } from './MemoryObjectDbAdapter';
+export type { FileChange, ObjectDbAdapter, StoredFile, StoredRow } from './ObjectDbAdapter';
+export type { DatabaseConfig, MigrationCallback, MigrationSource } from './openDatabase';
+export { effectiveSchemaVersion } from './openDatabase';
+export { compilePredicate, PredicateSyntaxError } from './predicate';
+export { Results } from './Results';
+export type { ObjectSchema, PropertySpec, PropertyType } from './schema';
+
+// IndexedDB in the browser; memory where there is none (and under the unit tests).
+let adapter: ObjectDbAdapter =
+  typeof indexedDB !== 'undefined' && !import.meta.env?.VITEST
+    ? new IndexedDbObjectDbAdapter()
+    : new MemoryObjectDbAdapter();
+
+const open = new Map<string, Promise<Database>>();
+
+/**
+ * Opens a file of the object database. Each file is loaded once per process: later calls for the same path answer the
+ * same handle (the first opening's schema version and migration apply).
+ */
+export function openDatabase(config: DatabaseConfig): Promise<Database> {
+  let pending = open.get(config.path);
+  if (!pending) {
+    pending = openWithAdapter(adapter, config);
+    open.set(config.path, pending);
+    pending.catch(() => {
+      if (open.get(config.path) === pending) open.delete(config.path);
+    });
+  }
+  return pending;
+}
+
+export function getObjectDbAdapter(): ObjectDbAdapter {
+  return adapter;
+}
+
+/** Tests swap the storage; open handles are forgotten, so the next `openDatabase` loads from the new one. */
+export function setObjectDbAdapter(next: ObjectDbAdapter): void {
+  adapter = next;
+  open.clear();
+}

@@ -1,0 +1,427 @@
+/**
+ * Predicate texts over stored records. Caller values are bound to `$0`, `$1`, ... and never become part of the text;
+ * literals (`true`, `false`, `nil`, numbers, quoted texts) are for constants written in code.
+ *
+ * Grammar: `OR`/`||` over `AND`/`&&` over `NOT`/`!`, parentheses, and comparisons `a <op> b` with the operators
+ * `==` (`=`), `!=` (`<>`), `<`, `<=`, `>`, `>=`, `CONTAINS`, `BEGINSWITH`, `ENDSWITH`, `IN` (the right side a list),
+ * each optionally followed by `[c]` for a case-insensitive text comparison. Key paths are dotted (`a.b.c`); a path that
+ * passes through a list compares each element (any match counts; `ANY` may prefix such a path). `list.@count` is the
+ * number of elements. `TRUEPREDICATE` and `FALSEPREDICATE` match every or no record.
+ */
+export type RecordPredicate = (record: Record<string, unknown>, params: readonly unknown[]) => boolean;
+
+type Token =
+  | { kind: 'ident'; text: string }
+  | { kind: 'param'; index: number }
+  | { kind: 'number'; value: number }
+  | { kind: 'string'; value: string }
+  | { kind: 'op'; text: string }
+  | { kind: 'punct'; text: '(' | ')' | '.' | '[c]' }
+  | { kind: 'end' };
+
+type Operator = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'CONTAINS' | 'BEGINSWITH' | 'ENDSWITH' | 'IN';
+
+/** An operand: gives a single value, or a list of values when a key path passed through a list. */
+type Operand = (record: Record<string, unknown>, params: readonly unknown[]) => unknown;
+interface OperandInfo {
+  read: Operand;
+  /** `read` answers a list of candidate values (a dotted path may pass through lists); any match counts. */
+  many: boolean;
+}
+
+const KEYWORDS = new Set([
+  'AND',
+  'OR',
+  'NOT',
+  'CONTAINS',
+  'BEGINSWITH',
+  'ENDSWITH',
+  'IN',
+  'ANY',
+  'SOME',
+  'TRUEPREDICATE',
+  'FALSEPREDICATE',
+]);
+
+export class PredicateSyntaxError extends Error {
+  constructor(text: string, reason: string) {
+    super(`Invalid predicate '${text}': ${reason}`);
+    this.name = 'PredicateSyntaxError';
+  }
+}
+
+function tokenize(text: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  const fail = (reason: string): never => {
+    throw new PredicateSyntaxError(text, reason);
+  };
+  while (i < text.length) {
+    const c = text[i];
+    if (/\s/.test(c)) {
+      i++;
+      continue;
+    }
+    if (c === '(' || c === ')') {
+      tokens.push({ kind: 'punct', text: c });
+      i++;
+      continue;
+    }
+    if (text.startsWith('[c]', i) || text.startsWith('[C]', i)) {
+      tokens.push({ kind: 'punct', text: '[c]' });
+      i += 3;
+      continue;
+    }
+    const two = text.slice(i, i + 2);
+    if (['==', '!=', '<>', '<=', '>=', '&&', '||'].includes(two)) {
+      tokens.push({ kind: 'op', text: two === '<>' ? '!=' : two });
+      i += 2;
+      continue;
+    }
+    if (c === '=' || c === '<' || c === '>' || c === '!') {
+      tokens.push({ kind: 'op', text: c === '=' ? '==' : c });
+      i++;
+      continue;
+    }
+    if (c === '$') {
+      const m = /^\$(\d+)/.exec(text.slice(i));
+      if (!m) fail(`bad placeholder at ${i}`);
+      tokens.push({ kind: 'param', index: Number(m![1]) });
+      i += m![0].length;
+      continue;
+    }
+    if (c === "'" || c === '"') {
+      let j = i + 1;
+      let value = '';
+      while (j < text.length && text[j] !== c) {
+        if (text[j] === '\\' && j + 1 < text.length) j++;
+        value += text[j];
+        j++;
+      }
+      if (j >= text.length) fail('unterminated text');
+      tokens.push({ kind: 'string', value });
+      i = j + 1;
+      continue;
+    }
+    const num = /^-?\d+(\.\d+)?/.exec(text.slice(i));
+    if (num) {
+      tokens.push({ kind: 'number', value: Number(num[0]) });
+      i += num[0].length;
+      continue;
+    }
+    if (c === '.') {
+      tokens.push({ kind: 'punct', text: '.' });
+      i++;
+      continue;
+    }
+    const ident = /^@?[A-Za-z_][A-Za-z0-9_]*/.exec(text.slice(i));
+    if (ident) {
+      tokens.push({ kind: 'ident', text: ident[0] });
+      i += ident[0].length;
+      continue;
+    }
+    fail(`unexpected '${c}' at ${i}`);
+  }
+  tokens.push({ kind: 'end' });
+  return tokens;
+}
+
+const upper = (t: Token): string | undefined => (t.kind === 'ident' ? t.text.toUpperCase() : undefined);
+
+class Parser {
+  private pos = 0;
+  private maxParam = -1;
+
+  constructor(
+    private readonly text: string,
+    private readonly tokens: Token[],
+  ) {}
+
+  parse(): { test: RecordPredicate; params: number } {
+    const test = this.parseOr();
+    if (this.peek().kind !== 'end') this.fail('unexpected trailing input');
+    return { test, params: this.maxParam + 1 };
+  }
+
+  private fail(reason: string): never {
+    throw new PredicateSyntaxError(this.text, reason);
+  }
+
+  private peek(): Token {
+    return this.tokens[this.pos];
+  }
+
+  private next(): Token {
+    return this.tokens[this.pos++];
+  }
+
+  private isWord(word: string): boolean {
+    return upper(this.peek()) === word;
+  }
+
+  private isOp(op: string): boolean {
+    const t = this.peek();
+    return t.kind === 'op' && t.text === op;
+  }
+
+  private parseOr(): RecordPredicate {
+    const parts = [this.parseAnd()];
+    while (this.isWord('OR') || this.isOp('||')) {
+      this.next();
+      parts.push(this.parseAnd());
+    }
+    if (parts.length === 1) return parts[0];
+    return (r, p) => {
+      for (const part of parts) if (part(r, p)) return true;
+      return false;
+    };
+  }
+
+  private parseAnd(): RecordPredicate {
+    const parts = [this.parseNot()];
+    while (this.isWord('AND') || this.isOp('&&')) {
+      this.next();
+      parts.push(this.parseNot());
+    }
+    if (parts.length === 1) return parts[0];
+    if (parts.length === 2) {
+      const [a, b] = parts;
+      return (r, p) => a(r, p) && b(r, p);
+    }
+    return (r, p) => {
+      for (const part of parts) if (!part(r, p)) return false;
+      return true;
+    };
+  }
+
+  private parseNot(): RecordPredicate {
+    if (this.isWord('NOT') || this.isOp('!')) {
+      this.next();
+      const inner = this.parseNot();
+      return (r, p) => !inner(r, p);
+    }
+    return this.parsePrimary();
+  }
+
+  private parsePrimary(): RecordPredicate {
+    const t = this.peek();
+    if (t.kind === 'punct' && t.text === '(') {
+      this.next();
+      const inner = this.parseOr();
+      const close = this.next();
+      if (close.kind !== 'punct' || close.text !== ')') this.fail("missing ')'");
+      return inner;
+    }
+    if (this.isWord('TRUEPREDICATE')) {
+      this.next();
+      return () => true;
+    }
+    if (this.isWord('FALSEPREDICATE')) {
+      this.next();
+      return () => false;
+    }
+    return this.parseComparison();
+  }
+
+  private parseComparison(): RecordPredicate {
+    const left = this.parseOperand();
+    const op = this.parseOperator();
+    let caseless = false;
+    const mod = this.peek();
+    if (mod.kind === 'punct' && mod.text === '[c]') {
+      this.next();
+      caseless = true;
+    }
+    const right = this.parseOperand();
+    return makeComparison(left, op, right, caseless);
+  }
+
+  private parseOperator(): Operator {
+    const t = this.next();
+    if (t.kind === 'op' && ['==', '!=', '<', '<=', '>', '>='].includes(t.text)) return t.text as Operator;
+    const word = upper(t);
+    if (word === 'CONTAINS' || word === 'BEGINSWITH' || word === 'ENDSWITH' || word === 'IN') return word;
+    return this.fail('expected a comparison operator');
+  }
+
+  private parseOperand(): OperandInfo {
+    const t = this.next();
+    switch (t.kind) {
+      case 'param': {
+        const index = t.index;
+        this.maxParam = Math.max(this.maxParam, index);
+        return { read: (_r, p) => p[index], many: false };
+      }
+      case 'number': {
+        const value = t.value;
+        return { read: () => value, many: false };
+      }
+      case 'string': {
+        const value = t.value;
+        return { read: () => value, many: false };
+      }
+      case 'ident': {
+        const word = t.text.toUpperCase();
+        if (word === 'NIL' || word === 'NULL') return { read: () => null, many: false };
+        if (word === 'TRUE') return { read: () => true, many: false };
+        if (word === 'FALSE') return { read: () => false, many: false };
+        if (word === 'ANY' || word === 'SOME') {
+          const path = this.parseOperand();
+          const read = path.read;
+          const flat: Operand = (r, p) => {
+            const values = path.many ? (read(r, p) as unknown[]) : [read(r, p)];
+            return values.flatMap((v) => (Array.isArray(v) ? v : [v]));
+          };
+          return { read: flat, many: true };
+        }
+        if (KEYWORDS.has(word) || t.text.startsWith('@')) this.fail(`unexpected '${t.text}'`);
+        return this.parseKeyPath(t.text);
+      }
+      default:
+        return this.fail('expected a value or a key path');
+    }
+  }
+
+  private parseKeyPath(first: string): OperandInfo {
+    const segments = [first];
+    let count = false;
+    while (this.peek().kind === 'punct' && (this.peek() as { text: string }).text === '.') {
+      this.next();
+      const seg = this.next();
+      if (seg.kind !== 'ident') this.fail('expected a name after "."');
+      if (seg.text === '@count' || seg.text === '@size') {
+        count = true;
+        break;
+      }
+      if (seg.text.startsWith('@')) this.fail(`unknown ${seg.text}`);
+      segments.push(seg.text);
+    }
+    return compilePath(segments, count);
+  }
+}
+
+function sizeOf(value: unknown): number {
+  if (Array.isArray(value)) return value.length;
+  if (typeof value === 'string') return value.length;
+  if (value && typeof value === 'object' && !(value instanceof Date)) return Object.keys(value).length;
+  return 0;
+}
+
+function compilePath(segments: string[], count: boolean): OperandInfo {
+  if (segments.length === 1) {
+    const key = segments[0];
+    return count
+      ? { read: (r) => sizeOf(r[key]), many: false }
+      : {
+          read: (r) => r[key],
+          many: false,
+        };
+  }
+  // Walks nested objects; lists met before the last name fan out to their elements. Answers every candidate value.
+  const last = segments.length - 1;
+  const read: Operand = (r) => {
+    let values: unknown[] = [r];
+    for (let i = 0; i <= last; i++) {
+      const seg = segments[i];
+      const next: unknown[] = [];
+      for (const v of values) {
+        if (v === null || v === undefined) continue;
+        const child = (v as Record<string, unknown>)[seg];
+        if (i < last && Array.isArray(child)) for (const e of child) next.push(e);
+        else next.push(child);
+      }
+      values = next;
+    }
+    return count ? values.map(sizeOf) : values;
+  };
+  return { read, many: true };
+}
+
+function normalize(value: unknown, caseless: boolean): unknown {
+  if (value instanceof Date) return value.getTime();
+  if (caseless && typeof value === 'string') return value.toLowerCase();
+  return value;
+}
+
+const isNil = (v: unknown): boolean => v === null || v === undefined;
+
+function compareOne(a: unknown, op: Operator, b: unknown, caseless: boolean): boolean {
+  if (op === 'IN') {
+    if (!Array.isArray(b)) return false;
+    return b.some((e) => compareOne(a, '==', e, caseless));
+  }
+  if (op === 'CONTAINS' && Array.isArray(a)) {
+    // Any element of a list of texts holding the text.
+    return a.some((e) => compareOne(e, 'CONTAINS', b, caseless));
+  }
+  if (op === '==') {
+    if (isNil(a) || isNil(b)) return isNil(a) && isNil(b);
+    return normalize(a, caseless) === normalize(b, caseless);
+  }
+  if (op === '!=') return !compareOne(a, '==', b, caseless);
+  if (isNil(a) || isNil(b)) return false;
+  const x = normalize(a, caseless);
+  const y = normalize(b, caseless);
+  switch (op) {
+    case 'CONTAINS':
+      return typeof x === 'string' && typeof y === 'string' && x.includes(y);
+    case 'BEGINSWITH':
+      return typeof x === 'string' && typeof y === 'string' && x.startsWith(y);
+    case 'ENDSWITH':
+      return typeof x === 'string' && typeof y === 'string' && x.endsWith(y);
+    default: {
+      const comparable =
+        (typeof x === 'number' && typeof y === 'number') || (typeof x === 'string' && typeof y === 'string');
+      if (!comparable) return false;
+      const l = x as number | string;
+      const r = y as number | string;
+      if (op === '<') return l < r;
+      if (op === '<=') return l <= r;
+      if (op === '>') return l > r;
+      return l >= r;
+    }
+  }
+}
+
+function makeComparison(left: OperandInfo, op: Operator, right: OperandInfo, caseless: boolean): RecordPredicate {
+  const l = left.read;
+  const r = right.read;
+  if (!left.many && !right.many) return (rec, p) => compareOne(l(rec, p), op, r(rec, p), caseless);
+  return (rec, p) => {
+    const a = l(rec, p);
+    const b = r(rec, p);
+    const as = left.many ? (a as unknown[]) : [a];
+    const bs = right.many ? (b as unknown[]) : [b];
+    // `!=` over a fanned-out path means "some element differs", mirroring `==` meaning "some element equals".
+    for (const x of as) for (const y of bs) if (compareOne(x, op, y, caseless)) return true;
+    return false;
+  };
+}
+
+export interface CompiledPredicate {
+  test: RecordPredicate;
+  /** How many placeholders the text uses (highest index + 1). */
+  params: number;
+}
+
+const CACHE_LIMIT = 1000;
+const cache = new Map<string, CompiledPredicate>();
+
+/** Parses a predicate text once; later calls with the same text reuse the result. */
+export function compilePredicate(text: string): CompiledPredicate {
+  const hit = cache.get(text);
+  if (hit) return hit;
+  const compiled = new Parser(text, tokenize(text)).parse();
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(text, compiled);
+  return compiled;
+}
+
+/** Checks that every placeholder has a value. */
+export function checkParams(text: string, compiled: CompiledPredicate, params: readonly unknown[]): void {
+  if (params.length < compiled.params) {
+    throw new Error(
+      `Predicate '${text}' uses $${compiled.params - 1} but only ${params.length} argument(s) were provided`,
+    );
+  }
+}

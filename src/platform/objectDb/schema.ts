@@ -1,0 +1,218 @@
+/** Value kinds a field can hold. `object`, `list` and `dictionary` name their element kind in `objectType`. */
+export type PrimitiveType = 'string' | 'int' | 'float' | 'double' | 'bool' | 'date' | 'mixed';
+export type PropertyType = PrimitiveType | 'object' | 'list' | 'dictionary';
+
+export interface PropertySpec {
+  type: PropertyType;
+  /** For `object`: the embedded type's name; for `list`/`dictionary`: a primitive kind or an embedded type's name. */
+  objectType?: string;
+  optional?: boolean;
+  /** Value (or maker of a value) used when a new record leaves the field out. */
+  default?: unknown;
+  indexed?: boolean;
+}
+
+/**
+ * A record type. Properties take either a full spec or a shorthand: "string", "int?", "date", "Address" (an embedded
+ * object), "Address?", "string[]", "RpcEndpoint[]", "string{}" (dictionary), "mixed".
+ */
+export interface ObjectSchema {
+  name: string;
+  primaryKey?: string;
+  /** Types held only inside records of other types. */
+  embedded?: boolean;
+  properties: Record<string, string | PropertySpec>;
+}
+
+export interface NormalizedProperty {
+  name: string;
+  type: PropertyType;
+  objectType?: string;
+  optional: boolean;
+  default?: unknown;
+  indexed: boolean;
+}
+
+export interface NormalizedSchema {
+  name: string;
+  primaryKey?: string;
+  embedded: boolean;
+  properties: Map<string, NormalizedProperty>;
+}
+
+const PRIMITIVES = new Set<string>(['string', 'int', 'float', 'double', 'bool', 'date', 'mixed']);
+
+export function isPrimitive(type: string | undefined): type is PrimitiveType {
+  return type !== undefined && PRIMITIVES.has(type);
+}
+
+function parseShorthand(name: string, text: string): NormalizedProperty {
+  let rest = text.trim();
+  let kind: 'plain' | 'list' | 'dictionary' = 'plain';
+  if (rest.endsWith('[]')) {
+    kind = 'list';
+    rest = rest.slice(0, -2);
+  } else if (rest.endsWith('{}')) {
+    kind = 'dictionary';
+    rest = rest.slice(0, -2);
+  }
+  let optional = false;
+  if (rest.endsWith('?')) {
+    optional = true;
+    rest = rest.slice(0, -1);
+  }
+  if (!rest) throw new Error(`Invalid type for property '${name}': '${text}'`);
+  if (kind === 'list') return { name, type: 'list', objectType: rest, optional: false, indexed: false };
+  if (kind === 'dictionary') return { name, type: 'dictionary', objectType: rest, optional: false, indexed: false };
+  if (isPrimitive(rest)) return { name, type: rest, optional: optional || rest === 'mixed', indexed: false };
+  // A field holding an embedded object may always be empty.
+  return { name, type: 'object', objectType: rest, optional: true, indexed: false };
+}
+
+function normalizeProperty(name: string, spec: string | PropertySpec): NormalizedProperty {
+  if (typeof spec === 'string') return parseShorthand(name, spec);
+  if ((spec.type === 'object' || spec.type === 'list' || spec.type === 'dictionary') && !spec.objectType) {
+    throw new Error(`Property '${name}' of type '${spec.type}' needs an objectType`);
+  }
+  return {
+    name,
+    type: spec.type,
+    objectType: spec.objectType,
+    optional: spec.type === 'object' || spec.type === 'mixed' || !!spec.optional,
+    default: spec.default,
+    indexed: !!spec.indexed,
+  };
+}
+
+export function normalizeSchemas(schemas: readonly ObjectSchema[]): Map<string, NormalizedSchema> {
+  const out = new Map<string, NormalizedSchema>();
+  for (const schema of schemas) {
+    if (out.has(schema.name)) throw new Error(`Type '${schema.name}' is declared twice`);
+    const properties = new Map<string, NormalizedProperty>();
+    for (const [name, spec] of Object.entries(schema.properties)) properties.set(name, normalizeProperty(name, spec));
+    if (schema.primaryKey !== undefined) {
+      const pk = properties.get(schema.primaryKey);
+      if (!pk) throw new Error(`Primary key '${schema.primaryKey}' is not a property of '${schema.name}'`);
+      if (pk.type !== 'string' && pk.type !== 'int') {
+        throw new Error(`Primary key '${schema.name}.${schema.primaryKey}' must be a string or an int`);
+      }
+    }
+    out.set(schema.name, { name: schema.name, primaryKey: schema.primaryKey, embedded: !!schema.embedded, properties });
+  }
+  for (const schema of out.values()) {
+    for (const prop of schema.properties.values()) {
+      const target = prop.objectType;
+      if (target !== undefined && !isPrimitive(target) && !out.has(target)) {
+        throw new Error(`Property '${schema.name}.${prop.name}' refers to unknown type '${target}'`);
+      }
+    }
+  }
+  return out;
+}
+
+/** Turns a value into what the field stores, or throws a message naming the field. */
+export function coerceValue(
+  types: Map<string, NormalizedSchema>,
+  owner: string,
+  prop: NormalizedProperty,
+  value: unknown,
+): unknown {
+  const label = `${owner}.${prop.name}`;
+  if (value === undefined || value === null) {
+    if (prop.type === 'list') return [];
+    if (prop.type === 'dictionary') return {};
+    if (prop.optional) return undefined;
+    throw new Error(`Missing value for property '${label}'`);
+  }
+  switch (prop.type) {
+    case 'list': {
+      if (!isListLike(value)) throw new Error(`Property '${label}' must be a list`);
+      const element = elementProperty(prop);
+      return Array.from(value as ArrayLike<unknown>, (v) => coerceValue(types, owner, element, v));
+    }
+    case 'dictionary': {
+      if (typeof value !== 'object') throw new Error(`Property '${label}' must be a dictionary`);
+      const element = { ...elementProperty(prop), optional: true };
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+        const stored = coerceValue(types, owner, element, v);
+        if (stored !== undefined) out[k] = stored;
+      }
+      return out;
+    }
+    case 'object':
+      return coerceRecord(types, prop.objectType!, value);
+    default:
+      return coercePrimitive(prop.type, label, value);
+  }
+}
+
+function elementProperty(prop: NormalizedProperty): NormalizedProperty {
+  const objectType = prop.objectType!;
+  return isPrimitive(objectType)
+    ? { name: prop.name, type: objectType, optional: objectType === 'mixed', indexed: false }
+    : { name: prop.name, type: 'object', objectType, optional: false, indexed: false };
+}
+
+function coercePrimitive(type: PrimitiveType, label: string, value: unknown): unknown {
+  switch (type) {
+    case 'string':
+      if (typeof value !== 'string') throw new Error(`Property '${label}' must be a string`);
+      return value;
+    case 'int':
+      if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`Property '${label}' must be an int`);
+      return value;
+    case 'float':
+    case 'double':
+      if (typeof value !== 'number') throw new Error(`Property '${label}' must be a number`);
+      return value;
+    case 'bool':
+      if (typeof value !== 'boolean') throw new Error(`Property '${label}' must be a bool`);
+      return value;
+    case 'date':
+      if (!(value instanceof Date) || Number.isNaN(value.getTime())) {
+        throw new Error(`Property '${label}' must be a valid date`);
+      }
+      return new Date(value.getTime());
+    case 'mixed':
+      return plainClone(value);
+  }
+}
+
+/** Builds the stored form of a record of `typeName`; fields the type does not declare are left out. */
+export function coerceRecord(
+  types: Map<string, NormalizedSchema>,
+  typeName: string,
+  value: unknown,
+  applyDefaults = true,
+): Record<string, unknown> {
+  const schema = types.get(typeName);
+  if (!schema) throw new Error(`Unknown type '${typeName}'`);
+  if (typeof value !== 'object' || value === null) throw new Error(`A '${typeName}' must be an object`);
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const prop of schema.properties.values()) {
+    let v = source[prop.name];
+    if ((v === undefined || v === null) && applyDefaults && prop.default !== undefined) {
+      v = typeof prop.default === 'function' ? (prop.default as () => unknown)() : plainClone(prop.default);
+    }
+    const stored = coerceValue(types, typeName, prop, v);
+    if (stored !== undefined) out[prop.name] = stored;
+  }
+  return out;
+}
+
+export function isListLike(value: unknown): boolean {
+  if (Array.isArray(value)) return true;
+  return typeof value === 'object' && value !== null && typeof (value as { length?: unknown }).length === 'number';
+}
+
+/** Deep copy of plain data (dates kept as dates). */
+export function plainClone<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (Array.isArray(value)) return value.map(plainClone) as T;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = plainClone(v);
+  return out as T;
+}
