@@ -29,3 +29,7 @@ export interface AutoCredentialOffering {
   did?: string;
   saveChoiceAs?: unknown;
 }
+
+export interface RetryEvent {
+  type: 'RETRY';
+}

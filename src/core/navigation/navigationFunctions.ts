@@ -1,0 +1,32 @@
+import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
+
+/** The root navigation reference; the navigation container fills it when it mounts. */
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/** Navigates to a route, looked up from the focused screen outwards. Does nothing before the container is ready. */
+export function navigate(name: string, params?: object): void {
+  if (navigationRef.isReady()) navigationRef.navigate(name, params);
+}
+
+export function pop(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.pop());
+}
+
+export function popToTop(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popToTop());
+}
+
+export function reset(state: NavigationState | Parameters<typeof navigationRef.reset>[0]): void {
+  if (navigationRef.isReady()) navigationRef.reset(state);
+}
+
+export interface NavigationFunctions {
+  navigationRef: typeof navigationRef;
+  navigate: typeof navigate;
+  pop: typeof pop;
+  popToTop: typeof popToTop;
+  reset: typeof reset;
+}
+
+/** The navigation functions as one record, for flows that are handed them. */
+export const navigationFunctions: NavigationFunctions = { navigationRef, navigate, pop, popToTop, reset };

@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { alertQueue } from './browserAlert';
+
+/** Draws the front dialog of the browser alert queue over the page. */
+export function AlertHost() {
+  const queue = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  const request = queue[0];
+  if (!request) return null;
+  const dismiss = () => {
+    if (request.options.cancelable) alertQueue.close(request, request.options.onDismiss);
+  };
+  return (
+    <View style={styles.backdrop} testID="alert-dialog">
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} />
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.title}>{request.title}</Text>
+        {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+        <View style={styles.buttons}>
+          {request.buttons.map((button, index) => (
+            <Pressable
+              // biome-ignore lint/suspicious/noArrayIndexKey: a dialog's buttons never change order
+              key={index}
+              accessibilityRole="button"
+              onPress={() => alertQueue.close(request, button.onPress)}
+              style={styles.button}
+            >
+              <Text style={button.style === 'cancel' ? styles.cancelText : styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: '80%', maxWidth: 360 },
+  title: { fontSize: 17, fontWeight: '700', marginBottom: 8 },
+  message: { fontSize: 15, marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { fontSize: 15, color: '#0E5A8C' },
+  cancelText: { fontSize: 15, color: '#0E5A8C', fontWeight: '700' },
+});

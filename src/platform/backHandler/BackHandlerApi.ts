@@ -1,0 +1,9 @@
+/** A listener of the hardware back key: true when it took the press. */
+export type BackPressListener = () => boolean;
+
+/** The hardware back key: the latest listener is asked first, and the first that answers true takes the press. */
+export interface BackHandlerApi {
+  addEventListener(listener: BackPressListener): { remove(): void };
+  /** Delivers one press of the key; true when a listener took it. */
+  press(): boolean;
+}

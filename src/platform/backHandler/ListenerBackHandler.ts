@@ -1,0 +1,27 @@
+import type { BackHandlerApi, BackPressListener } from './BackHandlerApi';
+
+/** Keeps the listeners in registration order and asks them latest first. */
+export class ListenerBackHandler implements BackHandlerApi {
+  private readonly listeners: BackPressListener[] = [];
+
+  addEventListener(listener: BackPressListener): { remove(): void } {
+    this.listeners.push(listener);
+    return {
+      remove: () => {
+        const index = this.listeners.lastIndexOf(listener);
+        if (index >= 0) this.listeners.splice(index, 1);
+      },
+    };
+  }
+
+  press(): boolean {
+    for (const listener of [...this.listeners].reverse()) {
+      if (listener()) return true;
+    }
+    return false;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+}

@@ -1,0 +1,33 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { themeForScheme } from '../theme/themes';
+import { toastStore } from './toastStore';
+
+/** The overlay host: draws its children and, above everything, the toast showing. */
+export function ToastHost({ children }: { children?: ReactNode }) {
+  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.current);
+  const { colors } = themeForScheme(useColorScheme());
+  return (
+    <View style={styles.host}>
+      {children}
+      {toast ? (
+        <View pointerEvents="none" style={styles.bottom}>
+          <View
+            testID={`toast-${toast.kind}`}
+            accessibilityRole="alert"
+            style={[styles.toast, { backgroundColor: toast.kind === 'error' ? colors.error : colors.success }]}
+          >
+            <Text style={[styles.text, { color: colors.textsecondary }]}>{toast.message}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  toast: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '90%', opacity: 1 },
+  text: { fontSize: 14, textAlign: 'center' },
+});

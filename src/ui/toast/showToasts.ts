@@ -1,0 +1,9 @@
+import { showToast, type ToastDuration } from './toastStore';
+
+export function showErrorToast(message: string, duration: ToastDuration = 'SHORT'): void {
+  showToast('error', message, duration);
+}
+
+export function showSuccessToast(message: string, duration: ToastDuration = 'SHORT'): void {
+  showToast('success', message, duration);
+}
