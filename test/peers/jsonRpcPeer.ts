@@ -1,0 +1,99 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** How one path of the peer answers `eth_chainId`. */
+export type ChainIdAnswer =
+  | { result: unknown }
+  | { rpcError: string }
+  | { httpStatus: number }
+  | { body: string }
+  /** Closes the connection without an answer. */
+  | { drop: true };
+
+export interface JsonRpcPeer {
+  /** Address of a path of the peer, e.g. `url('/polygon')`. */
+  url(path: string): string;
+  /** Sets how a path answers; paths without an answer give HTTP 404. */
+  answer(path: string, answer: ChainIdAnswer): void;
+  /** Authorization headers received, per path, in order. */
+  authorizations(path: string): Array<string | undefined>;
+  close(): Promise<void>;
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'content-type, authorization',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    req.on('end', () => resolve(text));
+    req.on('error', reject);
+  });
+}
+
+/** A JSON-RPC endpoint answering chain-id probes, with the failure shapes a node can show. */
+export async function startJsonRpcPeer(): Promise<JsonRpcPeer> {
+  const answers = new Map<string, ChainIdAnswer>();
+  const seen = new Map<string, Array<string | undefined>>();
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    const path = new URL(req.url ?? '/', 'http://peer').pathname;
+    const body = await readBody(req);
+    seen.set(path, [...(seen.get(path) ?? []), req.headers.authorization]);
+    const answer = answers.get(path);
+    if (!answer) {
+      res.writeHead(404, CORS).end();
+      return;
+    }
+    if ('drop' in answer) {
+      req.socket.destroy();
+      return;
+    }
+    if ('httpStatus' in answer) {
+      res.writeHead(answer.httpStatus, CORS).end();
+      return;
+    }
+    if ('body' in answer) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(answer.body);
+      return;
+    }
+    const request = JSON.parse(body) as { id?: unknown; method?: unknown };
+    const reply =
+      request.method !== 'eth_chainId'
+        ? { jsonrpc: '2.0', id: request.id, error: { code: -32601, message: 'method not found' } }
+        : 'rpcError' in answer
+          ? { jsonrpc: '2.0', id: request.id, error: { code: -32000, message: answer.rpcError } }
+          : { jsonrpc: '2.0', id: request.id, result: answer.result };
+    res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
+  };
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch(() => res.writeHead(400, CORS).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: (path) => `http://127.0.0.1:${port}${path}`,
+    answer: (path, answer) => {
+      answers.set(path, answer);
+    },
+    authorizations: (path) => seen.get(path) ?? [],
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
