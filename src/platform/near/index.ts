@@ -1,0 +1,16 @@
+import { nearApiClient } from './NearApiClient';
+import type { NearClientApi } from './NearClient';
+
+export { MemoryNearClient, type RecordedNearCall } from './MemoryNearClient';
+export type { NearClientApi, NearConnection, NearFunctionCall } from './NearClient';
+
+let client: NearClientApi = nearApiClient;
+
+export function getNearClient(): NearClientApi {
+  return client;
+}
+
+/** Tests swap in a `MemoryNearClient` or a client pointed at a local peer. */
+export function setNearClient(next: NearClientApi): void {
+  client = next;
+}

@@ -1,0 +1,158 @@
+import { createHash } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64 } from '@scure/base';
+import { decodeSignedTransaction } from 'near-api-js';
+
+/** One function call that the peer executed, as it arrived. */
+export interface NearCallRecord {
+  signerId: string;
+  receiverId: string;
+  methodName: string;
+  args: Record<string, unknown>;
+  gas: bigint;
+  deposit: bigint;
+}
+
+export interface NearRpcPeer {
+  url: string;
+  /** Account id -> its full-access public key ("ed25519:" + base58). */
+  accounts: Map<string, string>;
+  calls: NearCallRecord[];
+  /** Fault injection: the next "create_account" panics with this text. */
+  failNextCreateAccount(message: string): void;
+  stop(): Promise<void>;
+}
+
+const BLOCK_HASH = base58.encode(new Uint8Array(32).fill(7));
+
+/**
+ * A NEAR JSON-RPC node in miniature: access keys, the final block, and signed transactions whose signature it checks.
+ * The account named "testnet" answers "create_account" by creating the named account with the given key.
+ */
+export async function startNearRpcPeer(initialAccounts: Record<string, string>): Promise<NearRpcPeer> {
+  const accounts = new Map(Object.entries(initialAccounts));
+  const nonces = new Map<string, bigint>();
+  const calls: NearCallRecord[] = [];
+  let createFailure: string | undefined;
+
+  const outcome = (status: object) => ({
+    final_execution_status: 'EXECUTED_OPTIMISTIC',
+    status,
+    transaction: {},
+    transaction_outcome: { id: base58.encode(new Uint8Array(32).fill(1)), block_hash: BLOCK_HASH, outcome: {} },
+    receipts_outcome: [],
+  });
+  const success = (value: unknown) =>
+    outcome({ SuccessValue: base64.encode(new TextEncoder().encode(JSON.stringify(value))) });
+  const panic = (message: string) =>
+    outcome({ Failure: { ActionError: { index: 0, kind: { FunctionCallError: { ExecutionError: message } } } } });
+
+  function sendTx(signedTxBase64: string): unknown {
+    const bytes = base64.decode(signedTxBase64);
+    const signed = decodeSignedTransaction(bytes);
+    const tx = signed.transaction;
+    const publicKey = tx.publicKey.toString();
+    if (accounts.get(tx.signerId) !== publicKey) throw new Error(`InvalidAccessKeyError: ${tx.signerId}`);
+    // A signed transaction is the transaction's bytes, then the key-type byte and the 64-byte signature.
+    const hash = createHash('sha256')
+      .update(bytes.subarray(0, bytes.length - 65))
+      .digest();
+    const signature = bytes.subarray(bytes.length - 64);
+    if (!ed25519.verify(signature, hash, base58.decode(publicKey.slice('ed25519:'.length)))) {
+      throw new Error('InvalidSignature');
+    }
+    nonces.set(publicKey, tx.nonce);
+    let result: unknown = null;
+    for (const action of tx.actions) {
+      const call = action.functionCall;
+      if (!call) continue;
+      const args = JSON.parse(new TextDecoder().decode(Uint8Array.from(call.args))) as Record<string, unknown>;
+      calls.push({
+        signerId: tx.signerId,
+        receiverId: tx.receiverId,
+        methodName: call.methodName,
+        args,
+        gas: call.gas,
+        deposit: call.deposit,
+      });
+      if (tx.receiverId === 'testnet' && call.methodName === 'create_account') {
+        const failure = createFailure;
+        createFailure = undefined;
+        if (failure) return panic(failure);
+        const id = String(args.new_account_id);
+        if (accounts.has(id)) return panic(`Smart contract panicked: account ${id} exists`);
+        accounts.set(id, String(args.new_public_key));
+        result = true;
+      }
+    }
+    return success(result);
+  }
+
+  function answer(method: string, params: Record<string, unknown>): unknown {
+    switch (method) {
+      case 'block':
+        return { header: { hash: BLOCK_HASH, height: 100 } };
+      case 'query': {
+        const key = accounts.get(String(params.account_id));
+        if (params.request_type !== 'view_access_key' || key !== params.public_key) {
+          return {
+            error: `access key ${String(params.public_key)} does not exist`,
+            block_hash: BLOCK_HASH,
+            block_height: 100,
+          };
+        }
+        return {
+          nonce: Number(nonces.get(String(key)) ?? 0n),
+          permission: 'FullAccess',
+          block_hash: BLOCK_HASH,
+          block_height: 100,
+        };
+      }
+      case 'send_tx':
+        return sendTx(String(params.signed_tx_base64));
+      default:
+        throw new Error(`unknown method ${method}`);
+    }
+  }
+
+  const server: Server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+    let body = '';
+    request.on('data', (chunk: Buffer) => {
+      body += chunk.toString();
+    });
+    request.on('end', () => {
+      const { id, method, params } = JSON.parse(body) as {
+        id: string;
+        method: string;
+        params: Record<string, unknown>;
+      };
+      let reply: object;
+      try {
+        reply = { jsonrpc: '2.0', id, result: answer(method, params) };
+      } catch (error) {
+        const message = (error as Error).message;
+        reply = {
+          jsonrpc: '2.0',
+          id,
+          error: { name: 'INTERNAL_ERROR', cause: { name: 'INTERNAL_ERROR', info: { error_message: message } } },
+        };
+      }
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    accounts,
+    calls,
+    failNextCreateAccount(message) {
+      createFailure = message;
+    },
+    stop: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
