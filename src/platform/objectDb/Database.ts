@@ -10,6 +10,10 @@ import { coerceRecord, coerceValue, type NormalizedSchema, plainClone } from './
  */
 export type UpdateMode = 'never' | 'modified' | 'all';
 
+export function existingPrimaryKeyMessage(type: string, key: unknown): string {
+  return `Attempting to create an object of type '${type}' with an existing primary key value '${String(key)}'.`;
+}
+
 export type ChangeListener = (database: Database, name: 'change') => void;
 
 interface Table {
@@ -116,9 +120,7 @@ export class Database implements RowHost {
     const existing = pk === undefined ? undefined : table.byKey.get(source[pk]);
     if (existing?.valid) {
       if (mode === 'never') {
-        throw new Error(
-          `Attempting to create an object of type '${type}' with an existing primary key value '${String(source[pk!])}'.`,
-        );
+        throw new Error(existingPrimaryKeyMessage(type, source[pk!]));
       }
       this.touch(existing);
       if (mode === 'all') {

@@ -5,7 +5,7 @@ import type { ObjectDbAdapter } from './ObjectDbAdapter';
 import { type DatabaseConfig, openWithAdapter } from './openDatabase';
 
 export type { ChangeListener, UpdateMode } from './Database';
-export { Database } from './Database';
+export { Database, existingPrimaryKeyMessage } from './Database';
 export { IndexedDbObjectDbAdapter } from './IndexedDbObjectDbAdapter';
 export type { Live, LiveObject } from './liveObject';
 export { MemoryObjectDbAdapter } from './MemoryObjectDbAdapter';
