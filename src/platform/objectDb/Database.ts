@@ -4,11 +4,9 @@ import { Results } from './Results';
 import type { Row, RowHost } from './Row';
 import { coerceRecord, coerceValue, type NormalizedSchema, plainClone } from './schema';
 
-/**
- * How `create` treats a record whose primary key is already stored: "never" refuses it, "modified" changes only the
- * fields given, "all" replaces the record (fields left out take their defaults or become empty).
- */
-export type UpdateMode = 'never' | 'modified' | 'all';
+/** How `create` treats a record whose primary key is already stored: "never" refuses it, "modified" changes only the
+ * fields given. */
+export type UpdateMode = 'never' | 'modified';
 
 export function existingPrimaryKeyMessage(type: string, key: unknown): string {
   return `Attempting to create an object of type '${type}' with an existing primary key value '${String(key)}'.`;
@@ -123,16 +121,12 @@ export class Database implements RowHost {
         throw new Error(existingPrimaryKeyMessage(type, source[pk!]));
       }
       this.touch(existing);
-      if (mode === 'all') {
-        replaceFields(existing.data, coerceRecord(this.types, type, source));
-      } else {
-        for (const [name, value] of Object.entries(source)) {
-          const prop = table.schema.properties.get(name);
-          if (!prop || name === pk) continue;
-          const stored = coerceValue(this.types, type, prop, value);
-          if (stored === undefined) delete existing.data[name];
-          else existing.data[name] = stored;
-        }
+      for (const [name, value] of Object.entries(source)) {
+        const prop = table.schema.properties.get(name);
+        if (!prop || name === pk) continue;
+        const stored = coerceValue(this.types, type, prop, value);
+        if (stored === undefined) delete existing.data[name];
+        else existing.data[name] = stored;
       }
       return liveOf<T>(this, existing);
     }
