@@ -1,0 +1,19 @@
+import { getClipboard } from '../../platform/clipboard';
+import { t } from '../../ui/i18n';
+import { showSuccessToast, type ToastDuration } from '../../ui/toast';
+import { crashlyticsOnError } from '../crashlytics';
+
+/** Puts the text on the clipboard; with `toast`, tells the user it was copied. A failed write is reported, not toasted. */
+export async function handleCopyToClipboard(
+  text: string,
+  toast = false,
+  duration: ToastDuration = 'SHORT',
+): Promise<void> {
+  try {
+    await getClipboard().setString(text);
+  } catch (error) {
+    crashlyticsOnError(error, 'handleCopyToClipboard()');
+    return;
+  }
+  if (toast) showSuccessToast(t('toasts.messages.copiedClipboard'), duration);
+}

@@ -1,0 +1,4 @@
+/** The system clipboard: writes a text. */
+export interface ClipboardApi {
+  setString(text: string): Promise<void>;
+}

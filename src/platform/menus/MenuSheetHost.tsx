@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { currentMenu, followMenus, type MenuRequest } from './menuRequests';
+
+/** The browser's menu: a bottom sheet of the entries; a tap outside dismisses it. Mount it once. */
+export function MenuSheetHost() {
+  const [request, setRequest] = useState<MenuRequest | undefined>(currentMenu);
+
+  useEffect(() => {
+    setRequest(currentMenu());
+    return followMenus(setRequest);
+  }, []);
+
+  if (!request) return null;
+  return (
+    <View style={styles.host} testID="menu-sheet">
+      <Pressable style={styles.overlay} testID="menu-sheet-overlay" onPress={() => request.dismiss()} />
+      <View style={styles.sheet} accessibilityRole="menu">
+        {request.labels.map((label, index) => (
+          <Pressable
+            // labels may repeat: the position is the identity
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries are positional
+            key={index}
+            accessibilityRole="menuitem"
+            testID={`menu-sheet-item-${index}`}
+            onPress={() => request.choose(index)}
+            style={styles.item}
+          >
+            <Text style={index === request.cancelIndex ? styles.cancel : styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, justifyContent: 'flex-end' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
+  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
+  item: { paddingHorizontal: 24, paddingVertical: 14 },
+  label: { fontSize: 16, color: '#000000' },
+  cancel: { fontSize: 16, color: '#555555', fontWeight: 'bold' },
+});
