@@ -37,7 +37,8 @@ function view(host: RowHost, row: Row, target: object, top: boolean, cache: Weak
   const proxy = new Proxy(target, {
     get(t, key, receiver) {
       if (key === 'isValid') return () => row.valid;
-      if (typeof key === 'symbol') return Reflect.get(t, key, receiver);
+      // Not a thenable, even when awaited after its deletion.
+      if (typeof key === 'symbol' || key === 'then') return Reflect.get(t, key, receiver);
       if (key === 'toJSON' && !Array.isArray(t)) return () => (row.valid ? t : invalidated());
       if (!row.valid) invalidated();
       const value = Reflect.get(t, key, receiver);
