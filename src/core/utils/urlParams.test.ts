@@ -28,7 +28,7 @@ describe('readUrlParams', () => {
     const params = readUrlParams('x://?__proto__=%7B%7D&a=1');
     expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
     expect(Object.keys(params)).toEqual(['__proto__', 'a']);
-    expect(params.__proto__).toBe('{}');
+    expect(Object.getOwnPropertyDescriptor(params, '__proto__')?.value).toBe('{}');
   });
 
   test('a malformed percent sequence throws', () => {
