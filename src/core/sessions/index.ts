@@ -1,0 +1,15 @@
+export { parseStorage } from './parseStorage';
+export { protectedWithBiometric } from './protectedWithBiometric';
+export type { RpcEndpoint } from './RpcEndpoint';
+export { getRpcEndpoint, queryEndpoints, sessionToRpcEndpoints } from './rpcEndpoints';
+export type { Session } from './Session';
+export { SessionsApi, SessionsRepository } from './SessionsRepository';
+export {
+  findSessionByDid,
+  getCurrentUserSession,
+  getUsersSession,
+  setCurrentUserSession,
+  setUserSession,
+  signOut,
+  updateUserSession,
+} from './userSessions';
