@@ -32,7 +32,7 @@ function reopen(next: DatabaseConfig = config) {
   return openDatabase(next);
 }
 
-const ids = (list: ArrayLike<{ _id?: unknown }>) => Array.from(list, (p) => p._id);
+const ids = (list: ArrayLike<object>) => Array.from(list, (p) => (p as { _id?: unknown })._id);
 
 describe('records and schemas', () => {
   it('stores declared fields with defaults, empty lists and embedded objects, and drops undeclared ones', async () => {
