@@ -1,6 +1,6 @@
 import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from '../config/constants';
 import { AppBiometrics } from './AppBiometrics';
-import { askForBiometrics, checkBiometrics, initializeBiometrics, unlockWithBiometrics } from './biometricStartup';
+import { askForBiometrics, checkBiometrics, initializeBiometrics } from './biometricStartup';
 import { Cryptography } from './Cryptography';
 import { Storage } from './Storage';
 import { freshStores } from './testStores';
@@ -76,7 +76,7 @@ describe('AppBiometrics biometric key', () => {
     const key = await AppBiometrics.getOrInitializeBiometricKey(true);
     stores.secure.promptScript.push(outcome);
     await expect(askForBiometrics()).rejects.toThrow(message);
-    await expect(unlockWithBiometrics()).resolves.toBeUndefined();
+    await expect(askForBiometrics()).resolves.toEqual({ biometricKey: key });
     expect(stores.secure.peek(USER_BIOMETRIC_KEY, SERVICE)?.value).toBe(key);
   });
 

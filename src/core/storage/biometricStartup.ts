@@ -29,8 +29,3 @@ export async function initializeBiometrics(keyFromLock: string | undefined): Pro
   AppBiometrics.biometricKey = await AppBiometrics.getOrInitializeBiometricKey(false);
   return {};
 }
-
-/** The lock screen's way out after the background lock: the same key read behind the prompt; rejects when refused. */
-export async function unlockWithBiometrics(): Promise<void> {
-  await AppBiometrics.getOrInitializeBiometricKey(true);
-}

@@ -1,5 +1,5 @@
 export { AppBiometrics, BIOMETRIC_ACCESS_CONTROL_OPTIONS } from './AppBiometrics';
-export { askForBiometrics, checkBiometrics, initializeBiometrics, unlockWithBiometrics } from './biometricStartup';
+export { askForBiometrics, checkBiometrics, initializeBiometrics } from './biometricStartup';
 export { Cryptography, type EncryptionResult } from './Cryptography';
 export type { DeviceParameters } from './DeviceParameters';
 export { type EncryptedItem, EncryptedStorage, NO_BIOMETRIC_KEY } from './EncryptedStorage';
