@@ -1,6 +1,7 @@
 import { BlockchainAccountsRepository } from '../../chains/BlockchainAccountsRepository';
 import { BlockchainNetworksRepository } from '../../chains/BlockchainNetworksRepository';
 import { featureConfig } from '../config/featureConfig';
+import { getAndExecuteMigrations } from '../migrations/getAndExecuteMigrations';
 import {
   initializeBiometrics as loadBiometricKey,
   initializeCryptography as loadDeviceParameters,
@@ -26,6 +27,8 @@ export async function initializeCryptography(): Promise<ServiceDone> {
 }
 
 export async function executeMigrations(): Promise<ServiceDone> {
+  // Migrations that must seal data go on by themselves once the biometric data key is in memory.
+  await getAndExecuteMigrations();
   return {};
 }
 

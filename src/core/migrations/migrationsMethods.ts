@@ -1,0 +1,5 @@
+import { migrateOldSessions } from './migrateOldSessions';
+import type { MigrationsTable } from './migrationsRunner';
+
+/** Data-model migrations by number. */
+export const migrationsMethods: MigrationsTable = { 0: migrateOldSessions };
