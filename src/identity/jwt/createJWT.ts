@@ -1,0 +1,60 @@
+import { createJWT as createDidJWT } from 'did-jwt';
+import { CompactSign, importJWK } from 'jose';
+import type { KeychainRecord } from '../keys/KeychainsApi';
+import { getIssuer } from '../profiles/getIssuer';
+import { SupportedDidMethods } from '../profiles/SupportedDidMethods';
+
+export type JwtPayload = Record<string, unknown> & { iss?: string };
+
+/** The signing key as the key store gives it: public fields and the private part `d`. */
+export type SigningKey = Pick<KeychainRecord, 'kty' | 'crv' | 'x' | 'y' | 'd'>;
+
+/** ES256 JWS with the P-256 key itself; `kid` is iss + "#" + the DID's third part. */
+async function signWithKey(
+  key: SigningKey | undefined,
+  audience: string,
+  payload: JwtPayload,
+  typ: string,
+): Promise<string> {
+  if (!key?.d) throw new Error('a private key is required');
+  const { iss } = payload;
+  if (typeof iss !== 'string') throw new Error('createJWT: the payload carries no iss');
+  const body: JwtPayload = { aud: audience, ...payload };
+  if (payload.nbf) body.nbf = payload.iat;
+  const privateKey = await importJWK({ kty: key.kty, crv: key.crv, x: key.x, y: key.y, d: key.d }, 'ES256');
+  return new CompactSign(new TextEncoder().encode(JSON.stringify(body)))
+    .setProtectedHeader({ alg: 'ES256', typ, kid: `${iss}#${iss.split(':')[2]}` })
+    .sign(privateKey);
+}
+
+/** A DID-JWT signed by the stored profile that `iss` names. */
+async function signAsProfile(audience: string, payload: JwtPayload, typ: string): Promise<string> {
+  const issuer = payload.iss ? await getIssuer(payload.iss) : undefined;
+  if (!issuer) throw new Error(`missing_signer: no stored profile and key for ${String(payload.iss)}`);
+  return createDidJWT(
+    { aud: audience, ...payload },
+    { issuer: issuer.did, signer: issuer.signer, alg: issuer.alg },
+    { typ: typ as 'JWT', alg: issuer.alg, kid: issuer.did },
+  );
+}
+
+/** Signs a JWT with the key of one of the user's profiles, by the profile's DID method. */
+export async function createJWT(
+  didMethod: string | undefined,
+  key: SigningKey | undefined,
+  audience: string,
+  payload: JwtPayload = {},
+  jwtType = 'JWT',
+): Promise<string> {
+  switch (didMethod) {
+    case SupportedDidMethods.KEY:
+      return signWithKey(key, audience, payload, jwtType);
+    case SupportedDidMethods.ETHR:
+    case SupportedDidMethods.NEAR:
+      return signAsProfile(audience, payload, jwtType);
+    case SupportedDidMethods.ZU_LEGACY:
+      throw new Error('Not implement function');
+    default:
+      throw new Error(`createJWT: the DID method ${didMethod ?? '(none)'} is not supported`);
+  }
+}
