@@ -1,3 +1,4 @@
+export { getPrivateKeyDevice, setPrivateKeyDevice } from './deviceKey';
 export { parseStorage } from './parseStorage';
 export { protectedWithBiometric } from './protectedWithBiometric';
 export type { RpcEndpoint } from './RpcEndpoint';
