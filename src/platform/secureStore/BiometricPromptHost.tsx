@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
   },
   dialog: { backgroundColor: '#ffffff', borderRadius: 12, padding: 24, maxWidth: 360, width: '85%' },
   text: { fontSize: 16, color: '#000000', textAlign: 'center', marginBottom: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 16, paddingVertical: 8, flexShrink: 1 },
   cancel: { fontSize: 16, color: '#555555' },
   confirm: { fontSize: 16, color: '#000000', fontWeight: 'bold' },
 });
