@@ -1,6 +1,8 @@
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import { appName } from './app.json';
 import { AppContainerNavigator } from './core/AppContainerNavigator';
 
 AppRegistry.registerComponent(appName, () => AppContainerNavigator);
-AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+// Draw the first frame now, as a phone does, while the start-up statechart's first steps still run.
+flushSync(() => AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') }));

@@ -1,7 +1,24 @@
 import { render, screen } from '@testing-library/react';
+import { expect, test, vi } from 'vitest';
 import { AppContainerNavigator } from './AppContainerNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 
-test('renders', () => {
+test('the root tree comes up on the splash and reaches the home screen', async () => {
   render(<AppContainerNavigator />);
-  expect(screen.getByText('Vessra')).toBeTruthy();
+  expect(await screen.findByTestId('route-Home', {}, { timeout: 5000 })).toBeTruthy();
+});
+
+function Broken(): never {
+  throw new Error('draw');
+}
+
+test('a drawing failure leaves only "Something was wrong."', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const { container } = render(
+    <ErrorBoundary>
+      <Broken />
+    </ErrorBoundary>,
+  );
+  expect(container.textContent).toBe('Something was wrong.');
+  expect(console.error).toHaveBeenCalledWith('UI Crash catch:', new Error('draw'), expect.any(String));
 });

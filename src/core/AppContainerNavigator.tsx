@@ -1,9 +1,115 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { WalletConnectHandler } from '../digital_assets/WalletConnectHandler';
+import { OpenIDDeepLinkHandler } from '../exchange/OpenIDDeepLinkHandler';
+import { AlertHost } from '../platform/alert';
+import { getAppState } from '../platform/appState';
+import { BiometricPromptHost } from '../platform/secureStore';
+import { AppearanceProvider, useAppearance } from '../ui/theme/AppearanceProvider';
+import { themeForScheme } from '../ui/theme/themes';
+import { ToastHost } from '../ui/toast';
+import { AuthContext, type AuthContextValue } from './AuthContext';
+import { AppServicesProvider } from './appServices/AppServicesProvider';
+import { backgroundLockListener } from './backgroundLock';
+import { SCHEMES_DEEPLINK } from './config/constants';
+import { crashlyticsLog } from './crashlytics';
+import { ErrorBoundary } from './ErrorBoundary';
+import { DeeplinkHandler } from './links/DeeplinkHandler';
+import { useLinkEvents } from './links/useLinkEvents';
+import { navigate, navigationRef, reset } from './navigation/navigationFunctions';
+import { RootStackScreen } from './navigation/RootStackScreen';
+import { setCurrentUserSession } from './sessions/userSessions';
+import { AppBiometrics } from './storage/AppBiometrics';
+
+function useAuthContextValue() {
+  const [initialDeepLink, setInitialDeepLink] = useState<string | undefined>(undefined);
+  const [userToken, setUserToken] = useState<string | undefined>(undefined);
+  const [spinnerVisible, setSpinnerOverlayLoading] = useState(false);
+  const [isRefresh, setIsRefresh] = useState<number | undefined>(undefined);
+
+  const updateUserToken = useCallback(async (token: string | undefined, skipNavigation = false) => {
+    setUserToken(token);
+    const signedIn = typeof token === 'string' && token !== '';
+    if (signedIn) await setCurrentUserSession(token);
+    if (!skipNavigation) reset({ index: 0, routes: [{ name: signedIn ? 'App' : 'Auth' }] });
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      userToken,
+      setSpinnerOverlayLoading,
+      updateUserToken,
+      isRefresh,
+      refreshData: () => setIsRefresh(Math.random()),
+      goLogin: () => navigate('Auth', { screen: 'Main', params: { viewBackButton: true } }),
+      setInitialDeepLink,
+    }),
+    [userToken, updateUserToken, isRefresh],
+  );
+  return { value, initialDeepLink, spinnerVisible, setInitialDeepLink };
+}
+
+/** Locks the app after more than five minutes in the background while protection is on. */
+function useBackgroundLock() {
+  const firstDrawnAt = useRef(Date.now()).current;
+  useEffect(() => {
+    const listener = backgroundLockListener(firstDrawnAt, {
+      now: Date.now,
+      isProtected: () => AppBiometrics.isBiometricsProtected,
+      lock: () => navigate('Auth', { screen: 'Locked' }),
+    });
+    const subscription = getAppState().addChangeListener(listener);
+    return () => subscription.remove();
+  }, [firstDrawnAt]);
+}
+
+// Known metrics let the first frame draw at once instead of after a measuring pass.
+function initialMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+// The container knows the link prefixes but turns no link into navigation: links go to the link intake.
+const linking = { enabled: false, prefixes: [...SCHEMES_DEEPLINK] };
+
+function AppNavigation({ initialDeepLink, spinnerVisible }: { initialDeepLink?: string; spinnerVisible: boolean }) {
+  return (
+    <NavigationContainer ref={navigationRef} theme={themeForScheme(useAppearance())} linking={linking}>
+      <DeeplinkHandler initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible}>
+        <OpenIDDeepLinkHandler>
+          <WalletConnectHandler>
+            <RootStackScreen />
+          </WalletConnectHandler>
+        </OpenIDDeepLinkHandler>
+      </DeeplinkHandler>
+    </NavigationContainer>
+  );
+}
 
 export function AppContainerNavigator() {
+  const { value, initialDeepLink, spinnerVisible, setInitialDeepLink } = useAuthContextValue();
+  useBackgroundLock();
+  useLinkEvents(setInitialDeepLink);
+  useEffect(() => crashlyticsLog('App mounted.'), []);
+
   return (
-    <View testID="app-root">
-      <Text>Vessra</Text>
-    </View>
+    <ErrorBoundary>
+      <ToastHost>
+        <AppServicesProvider>
+          <AuthContext.Provider value={value}>
+            <AppearanceProvider>
+              <SafeAreaProvider initialMetrics={initialMetrics()}>
+                <AppNavigation initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible} />
+              </SafeAreaProvider>
+            </AppearanceProvider>
+          </AuthContext.Provider>
+        </AppServicesProvider>
+        <AlertHost />
+        <BiometricPromptHost />
+      </ToastHost>
+    </ErrorBoundary>
   );
 }

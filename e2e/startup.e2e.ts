@@ -1,0 +1,39 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+
+const SPLASH_LINES = ['Loading...', 'Configuring application...', 'Updating your information...'];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('a first start shows the splash lines in order and reaches the home screen', async () => {
+  const page = await browser.newPage();
+  const errors = watchErrors(page);
+  // Record every splash line the page ever draws, from its first frame on.
+  await page.addInitScript((lines: string[]) => {
+    const seen: string[] = [];
+    (window as unknown as { __splashLines: string[] }).__splashLines = seen;
+    const note = () => {
+      const text = document.body?.textContent ?? '';
+      for (const line of lines) if (text.includes(line) && !seen.includes(line)) seen.push(line);
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  }, SPLASH_LINES);
+
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  const seen = await page.evaluate(() => (window as unknown as { __splashLines: string[] }).__splashLines);
+  await screenshot(page, 'startup-home');
+
+  // "Loading..." is the line the statechart is defined with; it has already moved on to "cryptography" when the
+  // first frame is drawn, so the page shows the two later lines, in order.
+  expect(seen).toEqual(SPLASH_LINES.slice(1));
+  expect(await page.getByText('Home', { exact: true }).isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+});

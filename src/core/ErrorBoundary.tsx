@@ -1,0 +1,23 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+interface State {
+  failed: boolean;
+}
+
+/** After a drawing failure below it, draws only one line of text in place of the whole tree. */
+export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('UI Crash catch:', error, info.componentStack);
+  }
+
+  override render() {
+    return this.state.failed ? <Text>Something was wrong.</Text> : this.props.children;
+  }
+}

@@ -1,0 +1,16 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { Locked } from './Locked';
+import { RouteNameScreen } from './RouteNameScreen';
+
+const Stack = createStackNavigator();
+
+/** The provider login screens and the lock screen. */
+export function AuthStackScreen() {
+  return (
+    <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Main" component={RouteNameScreen} />
+      <Stack.Screen name="ListUsers" component={RouteNameScreen} />
+      <Stack.Screen name="Locked" component={Locked} />
+    </Stack.Navigator>
+  );
+}
