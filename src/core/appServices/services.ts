@@ -1,5 +1,6 @@
 import { BlockchainAccountsRepository } from '../../chains/BlockchainAccountsRepository';
 import { BlockchainNetworksRepository } from '../../chains/BlockchainNetworksRepository';
+import { createAutomaticKeyProfile, openKeyStore } from '../../identity/startup';
 import { featureConfig } from '../config/featureConfig';
 import { getAndExecuteMigrations } from '../migrations/getAndExecuteMigrations';
 import {
@@ -45,6 +46,7 @@ export async function initializeBiometrics(input: InitializeBiometricsInput): Pr
 }
 
 export async function initializeEntities(): Promise<ServiceDone> {
+  await openKeyStore();
   return {};
 }
 
@@ -54,7 +56,7 @@ export async function createJwtCredentials(): Promise<ServiceDone> {
 }
 
 export async function createKeyProfile(): Promise<CreateKeyProfileResult> {
-  throw new Error('AppServices: key store is not available');
+  return createAutomaticKeyProfile(featureConfig['automatic-did-key-generation']);
 }
 
 export async function createAutoCredentialOffering(input: CreateKeyProfileResult): Promise<AutoCredentialOffering> {

@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { openTestKeyStore } from '../../test/identityStores';
+import { AppEntities } from './keys/AppEntities';
+import { createJWK } from './keys/createJWK';
+import { Profiles } from './profiles/Profiles';
+import { createAutomaticKeyProfile, openKeyStore } from './startup';
+
+beforeEach(async () => {
+  await openTestKeyStore();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('start-up steps', () => {
+  test('"entities" sets the open key store', async () => {
+    AppEntities.Keychains = {};
+    await openKeyStore();
+    expect(await AppEntities.keychains().findAll()).toEqual([]);
+  });
+
+  test('the did:key step makes one profile with the default alias, then none while it exists', async () => {
+    const first = await createAutomaticKeyProfile({});
+    expect(first.profile).toMatchObject({ type: 'key', alias: 'Profile' });
+    expect(console.log).toHaveBeenCalledWith('[INFO] Orvane::No key profile detected, creating a new one...');
+    expect(await createAutomaticKeyProfile({ alias: 'Again' })).toEqual({ profile: undefined });
+    expect(await Profiles.findAll()).toHaveLength(1);
+  });
+
+  test('the configured alias and key are used', async () => {
+    const jwk = await createJWK('configured');
+    const { profile } = await createAutomaticKeyProfile({ alias: 'Mine', jwk: { ...jwk } });
+    expect(profile?.alias).toBe('Mine');
+    const [key] = await AppEntities.keychains().findAll();
+    expect(key).toMatchObject({ _id: profile?.did, x: jwk.x, d: jwk.d });
+  });
+});

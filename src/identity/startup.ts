@@ -1,0 +1,28 @@
+import { t } from '../ui/i18n';
+import { AppEntities } from './keys/AppEntities';
+import type { JWK } from './keys/JWK';
+import { createProfile } from './profiles/createProfile';
+import { generateKeyProfile } from './profiles/generateKeyProfile';
+import type { Profile } from './profiles/Profile';
+import { Profiles } from './profiles/Profiles';
+import { SupportedDidMethods } from './profiles/SupportedDidMethods';
+
+/** Start-up step "entities": opens the key store, migrating it when needed. */
+export async function openKeyStore(): Promise<void> {
+  AppEntities.Keychains = await AppEntities.createKeychainsApi();
+}
+
+export interface AutomaticKeyProfileConfig {
+  alias?: string;
+  jwk?: Record<string, unknown>;
+}
+
+/** Start-up's did:key step: makes a did:key profile unless one exists; a failed read counts as none. */
+export async function createAutomaticKeyProfile(config: AutomaticKeyProfileConfig): Promise<{ profile?: Profile }> {
+  const existing = await Profiles.findAll().catch(() => []);
+  if (existing.some((p) => p.type === SupportedDidMethods.KEY)) return { profile: undefined };
+  console.log('[INFO] Orvane::No key profile detected, creating a new one...');
+  const alias = config.alias ?? t('profiles_module.defaultprofilealias');
+  const profile = await createProfile(generateKeyProfile, { alias, jwk: config.jwk as JWK | undefined });
+  return { profile };
+}
