@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +52,24 @@ export async function setup(project: TestProject): Promise<void> {
       },
     );
     if (build.status !== 0) throw new Error('vite build failed');
+  }
+  // Test-only pages (e2e/pages/*.html) are built with the app's settings and served under /e2e-pages/.
+  if (existsSync('e2e/pages/vite.config.ts')) {
+    const pages = spawnSync(
+      process.execPath,
+      [
+        'node_modules/vite/bin/vite.js',
+        'build',
+        '--config',
+        'e2e/pages/vite.config.ts',
+        '--logLevel',
+        'warn',
+        '--outDir',
+        join(outDir, 'e2e-pages'),
+      ],
+      { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
+    );
+    if (pages.status !== 0) throw new Error('vite build of the test pages failed');
   }
   const port = await freePort();
   server = spawn(

@@ -1,0 +1,26 @@
+import * as dates from '../../src/core/utils/dates';
+import i18n from '../../src/ui/i18n';
+import {
+  type LocaleProbeApi,
+  type ProbeLanguage,
+  type ProbeResults,
+  probeLocale,
+} from '../../test/fixtures/localeProbe';
+
+declare global {
+  interface Window {
+    vessraProbe: { initialLanguage: string; run(language: ProbeLanguage): ProbeResults };
+  }
+}
+
+const api: LocaleProbeApi = { ...dates, t: i18n.t, exists: i18n.exists, changeLanguage: (l) => i18n.changeLanguage(l) };
+
+window.vessraProbe = {
+  initialLanguage: i18n.language,
+  run(language) {
+    const results = probeLocale(api, language);
+    const out = document.getElementById('results');
+    if (out) out.textContent += `${language}: ${JSON.stringify(results, null, 2)}\n`;
+    return results;
+  },
+};
