@@ -6,6 +6,11 @@ import i18n from '.';
 // The browser test compares the built bundle against the same table.
 test.each(['en', 'es', 'ro', 'en'] as const)('translation and date texts in %s', (language) => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const api: LocaleProbeApi = { ...dates, t: i18n.t, exists: i18n.exists, changeLanguage: (l) => i18n.changeLanguage(l) };
+  const api: LocaleProbeApi = {
+    ...dates,
+    t: i18n.t,
+    exists: i18n.exists,
+    changeLanguage: (l) => i18n.changeLanguage(l),
+  };
   expect(probeLocale(api, language)).toEqual(EXPECTED_PROBE[language]);
 });
