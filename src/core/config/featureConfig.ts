@@ -100,4 +100,6 @@ const brandingAddresses = {
 export const enBranding: BrandingTable = Object.freeze({ ...enBrandingTexts, ...brandingAddresses });
 export const esBranding: BrandingTable = Object.freeze({ ...esBrandingTexts, ...brandingAddresses });
 export const roBranding: BrandingTable = Object.freeze({ ...roBrandingTexts, ...brandingAddresses });
+// the screen themes are passed on here too, so that everything a deployment brands comes from one place
+export { DarkTheme, LightTheme } from '../../ui/theme/themes';
 export default featureConfig;

@@ -50,3 +50,23 @@ describe('deployment settings', () => {
     }
   });
 });
+
+describe('browser test overrides', () => {
+  afterEach(() => {
+    globalThis.__VESSRA_TEST_SETTINGS__ = undefined;
+    vi.resetModules();
+  });
+
+  test('are read at load for endpoint settings only, never for secrets or other settings', async () => {
+    globalThis.__VESSRA_TEST_SETTINGS__ = {
+      NEAR_NODE_URL: 'http://127.0.0.1:5000',
+      NEAR_PARENT_KEY: 'ed25519:injected',
+      CITY_DOMAIN: 'attacker.example',
+    };
+    vi.resetModules();
+    const fresh = await import('./settings');
+    expect(fresh.settings.NEAR_NODE_URL).toBe('http://127.0.0.1:5000');
+    expect(fresh.settings.NEAR_PARENT_KEY).toBeUndefined();
+    expect(fresh.settings.CITY_DOMAIN).toBe(settings.CITY_DOMAIN);
+  });
+});
