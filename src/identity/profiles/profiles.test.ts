@@ -150,6 +150,19 @@ describe('did:near profiles', () => {
     ]);
   });
 
+  test('the key is kept before the account exists', async () => {
+    let keysAtCall: unknown[] = [];
+    setNearClient({
+      functionCall: async () => {
+        keysAtCall = await stores.keychains.findAll();
+        return true;
+      },
+    });
+    const jwk = await createJWK(undefined, { kty: 'OKP', size: 'Ed25519' });
+    await createProfile(generateNearProfile, { alias: 'first', jwk });
+    expect(keysAtCall).toEqual([expect.objectContaining({ _id: 'did:near:first.testnet', d: jwk.d })]);
+  });
+
   test('on mainnet the account is made by and named after "near"', async () => {
     const jwk = await createJWK(undefined, { kty: 'OKP', size: 'Ed25519' });
     const profile = await createProfile(generateNearProfile, { alias: 'Bob', jwk, networkId: 'mainnet' });
