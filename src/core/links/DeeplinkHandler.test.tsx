@@ -1,33 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import { MemoryLinking, setLinking } from '../../platform/linking';
+import { AuthContext, type AuthContextValue } from '../AuthContext';
+import { navigationRef, reset } from '../navigation/navigationFunctions';
 import { DeeplinkHandler } from './DeeplinkHandler';
-import { useLaunchLink } from './useLaunchLink';
 import { useLinkEvents } from './useLinkEvents';
 
 const UNRECOGNIZED = 'handleQrContent: Unrecognized deeplink';
-
-function Home({ setInitialDeepLink }: { setInitialDeepLink: (link: string) => void }) {
-  useLaunchLink(setInitialDeepLink);
-  return <Text>Home</Text>;
-}
+const Stack = createStackNavigator();
+const Splash = () => <Text>Splash</Text>;
+const Home = () => <Text>Home</Text>;
+const Settings = () => <Text>Settings</Text>;
 
 /** The root's part of the intake: it keeps the latest link and listens to link events. */
-function Root({ showHome = true, spinnerVisible = false }: { showHome?: boolean; spinnerVisible?: boolean }) {
-  const [initialDeepLink, setInitialDeepLink] = useState<string | null>(null);
+function Root({ spinnerVisible = false }: { spinnerVisible?: boolean }) {
+  const [initialDeepLink, setInitialDeepLink] = useState<string | undefined>();
   useLinkEvents(setInitialDeepLink);
+  const auth = useMemo(() => ({ setInitialDeepLink }) as unknown as AuthContextValue, []);
   return (
-    <DeeplinkHandler initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible}>
-      {showHome ? <Home setInitialDeepLink={setInitialDeepLink} /> : <Text>Splash</Text>}
-    </DeeplinkHandler>
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer ref={navigationRef}>
+        <DeeplinkHandler initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible}>
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Splash" component={Splash} />
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Settings" component={Settings} />
+          </Stack.Navigator>
+        </DeeplinkHandler>
+      </NavigationContainer>
+    </AuthContext.Provider>
   );
 }
 
 let linking: MemoryLinking;
 let warn: MockInstance<typeof console.warn>;
 const dispatched = () => warn.mock.calls.filter(([message]) => message === UNRECOGNIZED).length;
+const showOnly = async (name: string) => {
+  await act(async () => reset({ index: 0, routes: [{ name }] }));
+};
 
 beforeEach(() => {
   linking = new MemoryLinking();
@@ -37,47 +51,51 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('link intake', () => {
-  test('the launch link is handed over once the home screen mounts, not before', async () => {
+  test('the launch link is acted on once the home screen shows, not during the splash', async () => {
     linking.setInitialURL('openid-credential-offer://?credential_offer_uri=https%3A%2F%2Fi.example%2Fo');
-    const { rerender } = render(<Root showHome={false} />);
-    await act(async () => {});
+    render(<Root />);
+    await screen.findByText('Splash');
     expect(dispatched()).toBe(0);
 
-    rerender(<Root />);
-    await act(async () => {});
+    await showOnly('Home');
     expect(dispatched()).toBe(1);
   });
 
-  test('a second mount of the home screen does not dispatch the launch link again', async () => {
+  test('a new home screen hands the launch link again; it is dispatched again only after another link', async () => {
     linking.setInitialURL('https://issuer.example/offer');
-    const { rerender } = render(<Root />);
-    await act(async () => {});
-    rerender(<Root showHome={false} />);
-    rerender(<Root />);
-    await act(async () => {});
+    render(<Root />);
+    await showOnly('Home');
+    await act(async () => navigationRef.navigate('Settings'));
+    await act(async () => navigationRef.goBack());
+    await showOnly('Home');
     expect(dispatched()).toBe(1);
+
+    act(() => linking.open('wc:pair@2'));
+    await showOnly('Home');
+    expect(dispatched()).toBe(3);
   });
 
   test('later links: each new text once, a repeat in a row never, empty events ignored', async () => {
     render(<Root />);
-    await act(async () => {});
-    const opened = ['wc:a@2', 'wc:a@2', '', 'orvane://credential-request?code=1', 'wc:a@2'];
-    for (const url of opened) act(() => linking.open(url));
+    await showOnly('Home');
+    for (const url of ['wc:a@2', 'wc:a@2', '', 'orvane://credential-request?code=1', 'wc:a@2']) {
+      act(() => linking.open(url));
+    }
     expect(dispatched()).toBe(3);
   });
 
-  test('the listener is removed when the root unmounts', () => {
-    const { unmount } = render(<Root />);
-    expect(linking.listenerCount()).toBe(1);
-    unmount();
-    expect(linking.listenerCount()).toBe(0);
+  test('without a launch link the home screen dispatches nothing', async () => {
+    render(<Root />);
+    await showOnly('Home');
+    expect(dispatched()).toBe(0);
   });
 
-  test('the busy overlay shows only while asked for', () => {
+  test('the busy overlay shows over the screens only while asked for', async () => {
     const { rerender } = render(<Root />);
+    await screen.findByText('Splash');
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     rerender(<Root spinnerVisible />);
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
-    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('Splash')).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useScanResolver } from '../../exchange/useScanResolver';
+import { useAuth } from '../AuthContext';
+import { useLaunchLinkOnHome } from './useLaunchLinkOnHome';
 
 export interface DeeplinkHandlerProps {
   /** The latest link text taken in by the root, or none. */
@@ -13,6 +15,7 @@ export interface DeeplinkHandlerProps {
 /** Holds the link intake's scan resolver and hands it every new link text. */
 function LinkIntake({ initialDeepLink }: { initialDeepLink: string | null | undefined }) {
   const { setQrContent } = useScanResolver();
+  useLaunchLinkOnHome(useAuth().setInitialDeepLink);
   useEffect(() => {
     if (initialDeepLink) setQrContent(initialDeepLink);
   }, [initialDeepLink, setQrContent]);

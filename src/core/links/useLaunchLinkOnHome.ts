@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { getLinking } from '../../platform/linking';
+import { navigationRef } from '../navigation/navigationFunctions';
+
+const HOME_ROUTE = 'Home';
+
+/**
+ * Hands the link that started the app, when there is one, to `setInitialDeepLink` each time a home screen is mounted
+ * (a "Home" route not seen before), so the launch link is acted on only once start-up has reached it.
+ */
+export function useLaunchLinkOnHome(setInitialDeepLink: (link: string) => void): void {
+  useEffect(() => {
+    let mounted = true;
+    let lastHomeKey: string | undefined;
+    const onNavigation = (): void => {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      if (route?.name !== HOME_ROUTE || route.key === lastHomeKey) return;
+      lastHomeKey = route.key;
+      getLinking()
+        .getInitialURL()
+        .then((url) => {
+          if (mounted && url) setInitialDeepLink(url);
+        })
+        .catch((error: unknown) => console.warn('useLaunchLinkOnHome: launch link could not be read', error));
+    };
+    onNavigation();
+    const stop = navigationRef.addListener('state', onNavigation);
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [setInitialDeepLink]);
+}
