@@ -17,7 +17,9 @@ export async function createProfile(generator: ProfileGenerator, options: Profil
     try {
       await register();
     } catch (error) {
-      await keychains.removeKey(profile.did);
+      await keychains.removeKey(profile.did).catch((removal: unknown) => {
+        console.warn(`[WARN] createProfile: the key of ${profile.did} could not be taken back:`, removal);
+      });
       throw error;
     }
   }
