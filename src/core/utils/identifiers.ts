@@ -13,7 +13,10 @@ function randomBelow(bound: number): number {
   }
 }
 
-/** 24 lower-case hexadecimal digits: the seconds since the epoch (8 digits), then 16 random digits. */
+/**
+ * 24 lower-case hexadecimal digits: the seconds since the epoch (8 digits), then 16 random digits.
+ * Eight digits hold the seconds until 2106; after that the seconds part simply grows to nine.
+ */
 export function generateObjectId(): string {
   const seconds = Math.floor(Date.now() / 1000)
     .toString(16)
