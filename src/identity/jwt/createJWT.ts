@@ -1,5 +1,7 @@
+import { base64urlnopad } from '@scure/base';
 import { createJWT as createDidJWT } from 'did-jwt';
 import { CompactSign, importJWK } from 'jose';
+import { decodeKeyBytes } from '../keys/decodeKeyBytes';
 import type { KeychainRecord } from '../keys/KeychainsApi';
 import { getIssuer } from '../profiles/getIssuer';
 import { SupportedDidMethods } from '../profiles/SupportedDidMethods';
@@ -21,7 +23,12 @@ async function signWithKey(
   if (typeof iss !== 'string') throw new Error('createJWT: the payload carries no iss');
   const body: JwtPayload = { aud: audience, ...payload };
   if (payload.nbf) body.nbf = payload.iat;
-  const privateKey = await importJWK({ kty: key.kty, crv: key.crv, x: key.x, y: key.y, d: key.d }, 'ES256');
+  // JOSE reads base64url only; keys of earlier versions may hold standard base64.
+  const url = (text: string) => base64urlnopad.encode(decodeKeyBytes(text));
+  const privateKey = await importJWK(
+    { kty: key.kty, crv: key.crv, x: url(key.x), y: url(key.y), d: url(key.d) },
+    'ES256',
+  );
   return new CompactSign(new TextEncoder().encode(JSON.stringify(body)))
     .setProtectedHeader({ alg: 'ES256', typ, kid: `${iss}#${iss.split(':')[2]}` })
     .sign(privateKey);
