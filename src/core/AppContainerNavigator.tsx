@@ -56,7 +56,7 @@ function useBackgroundLock() {
   const firstDrawnAt = useRef(Date.now()).current;
   useEffect(() => {
     const listener = backgroundLockListener(firstDrawnAt, {
-      now: Date.now,
+      now: () => Date.now(),
       isProtected: () => AppBiometrics.isBiometricsProtected,
       lock: () => navigate('Auth', { screen: 'Locked' }),
     });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnyActorLogic, assign, createActor, fromPromise, setup, waitFor } from 'xstate';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
+import { toastStore } from '../../ui/toast/toastStore';
 import { appServicesMachine } from './appServicesMachine';
 import { subscribeNow } from './subscribeNow';
 
@@ -235,9 +236,15 @@ describe('appServicesMachine', () => {
     expect(received(actor.getSnapshot().context.profilesModuleActor)).toEqual([]);
   });
 
-  it('a failing sync still reaches app', async () => {
+  it('a failing sync shows the sync toast once and still reaches app', async () => {
+    const shown: unknown[] = [];
+    const stop = toastStore.subscribe((toast) => toast && shown.push({ kind: toast.kind, message: toast.message }));
     const { actor } = start({ syncEntities: fail('rpc') });
     await waitFor(actor, (s) => s.matches('app'));
+    stop();
+    expect(shown).toEqual([
+      { kind: 'error', message: 'Could not sync blockchain accounts related to local and remote accounts' },
+    ]);
     expect(crash.errors()).toEqual([]);
   });
 });

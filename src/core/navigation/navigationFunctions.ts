@@ -3,9 +3,12 @@ import { createNavigationContainerRef, type NavigationState, StackActions } from
 /** The root navigation reference; the navigation container fills it when it mounts. */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-/** Navigates to a route, looked up from the focused screen outwards. Does nothing before the container is ready. */
+/**
+ * Navigates to a route, looked up from the focused screen outwards; a route already in a stack is gone back to
+ * rather than pushed again. Does nothing before the container is ready.
+ */
 export function navigate(name: string, params?: object): void {
-  if (navigationRef.isReady()) navigationRef.navigate(name, params);
+  if (navigationRef.isReady()) navigationRef.navigate(name, params, { pop: true });
 }
 
 export function pop(): void {

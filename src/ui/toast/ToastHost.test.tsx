@@ -1,0 +1,25 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { showErrorToast, showSuccessToast, ToastHost } from '.';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+it('draws the toast over its children in the kind colour, the newest replacing the last, gone after its duration', () => {
+  render(
+    <ToastHost>
+      <span>screen</span>
+    </ToastHost>,
+  );
+  act(() => showSuccessToast('Saved'));
+  act(() => showErrorToast('Could not sync', 'LONG'));
+  expect(screen.queryByText('Saved')).toBeNull();
+  const toast = screen.getByTestId('toast-error');
+  expect(toast.textContent).toBe('Could not sync');
+  expect(getComputedStyle(toast).backgroundColor).toBe('rgb(192, 39, 26)');
+  expect(screen.getByText('screen')).toBeTruthy();
+  act(() => vi.advanceTimersByTime(3499));
+  expect(screen.queryByTestId('toast-error')).not.toBeNull();
+  act(() => vi.advanceTimersByTime(1));
+  expect(screen.queryByTestId('toast-error')).toBeNull();
+});
