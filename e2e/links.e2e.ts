@@ -1,0 +1,69 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+
+// The scan resolver has no flow wired yet: each text it dispatches ends in its "unrecognised" warning.
+const DISPATCHED = 'handleQrContent: Unrecognized deeplink';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function countDispatches(page: Page): () => number {
+  let count = 0;
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text() === DISPATCHED) count++;
+  });
+  return () => count;
+}
+
+const openLink = (page: Page, url: string) =>
+  page.evaluate((u) => window.dispatchEvent(new CustomEvent('vessra:link', { detail: { url: u } })), url);
+
+/**
+ * Opens a new link as a marker and waits for its dispatch: links are taken in order, so everything opened before it
+ * has been handled by then. Answers the count before the marker.
+ */
+async function settled(page: Page, dispatches: () => number, marker: string): Promise<number> {
+  const before = dispatches();
+  await openLink(page, marker);
+  await expect.poll(dispatches).toBeGreaterThan(before);
+  return dispatches() - 1;
+}
+
+test('a launch link and later links each reach the resolver once; a repeat in a row does not', async () => {
+  const page = await browser.newPage();
+  const errors = watchErrors(page);
+  const dispatches = countDispatches(page);
+  const offer = 'openid-credential-offer://?credential_offer_uri=https%3A%2F%2Fissuer.example%2Foffer%2F1';
+  await page.goto(`${baseUrl()}?link=${encodeURIComponent(offer)}`);
+  await page.getByTestId('route-Home').waitFor();
+  await expect.poll(dispatches).toBe(1);
+
+  await openLink(page, 'orvane://credential-request?code=abc');
+  await expect.poll(dispatches).toBe(2);
+  await openLink(page, 'orvane://credential-request?code=abc');
+  await openLink(page, '');
+  expect(await settled(page, dispatches, 'wc:marker-1@2')).toBe(2);
+  await openLink(page, offer);
+  expect(await settled(page, dispatches, 'wc:marker-2@2')).toBe(4);
+  await screenshot(page, 'links-home');
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+test.each([
+  ['no launch parameter', ''],
+  ['a query of its own', '?credential_offer_uri=https%3A%2F%2Fissuer.example%2Fo#x'],
+])('the page address itself is never taken as a link (%s)', async (_name, suffix) => {
+  const page = await browser.newPage();
+  const dispatches = countDispatches(page);
+  await page.goto(`${baseUrl()}${suffix}`);
+  await page.getByTestId('route-Home').waitFor();
+  expect(await settled(page, dispatches, 'wc:marker@2')).toBe(0);
+  await page.close();
+});

@@ -1,0 +1,44 @@
+// Stands in for the settings screen, which is not built yet: the same calls in the app's own origin and storage.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { protectedWithBiometric } from '../../src/core/sessions/protectedWithBiometric';
+import { getUsersSession } from '../../src/core/sessions/userSessions';
+import { checkBiometrics, initializeCryptography } from '../../src/core/storage';
+import { AppBiometrics } from '../../src/core/storage/AppBiometrics';
+import { IndexedDbObjectDbAdapter } from '../../src/platform/objectDb';
+import { BiometricPromptHost } from '../../src/platform/secureStore';
+
+export interface SessionsProbe {
+  /** Loads the device parameters, the flag and the data key as start-up does (behind the prompt when protected). */
+  start(): Promise<void>;
+  /** The protection switch. */
+  toggleProtection(): Promise<boolean>;
+  sessions(): Promise<Array<{ did: string; privateKey?: string; accessToken?: string; ivAccessToken?: string }>>;
+  /** The session records as they lie in the browser's database file. */
+  rawSessionRows(): Promise<Record<string, unknown>[]>;
+}
+
+declare global {
+  interface Window {
+    vessraSessions: SessionsProbe;
+  }
+}
+
+createRoot(document.getElementById('root')!).render(createElement(BiometricPromptHost));
+
+window.vessraSessions = {
+  async start() {
+    await initializeCryptography();
+    const { isBiometricsProtected } = await checkBiometrics();
+    AppBiometrics.biometricKey = await AppBiometrics.getOrInitializeBiometricKey(isBiometricsProtected);
+  },
+  async toggleProtection() {
+    await protectedWithBiometric();
+    return AppBiometrics.isBiometricsProtected;
+  },
+  sessions: getUsersSession,
+  async rawSessionRows() {
+    const file = await new IndexedDbObjectDbAdapter().load('sessions');
+    return (file?.rows ?? []).filter((row) => row.type === 'Session').map((row) => row.data);
+  },
+};

@@ -1,0 +1,102 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const secureItem = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const stored = localStorage.getItem(`secure/OrvaneWallet/${k}`);
+    return stored === null ? null : (JSON.parse(stored) as { value: string; accessControl?: string });
+  }, key);
+
+/** The probe page of the same origin: the protection switch and the session reads, as the settings screen will use them. */
+async function openProbe(page: Page, confirmPrompt: boolean) {
+  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
+  await page.waitForFunction(() => window.vessraSessions !== undefined);
+  const started = page.evaluate(() => window.vessraSessions.start());
+  if (confirmPrompt) await page.getByTestId('biometric-prompt-confirm').click();
+  await started;
+}
+
+async function newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  return { context, page, errors: watchErrors(page) };
+}
+
+test('protection on: the next start shows "Locked"; off again: the next start goes straight home', async () => {
+  const { context, page, errors } = await newPage();
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  expect(await secureItem(page, 'data_model_version')).toEqual({ value: '0' });
+  const key = (await secureItem(page, 'user-biometric-key'))?.value;
+
+  await openProbe(page, false);
+  expect(await page.evaluate(() => window.vessraSessions.toggleProtection())).toBe(true);
+  expect(await secureItem(page, 'biometrics-protected')).toEqual({ value: '1' });
+  expect(await secureItem(page, 'user-biometric-key')).toEqual({
+    value: key,
+    accessControl: 'kSecAccessControlBiometryAny',
+  });
+
+  await page.goto(baseUrl());
+  await page.getByTestId('biometric-prompt').waitFor();
+  await page.getByTestId('biometric-prompt-cancel').click();
+  await page.getByTestId('locked-enter').waitFor();
+  expect(await page.getByTestId('route-Home').isVisible()).toBe(false);
+  await screenshot(page, 'sessions-locked');
+
+  await openProbe(page, true);
+  expect(await page.evaluate(() => window.vessraSessions.toggleProtection())).toBe(false);
+  expect(await secureItem(page, 'biometrics-protected')).toEqual({ value: '0' });
+  expect(await secureItem(page, 'user-biometric-key')).toEqual({ value: key });
+
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  expect(await page.getByTestId('biometric-prompt').count()).toBe(0);
+  expect(errors.filter((line) => !line.includes('User canceled the operation'))).toEqual([]);
+  await context.close();
+});
+
+test('a session of the earlier layout is moved in at the first start, sealed, and "user-sessions" goes', async () => {
+  const { context, page, errors } = await newPage();
+  const entry = {
+    did: 'did:ethr:0xabc',
+    label: 'Jane',
+    name: 'Jane Doe',
+    userId: 'jane',
+    privateKey: '0xolddevicekey',
+    accessToken: 'old-clear-access-token',
+    blockchainRpcEndpoints: [{ chainId: 137, url: 'https://rpc.example/polygon' }],
+  };
+  // any page of the origin will do to seed the store before the app's first start
+  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
+  await page.evaluate(
+    (value) => {
+      localStorage.setItem('secure/OrvaneWallet/user-sessions', JSON.stringify({ value }));
+    },
+    JSON.stringify([entry]),
+  );
+
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('secure/OrvaneWallet/user-sessions') === null);
+  expect(await secureItem(page, 'data_model_version')).toEqual({ value: '0' });
+
+  await openProbe(page, false);
+  const rows = await page.evaluate(() => window.vessraSessions.rawSessionRows());
+  expect(rows).toHaveLength(1);
+  expect(JSON.stringify(rows)).not.toMatch(/0xolddevicekey|old-clear-access-token/);
+  const [session] = await page.evaluate(() => window.vessraSessions.sessions());
+  expect(session).toMatchObject({ did: entry.did, privateKey: entry.privateKey });
+  expect(session.ivAccessToken).toBeTruthy();
+  expect(errors).toEqual([]);
+  await context.close();
+});
