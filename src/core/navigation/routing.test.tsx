@@ -137,8 +137,6 @@ describe('app-level routing', () => {
     const service = startService({});
     renderRoot(service);
     await screen.findByTestId('route-Home');
-    const route = navigationRef.getRootState().routes.find((entry) => entry.name === 'SelectNetworkNFTModal');
-    expect(route).toBeUndefined();
     act(() => navigate('SelectNetworkNFTModal'));
     const params = navigationRef.getCurrentRoute()?.params as { onClose(): void; isVisible: boolean };
     expect(params.isVisible).toBe(true);

@@ -1,4 +1,4 @@
-import type { AlertApi, AlertRequest } from './AlertApi';
+import type { AlertApi, AlertButton, AlertOptions, AlertRequest } from './AlertApi';
 import { toRequest } from './AlertApi';
 
 type Listener = (queue: readonly AlertRequest[]) => void;
@@ -13,7 +13,7 @@ function publish(next: readonly AlertRequest[]): void {
 
 /** Dialogs are queued and drawn in the page by `AlertHost`, one at a time. */
 export const browserAlert = {
-  alert(title, message, buttons, options) {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
     publish([...queue, toRequest(title, message, buttons, options)]);
   },
 } satisfies AlertApi;
