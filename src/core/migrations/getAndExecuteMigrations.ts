@@ -1,5 +1,4 @@
 import { crashlyticsOnError } from '../crashlytics';
-import { AppBiometrics } from '../storage';
 import { migrationsMethods } from './migrationsMethods';
 import {
   getCurrentModelVersion,
@@ -7,19 +6,7 @@ import {
   type MigrationsTable,
   runMigrations,
 } from './migrationsRunner';
-
-const DATA_KEY_POLL_MS = 250;
-
-/** Resolves once start-up has put the biometric data key in memory. */
-export function whenBiometricKeyLoaded(pollMs = DATA_KEY_POLL_MS): Promise<void> {
-  return new Promise((resolve) => {
-    const check = (): void => {
-      if (AppBiometrics.biometricKey) resolve();
-      else setTimeout(check, pollMs);
-    };
-    check();
-  });
-}
+import { whenBiometricKeyLoaded } from './whenBiometricKeyLoaded';
 
 /**
  * Runs every due migration, one after the other, and resolves when those that need no data key are done. Migrations
