@@ -239,6 +239,41 @@ describe('live objects and queries', () => {
     expect(ann.age).toBeUndefined();
   });
 
+  it('answers equality on the primary key and on indexed fields in step with every change', async () => {
+    const db = await openDatabase(config);
+    await db.write(() => {
+      for (const [id, note] of [
+        ['a', 'x'],
+        ['b', 'y'],
+        ['c', 'x'],
+        ['d', undefined],
+      ]) {
+        db.create('Person', { _id: id, name: id, note });
+      }
+    });
+    const byNote = (v: unknown) => ids(db.objects('Person').filtered('note == $0', v));
+    expect(byNote('x')).toEqual(['a', 'c']);
+    expect(byNote(null)).toEqual(['d']);
+    expect(ids(db.objects('Person').filtered('_id == $0', 'c'))).toEqual(['c']);
+    expect(ids(db.objects('Person').filtered('_id == $0', 1))).toEqual([]);
+    const a = db.objectForPrimaryKey<{ note?: string }>('Person', 'a')!;
+    await db.write(() => {
+      a.note = 'y';
+      expect(byNote('y')).toEqual(['a', 'b']);
+    });
+    expect(byNote('x')).toEqual(['c']);
+    await db.write(() => db.delete(db.objectForPrimaryKey('Person', 'c')!));
+    expect(byNote('x')).toEqual([]);
+    await expect(
+      db.write(() => {
+        a.note = 'x';
+        db.create('Person', { _id: 'bad' });
+      }),
+    ).rejects.toThrow();
+    expect(byNote('y')).toEqual(['a', 'b']);
+    expect(ids(db.objects('Person').filtered('_id == $0', 'bad'))).toEqual([]);
+  });
+
   it('opens each file once and answers the same handle', async () => {
     const [a, b] = await Promise.all([openDatabase(config), openDatabase(config)]);
     expect(a).toBe(b);

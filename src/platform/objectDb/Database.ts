@@ -18,6 +18,15 @@ interface Table {
   schema: NormalizedSchema;
   rows: Row[];
   byKey: Map<unknown, Row>;
+  /** What `objects` answered, until records join or leave the table. */
+  all?: Results<unknown>;
+  /** Rows by value of each indexed field, built on first use and dropped when the table changes. */
+  indexes?: Map<string, Map<unknown, Row[]>>;
+}
+
+/** Index keys: no value is one key; dates and other objects are not indexed. */
+function indexKey(value: unknown): unknown {
+  return value === undefined ? null : value;
 }
 
 interface Transaction {
@@ -81,6 +90,14 @@ export class Database implements RowHost {
   touch(row: Row): void {
     const tx = this.tx;
     if (tx && !tx.before.has(row)) tx.before.set(row, plainClone(row.data));
+    const table = this.tables.get(row.type);
+    if (table) table.indexes = undefined;
+  }
+
+  /** Forgets what was worked out from the table's rows. */
+  private changed(table: Table): void {
+    table.all = undefined;
+    table.indexes = undefined;
   }
 
   private table(type: string): Table {
@@ -98,10 +115,37 @@ export class Database implements RowHost {
   /** Every stored record of a type, as live objects in insertion order. */
   objects<T = Record<string, unknown>>(type: string): Results<T> {
     const table = this.table(type);
-    return new Results<T>(
+    table.all ??= new Results<unknown>(
       this,
       table.rows.filter((r) => r.valid),
+      (key, value) => this.lookup(table, key, value),
     );
+    return table.all as Results<T>;
+  }
+
+  private lookup(table: Table, key: string, value: unknown): Row[] | undefined {
+    // Inside a transaction live objects may have changed indexed fields.
+    if (this.tx || (typeof value === 'object' && value !== null)) return undefined;
+    if (key === table.schema.primaryKey) {
+      const row = table.byKey.get(value);
+      return row ? [row] : [];
+    }
+    if (!table.schema.properties.get(key)?.indexed) return undefined;
+    table.indexes ??= new Map();
+    let index = table.indexes.get(key);
+    if (!index) {
+      index = new Map();
+      for (const row of table.rows) {
+        const v = row.data[key];
+        if (typeof v === 'object' && v !== null) continue;
+        const k = indexKey(v);
+        const list = index.get(k);
+        if (list) list.push(row);
+        else index.set(k, [row]);
+      }
+      table.indexes.set(key, index);
+    }
+    return index.get(indexKey(value)) ?? [];
   }
 
   objectForPrimaryKey<T = Record<string, unknown>>(type: string, key: unknown): Live<T> | undefined {
@@ -133,6 +177,7 @@ export class Database implements RowHost {
     const data = coerceRecord(this.types, type, source);
     const row: Row = { type, seq: this.nextSeq++, data, valid: true };
     table.rows.push(row);
+    this.changed(table);
     if (pk !== undefined) table.byKey.set(data[pk], row);
     tx.before.set(row, null);
     return liveOf<T>(this, row);
@@ -166,6 +211,7 @@ export class Database implements RowHost {
 
   private deleteRow(tx: Transaction, row: Row): void {
     const table = this.tables.get(row.type)!;
+    this.changed(table);
     row.valid = false;
     const pk = table.schema.primaryKey;
     if (pk !== undefined && table.byKey.get(row.data[pk]) === row) table.byKey.delete(row.data[pk]);
@@ -226,6 +272,7 @@ export class Database implements RowHost {
   }
 
   private rollback(tx: Transaction): void {
+    for (const table of this.tables.values()) this.changed(table);
     for (const [row, before] of tx.before) {
       const table = this.tables.get(row.type)!;
       const pk = table.schema.primaryKey;
@@ -252,6 +299,7 @@ export class Database implements RowHost {
     for (const type of types) {
       const table = this.tables.get(type)!;
       table.rows = table.rows.filter((r) => r.valid);
+      this.changed(table);
     }
   }
 

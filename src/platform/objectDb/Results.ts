@@ -1,6 +1,6 @@
 import { type Live, liveOf } from './liveObject';
 import { checkParams, compilePredicate } from './predicate';
-import type { Row, RowHost } from './Row';
+import type { Row, RowHost, RowLookup } from './Row';
 
 function valueAt(data: Record<string, unknown>, path: string[]): unknown {
   let v: unknown = data;
@@ -23,8 +23,8 @@ function compareValues(a: unknown, b: unknown): number {
 }
 
 /**
- * The records of a query, as live objects in insertion order (or the asked order). A snapshot: records written later
- * do not join it, records deleted later stay in it but answer `isValid()` false.
+ * The records of a query, as live objects in insertion order (or the asked order). A read-only snapshot: records
+ * written later do not join it, records deleted later stay in it but answer `isValid()` false.
  */
 export class Results<T> extends Array<Live<T>> {
   static override get [Symbol.species](): ArrayConstructor {
@@ -33,12 +33,16 @@ export class Results<T> extends Array<Live<T>> {
 
   readonly #host: RowHost;
   readonly #rows: Row[];
+  readonly #lookup: RowLookup | undefined;
 
-  constructor(host: RowHost, rows: Row[]) {
+  /** `lookup` is given for a whole table, whose indexes can then answer equality queries. */
+  constructor(host: RowHost, rows: Row[], lookup?: RowLookup) {
     super();
     this.#host = host;
     this.#rows = rows;
+    this.#lookup = lookup;
     for (let i = 0; i < rows.length; i++) this[i] = liveOf<T>(host, rows[i]);
+    Object.freeze(this);
   }
 
   /** The records matching a predicate text whose `$0`, `$1`, ... take `params` in order. */
@@ -46,8 +50,10 @@ export class Results<T> extends Array<Live<T>> {
     const compiled = compilePredicate(predicate);
     checkParams(predicate, compiled, params);
     const test = compiled.test;
+    const eq = compiled.equality;
+    const source = (eq && this.#lookup?.(eq.key, params[eq.param])) || this.#rows;
     const out: Row[] = [];
-    for (const row of this.#rows) if (row.valid && test(row.data, params)) out.push(row);
+    for (const row of source) if (row.valid && test(row.data, params)) out.push(row);
     return new Results<T>(this.#host, out);
   }
 

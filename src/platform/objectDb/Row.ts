@@ -15,3 +15,6 @@ export interface RowHost {
   touch(row: Row): void;
   primaryKeyOf(type: string): string | undefined;
 }
+
+/** Answers the rows of a table whose field equals a value, or no value when no index serves that field now. */
+export type RowLookup = (key: string, value: unknown) => Row[] | undefined;

@@ -25,6 +25,12 @@ type Operator = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'CONTAINS' | 'BEGINSWITH
 type Operand = (record: Record<string, unknown>, params: readonly unknown[]) => unknown;
 interface OperandInfo {
   read: Operand;
+  /** Set when the operand is a plain field of the record. */
+  key?: string;
+  /** Set when the operand is a placeholder. */
+  param?: number;
+  /** Set when the operand is a literal. */
+  constant?: { value: unknown };
   /** `read` answers a list of candidate values (a dotted path may pass through lists); any match counts. */
   many: boolean;
 }
@@ -128,6 +134,39 @@ function tokenize(text: string): Token[] {
 
 const upper = (t: Token): string | undefined => (t.kind === 'ident' ? t.text.toUpperCase() : undefined);
 
+// Fixed arities keep the common conjunctions to one call per record.
+function allOf(parts: RecordPredicate[]): RecordPredicate {
+  const [a, b, c] = parts;
+  switch (parts.length) {
+    case 1:
+      return a;
+    case 2:
+      return (r, p) => a(r, p) && b(r, p);
+    case 3:
+      return (r, p) => a(r, p) && b(r, p) && c(r, p);
+    default: {
+      const rest = allOf(parts.slice(3));
+      return (r, p) => a(r, p) && b(r, p) && c(r, p) && rest(r, p);
+    }
+  }
+}
+
+function anyOf(parts: RecordPredicate[]): RecordPredicate {
+  const [a, b, c] = parts;
+  switch (parts.length) {
+    case 1:
+      return a;
+    case 2:
+      return (r, p) => a(r, p) || b(r, p);
+    case 3:
+      return (r, p) => a(r, p) || b(r, p) || c(r, p);
+    default: {
+      const rest = anyOf(parts.slice(3));
+      return (r, p) => a(r, p) || b(r, p) || c(r, p) || rest(r, p);
+    }
+  }
+}
+
 class Parser {
   private pos = 0;
   private maxParam = -1;
@@ -170,11 +209,7 @@ class Parser {
       this.next();
       parts.push(this.parseAnd());
     }
-    if (parts.length === 1) return parts[0];
-    return (r, p) => {
-      for (const part of parts) if (part(r, p)) return true;
-      return false;
-    };
+    return anyOf(parts);
   }
 
   private parseAnd(): RecordPredicate {
@@ -183,15 +218,7 @@ class Parser {
       this.next();
       parts.push(this.parseNot());
     }
-    if (parts.length === 1) return parts[0];
-    if (parts.length === 2) {
-      const [a, b] = parts;
-      return (r, p) => a(r, p) && b(r, p);
-    }
-    return (r, p) => {
-      for (const part of parts) if (!part(r, p)) return false;
-      return true;
-    };
+    return allOf(parts);
   }
 
   private parseNot(): RecordPredicate {
@@ -250,21 +277,16 @@ class Parser {
       case 'param': {
         const index = t.index;
         this.maxParam = Math.max(this.maxParam, index);
-        return { read: (_r, p) => p[index], many: false };
+        return { read: (_r, p) => p[index], many: false, param: index };
       }
-      case 'number': {
-        const value = t.value;
-        return { read: () => value, many: false };
-      }
-      case 'string': {
-        const value = t.value;
-        return { read: () => value, many: false };
-      }
+      case 'number':
+      case 'string':
+        return literal(t.value);
       case 'ident': {
         const word = t.text.toUpperCase();
-        if (word === 'NIL' || word === 'NULL') return { read: () => null, many: false };
-        if (word === 'TRUE') return { read: () => true, many: false };
-        if (word === 'FALSE') return { read: () => false, many: false };
+        if (word === 'NIL' || word === 'NULL') return literal(null);
+        if (word === 'TRUE') return literal(true);
+        if (word === 'FALSE') return literal(false);
         if (word === 'ANY' || word === 'SOME') {
           const path = this.parseOperand();
           const read = path.read;
@@ -300,6 +322,10 @@ class Parser {
   }
 }
 
+function literal(value: unknown): OperandInfo {
+  return { read: () => value, many: false, constant: { value } };
+}
+
 function sizeOf(value: unknown): number {
   if (Array.isArray(value)) return value.length;
   if (typeof value === 'string') return value.length;
@@ -310,12 +336,7 @@ function sizeOf(value: unknown): number {
 function compilePath(segments: string[], count: boolean): OperandInfo {
   if (segments.length === 1) {
     const key = segments[0];
-    return count
-      ? { read: (r) => sizeOf(r[key]), many: false }
-      : {
-          read: (r) => r[key],
-          many: false,
-        };
+    return count ? { read: (r) => sizeOf(r[key]), many: false } : { read: (r) => r[key], many: false, key };
   }
   // Walks nested objects; lists met before the last name fan out to their elements. Answers every candidate value.
   const last = segments.length - 1;
@@ -337,63 +358,161 @@ function compilePath(segments: string[], count: boolean): OperandInfo {
   return { read, many: true };
 }
 
-function normalize(value: unknown, caseless: boolean): unknown {
-  if (value instanceof Date) return value.getTime();
-  if (caseless && typeof value === 'string') return value.toLowerCase();
-  return value;
-}
+type Comparator = (a: unknown, b: unknown) => boolean;
 
 const isNil = (v: unknown): boolean => v === null || v === undefined;
+const lower = (v: unknown): unknown => (typeof v === 'string' ? v.toLowerCase() : v);
 
-function compareOne(a: unknown, op: Operator, b: unknown, caseless: boolean): boolean {
-  if (op === 'IN') {
-    if (!Array.isArray(b)) return false;
-    return b.some((e) => compareOne(a, '==', e, caseless));
-  }
-  if (op === 'CONTAINS' && Array.isArray(a)) {
-    // Any element of a list of texts holding the text.
-    return a.some((e) => compareOne(e, 'CONTAINS', b, caseless));
-  }
-  if (op === '==') {
-    if (isNil(a) || isNil(b)) return isNil(a) && isNil(b);
-    return normalize(a, caseless) === normalize(b, caseless);
-  }
-  if (op === '!=') return !compareOne(a, '==', b, caseless);
-  if (isNil(a) || isNil(b)) return false;
-  const x = normalize(a, caseless);
-  const y = normalize(b, caseless);
+function equals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (isNil(a) || isNil(b)) return isNil(a) && isNil(b);
+  return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+}
+
+/** Order of two numbers, two texts or two dates; anything else is not ordered. */
+function ordered(test: (x: number | string, y: number | string) => boolean, caseless: boolean): Comparator {
+  return (a, b) => {
+    if (typeof a === 'number' && typeof b === 'number') return test(a, b);
+    if (typeof a === 'string' && typeof b === 'string')
+      return caseless ? test(a.toLowerCase(), b.toLowerCase()) : test(a, b);
+    if (a instanceof Date && b instanceof Date) return test(a.getTime(), b.getTime());
+    return false;
+  };
+}
+
+function textTest(test: (x: string, y: string) => boolean, caseless: boolean): Comparator {
+  return (a, b) => {
+    if (typeof a !== 'string' || typeof b !== 'string') return false;
+    return caseless ? test(a.toLowerCase(), b.toLowerCase()) : test(a, b);
+  };
+}
+
+/** The comparison of two single values, chosen once per predicate. */
+function comparator(op: Operator, caseless: boolean): Comparator {
   switch (op) {
-    case 'CONTAINS':
-      return typeof x === 'string' && typeof y === 'string' && x.includes(y);
+    case '==':
+      return caseless ? (a, b) => equals(lower(a), lower(b)) : equals;
+    case '!=': {
+      const eq = comparator('==', caseless);
+      return (a, b) => !eq(a, b);
+    }
+    case '<':
+      return ordered((x, y) => x < y, caseless);
+    case '<=':
+      return ordered((x, y) => x <= y, caseless);
+    case '>':
+      return ordered((x, y) => x > y, caseless);
+    case '>=':
+      return ordered((x, y) => x >= y, caseless);
+    case 'CONTAINS': {
+      const inText = textTest((x, y) => x.includes(y), caseless);
+      // A list of texts contains the text when any element does.
+      return (a, b) => {
+        if (!Array.isArray(a)) return inText(a, b);
+        for (const e of a) if (inText(e, b)) return true;
+        return false;
+      };
+    }
     case 'BEGINSWITH':
-      return typeof x === 'string' && typeof y === 'string' && x.startsWith(y);
+      return textTest((x, y) => x.startsWith(y), caseless);
     case 'ENDSWITH':
-      return typeof x === 'string' && typeof y === 'string' && x.endsWith(y);
-    default: {
-      const comparable =
-        (typeof x === 'number' && typeof y === 'number') || (typeof x === 'string' && typeof y === 'string');
-      if (!comparable) return false;
-      const l = x as number | string;
-      const r = y as number | string;
-      if (op === '<') return l < r;
-      if (op === '<=') return l <= r;
-      if (op === '>') return l > r;
-      return l >= r;
+      return textTest((x, y) => x.endsWith(y), caseless);
+    case 'IN': {
+      const eq = comparator('==', caseless);
+      return (a, b) => Array.isArray(b) && b.some((e) => eq(a, e));
     }
   }
 }
 
+/**
+ * `field <op> $n`, the shape of nearly every query, with the usual case decided inline; any other pair of values goes
+ * to the general comparison.
+ */
+function fieldAgainstParam(op: Operator, key: string, index: number, cmp: Comparator): RecordPredicate | undefined {
+  switch (op) {
+    case '==':
+      return (rec, p) => {
+        const a = rec[key];
+        const b = p[index];
+        if (a === b) return true;
+        if (a === null || a === undefined) return b === null || b === undefined;
+        return typeof a === 'object' && cmp(a, b);
+      };
+    case '!=':
+      return (rec, p) => {
+        const a = rec[key];
+        const b = p[index];
+        if (a === b) return false;
+        if (a === null || a === undefined) return !(b === null || b === undefined);
+        return typeof a !== 'object' || cmp(a, b);
+      };
+    case '<':
+      return (rec, p) => {
+        const a = rec[key];
+        const b = p[index];
+        return typeof a === 'number' && typeof b === 'number' ? a < b : cmp(a, b);
+      };
+    case '<=':
+      return (rec, p) => {
+        const a = rec[key];
+        const b = p[index];
+        return typeof a === 'number' && typeof b === 'number' ? a <= b : cmp(a, b);
+      };
+    case '>':
+      return (rec, p) => {
+        const a = rec[key];
+        const b = p[index];
+        return typeof a === 'number' && typeof b === 'number' ? a > b : cmp(a, b);
+      };
+    case '>=':
+      return (rec, p) => {
+        const a = rec[key];
+        const b = p[index];
+        return typeof a === 'number' && typeof b === 'number' ? a >= b : cmp(a, b);
+      };
+    case 'CONTAINS':
+      return (rec, p) => {
+        const a = rec[key];
+        const b = p[index];
+        if (typeof b !== 'string') return false;
+        if (typeof a === 'string') return a.includes(b);
+        if (!Array.isArray(a)) return false;
+        for (let i = 0; i < a.length; i++) {
+          const e = a[i];
+          if (typeof e === 'string' && e.includes(b)) return true;
+        }
+        return false;
+      };
+    default:
+      return undefined;
+  }
+}
+
 function makeComparison(left: OperandInfo, op: Operator, right: OperandInfo, caseless: boolean): RecordPredicate {
+  const cmp = comparator(op, caseless);
   const l = left.read;
   const r = right.read;
-  if (!left.many && !right.many) return (rec, p) => compareOne(l(rec, p), op, r(rec, p), caseless);
+  if (!left.many && !right.many) {
+    // The common shapes get closures without operand calls.
+    const key = left.key;
+    if (key !== undefined && right.param !== undefined) {
+      return (
+        (!caseless && fieldAgainstParam(op, key, right.param, cmp)) || ((rec, p) => cmp(rec[key], p[right.param!]))
+      );
+    }
+    if (key !== undefined && right.constant) {
+      const value = right.constant.value;
+      return (rec) => cmp(rec[key], value);
+    }
+    return (rec, p) => cmp(l(rec, p), r(rec, p));
+  }
   return (rec, p) => {
     const a = l(rec, p);
     const b = r(rec, p);
     const as = left.many ? (a as unknown[]) : [a];
     const bs = right.many ? (b as unknown[]) : [b];
-    // `!=` over a fanned-out path means "some element differs", mirroring `==` meaning "some element equals".
-    for (const x of as) for (const y of bs) if (compareOne(x, op, y, caseless)) return true;
+    // Over a path through a list any element counts: `!=` means "some element differs".
+    for (const x of as) for (const y of bs) if (cmp(x, y)) return true;
     return false;
   };
 }
@@ -402,6 +521,8 @@ export interface CompiledPredicate {
   test: RecordPredicate;
   /** How many placeholders the text uses (highest index + 1). */
   params: number;
+  /** Set when the whole predicate is `field == $n`, which an index can answer. */
+  equality?: { key: string; param: number };
 }
 
 const CACHE_LIMIT = 1000;
@@ -411,7 +532,20 @@ const cache = new Map<string, CompiledPredicate>();
 export function compilePredicate(text: string): CompiledPredicate {
   const hit = cache.get(text);
   if (hit) return hit;
-  const compiled = new Parser(text, tokenize(text)).parse();
+  const tokens = tokenize(text);
+  const compiled: CompiledPredicate = new Parser(text, tokens).parse();
+  const [field, op, value] = tokens;
+  if (
+    tokens.length === 4 &&
+    field.kind === 'ident' &&
+    !field.text.startsWith('@') &&
+    !KEYWORDS.has(field.text.toUpperCase()) &&
+    op.kind === 'op' &&
+    op.text === '==' &&
+    value.kind === 'param'
+  ) {
+    compiled.equality = { key: field.text, param: value.index };
+  }
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(text, compiled);
   return compiled;
