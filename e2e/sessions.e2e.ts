@@ -1,13 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type JsonRpcPeer, startJsonRpcPeer } from '../test/peers/jsonRpcPeer';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
 let browser: Browser;
+let node: JsonRpcPeer;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  [browser, node] = await Promise.all([launchBrowser(), startJsonRpcPeer()]);
+  node.answer('/polygon', { result: '0x89' });
 });
 afterAll(async () => {
-  await browser?.close();
+  await Promise.all([browser?.close(), node?.close()]);
 });
 
 const secureItem = (page: Page, key: string) =>
@@ -82,7 +85,7 @@ test('a session of the earlier layout is moved in at the first start, sealed, an
     (value) => {
       localStorage.setItem('secure/OrvaneWallet/user-sessions', JSON.stringify({ value }));
     },
-    JSON.stringify([entry]),
+    JSON.stringify([entry, { ...entry, did: 'did:ethr:0xdef', blockchainRpcEndpoints: node.url('/polygon') }]),
   );
 
   await page.goto(baseUrl());
@@ -92,11 +95,13 @@ test('a session of the earlier layout is moved in at the first start, sealed, an
 
   await openProbe(page, false);
   const rows = await page.evaluate(() => window.vessraSessions.rawSessionRows());
-  expect(rows).toHaveLength(1);
+  expect(rows).toHaveLength(2);
   expect(JSON.stringify(rows)).not.toMatch(/0xolddevicekey|old-clear-access-token/);
-  const [session] = await page.evaluate(() => window.vessraSessions.sessions());
-  expect(session).toMatchObject({ did: entry.did, privateKey: entry.privateKey });
-  expect(session.ivAccessToken).toBeTruthy();
+  const [first, second] = await page.evaluate(() => window.vessraSessions.sessions());
+  expect(first).toMatchObject({ did: entry.did, privateKey: entry.privateKey });
+  expect(first.ivAccessToken).toBeTruthy();
+  // the single RPC address of the second entry was asked for its chain id
+  expect(second).toMatchObject({ blockchainRpcEndpoints: [{ chainId: 137, url: node.url('/polygon') }] });
   expect(errors).toEqual([]);
   await context.close();
 });

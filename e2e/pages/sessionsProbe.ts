@@ -13,7 +13,7 @@ export interface SessionsProbe {
   start(): Promise<void>;
   /** The protection switch. */
   toggleProtection(): Promise<boolean>;
-  sessions(): Promise<Array<{ did: string; privateKey?: string; accessToken?: string; ivAccessToken?: string }>>;
+  sessions(): ReturnType<typeof getUsersSession>;
   /** The session records as they lie in the browser's database file. */
   rawSessionRows(): Promise<Record<string, unknown>[]>;
 }
