@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { BlockchainNetworksRepository } from '../../chains/BlockchainNetworksRepository';
 import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../../platform/objectDb';
 import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
 import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY, USER_SESSION } from '../config/constants';
@@ -23,6 +22,8 @@ const LEGACY = {
 await adapter.commit('sessions', { schemaVersion: 1, put: [{ type: 'Session', seq: 1, data: LEGACY }], remove: [] });
 setObjectDbAdapter(adapter);
 
+// Imported only now: each table opens its file when its module loads.
+const { BlockchainNetworksRepository } = await import('../../chains/BlockchainNetworksRepository');
 const { SessionsRepository } = await import('./SessionsRepository');
 const sessions = await import('./userSessions');
 const { parseStorage } = await import('./parseStorage');
