@@ -25,14 +25,12 @@ const openLink = (page: Page, url: string) =>
   page.evaluate((u) => window.dispatchEvent(new CustomEvent('vessra:link', { detail: { url: u } })), url);
 
 /**
- * Opens a new link as a marker and waits for its dispatch: links are taken in order, so everything opened before it
- * has been handled by then. Answers the count before the marker.
+ * Opens a new link as a marker and expects exactly one dispatch more than `expected`: links are taken in order, so
+ * whatever was opened before the marker has been handled once the marker has.
  */
-async function settled(page: Page, dispatches: () => number, marker: string): Promise<number> {
-  const before = dispatches();
+async function expectDispatched(page: Page, dispatches: () => number, expected: number, marker: string) {
   await openLink(page, marker);
-  await expect.poll(dispatches).toBeGreaterThan(before);
-  return dispatches() - 1;
+  await expect.poll(dispatches).toBe(expected + 1);
 }
 
 test('a launch link and later links each reach the resolver once; a repeat in a row does not', async () => {
@@ -48,9 +46,9 @@ test('a launch link and later links each reach the resolver once; a repeat in a 
   await expect.poll(dispatches).toBe(2);
   await openLink(page, 'orvane://credential-request?code=abc');
   await openLink(page, '');
-  expect(await settled(page, dispatches, 'wc:marker-1@2')).toBe(2);
+  await expectDispatched(page, dispatches, 2, 'wc:marker-1@2');
   await openLink(page, offer);
-  expect(await settled(page, dispatches, 'wc:marker-2@2')).toBe(4);
+  await expectDispatched(page, dispatches, 4, 'wc:marker-2@2');
   await screenshot(page, 'links-home');
   expect(errors).toEqual([]);
   await page.close();
@@ -64,6 +62,6 @@ test.each([
   const dispatches = countDispatches(page);
   await page.goto(`${baseUrl()}${suffix}`);
   await page.getByTestId('route-Home').waitFor();
-  expect(await settled(page, dispatches, 'wc:marker@2')).toBe(0);
+  await expectDispatched(page, dispatches, 0, 'wc:marker@2');
   await page.close();
 });
