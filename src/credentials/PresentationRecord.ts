@@ -1,0 +1,15 @@
+import type { PresentationSource } from '../core/config/constants';
+import type { ObjectSchema } from '../platform/objectDb';
+
+/** A stored presentation: the credentials it holds, as their texts. */
+export interface PresentationRecord {
+  id: string;
+  source: PresentationSource;
+  credentials: string[];
+}
+
+export const PresentationSchema: ObjectSchema = {
+  name: 'Presentation',
+  primaryKey: 'id',
+  properties: { id: 'string', source: 'string', credentials: 'string[]' },
+};
