@@ -357,10 +357,11 @@ describe('secured properties', () => {
     expect(adapter.rawRows('keys').map((r) => r._id)).toEqual(['secret', 'plain']);
   });
 
-  it('update refuses a value for a secured field but may clear it', async () => {
+  it('update and insertMany refuse a value for a secured field; update may clear it', async () => {
     const repo = new Keys();
     await repo.insert({ _id: 'k1', kid: 'k1', d: 's' });
     await expect(repo.update({ _id: 'k1', d: 'in-clear' })).rejects.toThrow('secured property d');
+    await expect(repo.insertMany([{ _id: 'k2', kid: 'k2', d: 'lost' }])).rejects.toThrow('secured property d');
     await repo.update({ _id: 'k1', d: undefined, x: 'X' });
     expect(adapter.rawRows('keys')).toEqual([{ _id: 'k1', kid: 'k1', x: 'X' }]);
   });

@@ -192,8 +192,9 @@ export class Repository<T extends RepositoryRecord> {
     return true;
   }
 
-  /** Creates every record in one transaction; records are written unchanged (no secured properties). */
+  /** Creates every record in one transaction; records are written unchanged, so they carry no secured value. */
   async insertMany(records: T[]): Promise<true> {
+    for (const record of records) this.refuseSecuredValues('insertMany', record);
     const db = await this.openDatabase();
     await db.write(() => {
       for (const record of records) db.create(this.schema.name, record);
@@ -207,16 +208,21 @@ export class Repository<T extends RepositoryRecord> {
    * record of an earlier layout may still hold one in the file); a value for it is refused, never written in clear.
    */
   async update(record: Partial<T> & RepositoryRecord): Promise<true> {
-    for (const name of this.secureProperties) {
-      const value = (record as Record<string, unknown>)[name];
-      if (value !== null && value !== undefined) {
-        throw new Error(`update ${this.path}: secured property ${name} cannot be written by update`);
-      }
-    }
+    this.refuseSecuredValues('update', record);
     const db = await this.openDatabase();
     await db.write(() => db.create(this.schema.name, record, 'modified'));
     await this.afterUpdate?.(record);
     return true;
+  }
+
+  /** A secured value given to a plain write would land in the file in clear, or be dropped and lost. */
+  private refuseSecuredValues(operation: string, record: object): void {
+    for (const name of this.secureProperties) {
+      const value = (record as Record<string, unknown>)[name];
+      if (value !== null && value !== undefined) {
+        throw new Error(`${operation} ${this.path}: secured property ${name} cannot be written by ${operation}`);
+      }
+    }
   }
 
   /** `insert` when no record has the `_id` yet, else `update`. */

@@ -43,6 +43,7 @@ describe('records and schemas', () => {
         name: 'Ann',
         born: new Date('2000-02-02T00:00:00Z'),
         home: { chainId: 1, url: 'u' },
+        extra: { a: 'x', b: undefined },
         stray: 'x',
       });
     });
@@ -55,7 +56,7 @@ describe('records and schemas', () => {
         tags: [],
         endpoints: [],
         home: { chainId: 1, url: 'u' },
-        extra: {},
+        extra: { a: 'x' },
       },
     ]);
   });
@@ -68,6 +69,7 @@ describe('records and schemas', () => {
     ['a text where a date belongs', { _id: 'x', name: 'n', born: '2020-01-01' }, /must be a valid date/],
     ['a list element of the wrong kind', { _id: 'x', name: 'n', tags: ['a', 2] }, /must be a string/],
     ['an embedded object without its field', { _id: 'x', name: 'n', home: { url: 'u' } }, /Endpoint.chainId/],
+    ['a dictionary value of the wrong kind', { _id: 'x', name: 'n', extra: { a: 1 } }, /must be a string/],
   ])('refuses %s and stores nothing', async (_label, values, message) => {
     const db = await openDatabase(config);
     await expect(db.write(() => db.create('Person', values))).rejects.toThrow(message);
