@@ -4,8 +4,7 @@ import { Results } from './Results';
 import type { Row, RowHost } from './Row';
 import { coerceRecord, coerceValue, type NormalizedSchema, plainClone } from './schema';
 
-/** How `create` treats a record whose primary key is already stored: "never" refuses it, "modified" changes only the
- * fields given. */
+/** How `create` treats an existing primary key: "never" refuses it, "modified" changes only the fields given. */
 export type UpdateMode = 'never' | 'modified';
 
 export function existingPrimaryKeyMessage(type: string, key: unknown): string {
@@ -76,11 +75,6 @@ export class Database implements RowHost {
 
   get isInTransaction(): boolean {
     return this.tx !== undefined;
-  }
-
-  /** The names of the record types of this file. */
-  get typeNames(): string[] {
-    return [...this.tables.keys()];
   }
 
   primaryKeyOf(type: string): string | undefined {
@@ -311,10 +305,6 @@ export class Database implements RowHost {
 
   removeListener(name: 'change', listener: ChangeListener): void {
     if (name === 'change') this.listeners.delete(listener);
-  }
-
-  removeAllListeners(): void {
-    this.listeners.clear();
   }
 
   private emitChange(): void {

@@ -24,9 +24,9 @@ export class MemoryObjectDbAdapter implements ObjectDbAdapter {
     this.commits++;
   }
 
-  /** The next commit (or the next few) fails with this error and stores nothing. */
-  failNextCommit(error = new Error('storage failure'), times = 1): void {
-    for (let i = 0; i < times; i++) this.failures.push(error);
+  /** The next commit fails with this error and stores nothing. */
+  failNextCommit(error = new Error('storage failure')): void {
+    this.failures.push(error);
   }
 
   /** Raw stored records of one type, as they sit in the file. */

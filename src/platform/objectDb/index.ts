@@ -12,7 +12,7 @@ export { MemoryObjectDbAdapter } from './MemoryObjectDbAdapter';
 export type { FileChange, ObjectDbAdapter, StoredFile, StoredRow } from './ObjectDbAdapter';
 export type { DatabaseConfig, MigrationCallback, MigrationSource } from './openDatabase';
 export { effectiveSchemaVersion } from './openDatabase';
-export { compilePredicate, PredicateSyntaxError } from './predicate';
+export { PredicateSyntaxError } from './predicate';
 export { Results } from './Results';
 export type { ObjectSchema, PropertySpec, PropertyType } from './schema';
 
