@@ -308,6 +308,16 @@ describe('secured properties', () => {
     expect(await repo.findAll()).toEqual([{ _id: 'k1', kid: 'k1', d: 'first' }]);
   });
 
+  it('of two inserts of one key at the same time, one wins and keeps its secret', async () => {
+    const repo = new Keys();
+    const results = await Promise.allSettled([
+      repo.insert({ _id: 'k1', kid: 'a', d: 'secret-a' }),
+      repo.insert({ _id: 'k1', kid: 'b', d: 'secret-b' }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
+    expect(await repo.findAll()).toEqual([{ _id: 'k1', kid: 'a', d: 'secret-a' }]);
+  });
+
   it('a refused secure write fails the insert and stores no record', async () => {
     const repo = new Keys();
     const hook = vi.fn();

@@ -61,6 +61,8 @@ export class Repository<T extends RepositoryRecord> {
   declare afterRemove?: (record: T) => unknown;
   private readonly opening: Promise<Database>;
   private handle: Database | undefined;
+  /** Keys of inserts whose secured items are being stored, so a second insert cannot overwrite them meanwhile. */
+  private readonly inserting = new Set<RecordId>();
 
   constructor(
     path: string,
@@ -171,18 +173,25 @@ export class Repository<T extends RepositoryRecord> {
       const db = await this.openDatabase();
       const { filteredDoc, sensitiveProperties } = splitProperties(record, this.secureProperties);
       const secrets = Object.entries(sensitiveProperties).filter(([, v]) => v !== null && v !== undefined);
-      if (secrets.length > 0) {
-        // Refuse before touching the items of the record that holds this key.
-        if (db.objectForPrimaryKey(this.schema.name, record._id)) {
+      if (secrets.length === 0) {
+        await db.write(() => db.create(this.schema.name, filteredDoc));
+      } else {
+        // Refuse before touching the items of a record that holds (or is about to hold) this key.
+        if (db.objectForPrimaryKey(this.schema.name, record._id) || this.inserting.has(record._id)) {
           throw new Error(existingPrimaryKeyMessage(this.schema.name, record._id));
         }
-        await saveSecureProperties(this.path, this.secureKeyGenerator, record._id, sensitiveProperties);
-      }
-      try {
-        await db.write(() => db.create(this.schema.name, filteredDoc));
-      } catch (error) {
-        await removeSecureItems(secrets.map(([field]) => this.secureKeyGenerator(record._id, field)));
-        throw error;
+        this.inserting.add(record._id);
+        try {
+          await saveSecureProperties(this.path, this.secureKeyGenerator, record._id, sensitiveProperties);
+          try {
+            await db.write(() => db.create(this.schema.name, filteredDoc));
+          } catch (error) {
+            await removeSecureItems(secrets.map(([field]) => this.secureKeyGenerator(record._id, field)));
+            throw error;
+          }
+        } finally {
+          this.inserting.delete(record._id);
+        }
       }
     } catch (error) {
       console.warn(`[WARN] insert ${this.path}:`, error);
