@@ -1,10 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
+import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
 import { AppContainerNavigator } from './AppContainerNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 
-test('the root tree comes up on the splash and reaches the home screen', async () => {
+test('the root tree leaves "App mounted." and reaches the home screen', async () => {
+  const crash = new MemoryCrashReporting();
+  setCrashReporting(crash);
   render(<AppContainerNavigator />);
+  expect(crash.breadcrumbs()).toEqual(['App mounted.']);
   expect(await screen.findByTestId('route-Home', {}, { timeout: 5000 })).toBeTruthy();
 });
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { WalletConnectHandler } from '../digital_assets/WalletConnectHandler';
@@ -10,46 +10,22 @@ import { BiometricPromptHost } from '../platform/secureStore';
 import { AppearanceProvider, useAppearance } from '../ui/theme/AppearanceProvider';
 import { themeForScheme } from '../ui/theme/themes';
 import { ToastHost } from '../ui/toast';
-import { AuthContext, type AuthContextValue } from './AuthContext';
+import { AuthContext } from './AuthContext';
 import { AppServicesProvider } from './appServices/AppServicesProvider';
 import { backgroundLockListener } from './backgroundLock';
 import { SCHEMES_DEEPLINK } from './config/constants';
 import { crashlyticsLog } from './crashlytics';
+import { ignoreDevWarnings } from './devLog';
 import { ErrorBoundary } from './ErrorBoundary';
 import { DeeplinkHandler } from './links/DeeplinkHandler';
 import { useLinkEvents } from './links/useLinkEvents';
-import { navigate, navigationRef, reset } from './navigation/navigationFunctions';
+import { navigate, navigationRef } from './navigation/navigationFunctions';
 import { RootStackScreen } from './navigation/RootStackScreen';
-import { setCurrentUserSession } from './sessions/userSessions';
 import { AppBiometrics } from './storage/AppBiometrics';
+import { useAuthContextValue } from './useAuthContextValue';
 
-function useAuthContextValue() {
-  const [initialDeepLink, setInitialDeepLink] = useState<string | undefined>(undefined);
-  const [userToken, setUserToken] = useState<string | undefined>(undefined);
-  const [spinnerVisible, setSpinnerOverlayLoading] = useState(false);
-  const [isRefresh, setIsRefresh] = useState<number | undefined>(undefined);
-
-  const updateUserToken = useCallback(async (token: string | undefined, skipNavigation = false) => {
-    setUserToken(token);
-    const signedIn = typeof token === 'string' && token !== '';
-    if (signedIn) await setCurrentUserSession(token);
-    if (!skipNavigation) reset({ index: 0, routes: [{ name: signedIn ? 'App' : 'Auth' }] });
-  }, []);
-
-  const value = useMemo<AuthContextValue>(
-    () => ({
-      userToken,
-      setSpinnerOverlayLoading,
-      updateUserToken,
-      isRefresh,
-      refreshData: () => setIsRefresh(Math.random()),
-      goLogin: () => navigate('Auth', { screen: 'Main', params: { viewBackButton: true } }),
-      setInitialDeepLink,
-    }),
-    [userToken, updateUserToken, isRefresh],
-  );
-  return { value, initialDeepLink, spinnerVisible, setInitialDeepLink };
-}
+// Route parameters carry callbacks.
+ignoreDevWarnings(['Non-serializable values were found in the navigation state']);
 
 /** Locks the app after more than five minutes in the background while protection is on. */
 function useBackgroundLock() {

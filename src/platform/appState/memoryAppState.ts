@@ -14,9 +14,6 @@ export function createMemoryAppState(initial: AppStateStatus = 'active') {
       state = next;
       for (const listener of [...listeners]) listener(next);
     },
-    get listenerCount() {
-      return listeners.size;
-    },
   };
   return memory satisfies AppStateApi;
 }

@@ -20,8 +20,4 @@ export class ListenerBackHandler implements BackHandlerApi {
     }
     return false;
   }
-
-  get listenerCount(): number {
-    return this.listeners.length;
-  }
 }
