@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { showErrorToast, showSuccessToast, ToastHost } from '.';
 
@@ -8,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 it('draws the toast over its children in the kind colour, the newest replacing the last, gone after its duration', () => {
   render(
     <ToastHost>
-      <span>screen</span>
+      <Text>screen</Text>
     </ToastHost>,
   );
   act(() => showSuccessToast('Saved'));
