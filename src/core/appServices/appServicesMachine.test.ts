@@ -168,6 +168,31 @@ describe('appServicesMachine', () => {
     expect(inputs).toEqual([{ biometricKey: 'secret-key' }]);
   });
 
+  it('a RETRY during a running prompt restarts it, and the earlier outcome is ignored', async () => {
+    const pending: Array<(key: string) => void> = [];
+    const inputs: unknown[] = [];
+    const { actor } = start({
+      checkBiometrics: done({ isBiometricsProtected: true }),
+      askForBiometrics: fromPromise(
+        () => new Promise<{ biometricKey: string }>((resolve) => pending.push((key) => resolve({ biometricKey: key }))),
+      ),
+      initializeBiometrics: fromPromise(async ({ input }) => {
+        inputs.push(input);
+        return {};
+      }),
+    });
+    await waitFor(actor, (s) => s.matches('locked'));
+    await waitFor(actor, () => pending.length === 1);
+    actor.send({ type: 'RETRY' });
+    expect(pending).toHaveLength(2);
+    pending[0]('stale-key');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(actor.getSnapshot().value).toBe('locked');
+    pending[1]('fresh-key');
+    await waitFor(actor, (s) => s.matches('app'));
+    expect(inputs).toEqual([{ biometricKey: 'fresh-key' }]);
+  });
+
   it('enters biometrics without a key when not protected', async () => {
     const inputs: unknown[] = [];
     const { actor } = start({
