@@ -1,22 +1,22 @@
 import { assign, fromPromise, setup } from 'xstate';
+import type { Profile } from './profiles/Profile';
+import { Profiles } from './profiles/Profiles';
 
-/** One entry of the profile list: a stored profile or a provider session shown as one. */
-export interface ProfileEntry {
-  _id: string;
-  did: string;
-  type: string;
-  alias?: string;
+/**
+ * The stored profiles, oldest first; a failed read gives none. Provider sessions, listed before them, join with
+ * the session expiry reads.
+ */
+async function loadStoredProfiles(): Promise<Profile[]> {
+  const stored = await Profiles.findAll().catch(() => []);
+  return stored.sort((a, b) => a.created - b.created);
 }
 
 /** The profile list and the creation of new local profiles. */
 export const profilesModuleMachine = setup({
-  types: { context: {} as { profiles: ProfileEntry[] }, events: {} as { type: 'LOAD_PROFILES' } },
-  actors: {
-    // The profile tables are not open in this build yet: nothing stored to list.
-    loadProfiles: fromPromise<ProfileEntry[]>(async () => []),
-  },
+  types: { context: {} as { profiles: Profile[] }, events: {} as { type: 'LOAD_PROFILES' } },
+  actors: { loadProfiles: fromPromise<Profile[]>(loadStoredProfiles) },
   actions: {
-    saveProfiles: assign((_, profiles: ProfileEntry[]) => ({ profiles })),
+    saveProfiles: assign((_, profiles: Profile[]) => ({ profiles })),
   },
 }).createMachine({
   id: 'profilesModuleMachine',
