@@ -2,10 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { WalletConnectHandler } from '../digital_assets/WalletConnectHandler';
-import { OpenIDDeepLinkHandler } from '../exchange/OpenIDDeepLinkHandler';
 import { AlertHost } from '../platform/alert';
 import { getAppState } from '../platform/appState';
+import { MenuSheetHost } from '../platform/menus';
 import { BiometricPromptHost } from '../platform/secureStore';
 import { AppearanceProvider, useAppearance } from '../ui/theme/AppearanceProvider';
 import { themeForScheme } from '../ui/theme/themes';
@@ -55,11 +54,7 @@ function AppNavigation({ initialDeepLink, spinnerVisible }: { initialDeepLink?: 
   return (
     <NavigationContainer ref={navigationRef} theme={themeForScheme(useAppearance())} linking={linking}>
       <DeeplinkHandler initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible}>
-        <OpenIDDeepLinkHandler>
-          <WalletConnectHandler>
-            <RootStackScreen />
-          </WalletConnectHandler>
-        </OpenIDDeepLinkHandler>
+        <RootStackScreen />
       </DeeplinkHandler>
     </NavigationContainer>
   );
@@ -85,6 +80,7 @@ export function AppContainerNavigator() {
         </AppServicesProvider>
         <AlertHost />
         <BiometricPromptHost />
+        <MenuSheetHost />
       </ToastHost>
     </ErrorBoundary>
   );

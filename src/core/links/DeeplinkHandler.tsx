@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WalletConnectHandler } from '../../digital_assets/WalletConnectHandler';
+import { OpenIDDeepLinkHandler } from '../../exchange/OpenIDDeepLinkHandler';
 import { useScanResolver } from '../../exchange/useScanResolver';
 import { useAuth } from '../AuthContext';
 import { useLaunchLinkOnHome } from './useLaunchLinkOnHome';
@@ -22,12 +24,19 @@ function LinkIntake({ initialDeepLink }: { initialDeepLink: string | null | unde
   return null;
 }
 
-/** Draws the root stack with the link intake beside it, and the busy overlay above everything while it shows. */
+/**
+ * Draws the root stack (its children) inside the issuance and WalletConnect handlers, with the link intake inside
+ * the WalletConnect handler so pairing links reach it, and the busy overlay above everything while it shows.
+ */
 export function DeeplinkHandler({ initialDeepLink, spinnerVisible, children }: DeeplinkHandlerProps) {
   return (
     <View style={styles.fill}>
-      <LinkIntake initialDeepLink={initialDeepLink} />
-      {children}
+      <OpenIDDeepLinkHandler>
+        <WalletConnectHandler>
+          <LinkIntake initialDeepLink={initialDeepLink} />
+          {children}
+        </WalletConnectHandler>
+      </OpenIDDeepLinkHandler>
       {spinnerVisible ? (
         <View testID="busy-overlay" style={styles.overlay} pointerEvents="auto">
           <ActivityIndicator size="large" />
