@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -9,7 +10,11 @@ export default defineConfig({
   envPrefix: 'VESSRA_',
   resolve: {
     alias: [
-      { find: /^react-native$/, replacement: 'react-native-web' },
+      // react-native-web with the app's default text font
+      {
+        find: /^react-native$/,
+        replacement: fileURLToPath(new URL('./src/platform/reactNative/reactNativeWeb.tsx', import.meta.url)),
+      },
       // moment's default entry formats es/ro in English in the browser
       { find: /^moment$/, replacement: 'moment/moment.js' },
     ],

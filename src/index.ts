@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
+import './assets/fonts/lato.css';
 import { appName } from './app.json';
 import { AppContainerNavigator } from './core/AppContainerNavigator';
 
