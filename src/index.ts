@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import './assets/fonts/lato.css';
-import { appName } from './app.json';
+import { name as appName } from './app.json';
 import { AppContainerNavigator } from './core/AppContainerNavigator';
 
 AppRegistry.registerComponent(appName, () => AppContainerNavigator);

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { t } from '../ui/i18n';
 
 interface State {
   failed: boolean;
@@ -18,6 +19,6 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   }
 
   override render() {
-    return this.state.failed ? <Text>Something was wrong.</Text> : this.props.children;
+    return this.state.failed ? <Text>{t('component.errorboundary.message')}</Text> : this.props.children;
   }
 }

@@ -1,3 +1,5 @@
+import { t } from '../../ui/i18n';
+
 export interface AlertButton {
   text?: string;
   onPress?: () => void;
@@ -22,12 +24,12 @@ export interface AlertRequest {
   options: AlertOptions;
 }
 
-/** Without buttons a dialog shows a single "OK" that closes it. */
+/** Without buttons a dialog shows a single OK button that closes it. */
 export function toRequest(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
   return {
     title,
     message,
-    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: t('component.button.ok') }],
     options: options ?? {},
   } satisfies AlertRequest;
 }
