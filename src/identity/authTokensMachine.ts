@@ -14,6 +14,7 @@ export interface AuthTokensContext extends StoredTokens {
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+const isBefore = (exp: number | undefined, now: number) => exp !== undefined && exp < now;
 
 /** Watches the tokens of one provider's valid session. */
 export function authTokensMachine(provider: string) {
@@ -34,11 +35,11 @@ export function authTokensMachine(provider: string) {
       })),
     },
     guards: {
-      accessAndRefreshTokenExpired: ({ context }) => {
-        const access = context.decodedAccessToken?.exp;
-        const refresh = context.decodedRefreshToken?.exp;
-        if (access === undefined || refresh === undefined) return true;
-        return access < nowSeconds() && refresh < nowSeconds();
+      // A payload without `exp` never expires.
+      accessAndRefreshTokenExpired: ({ context: { decodedAccessToken: access, decodedRefreshToken: refresh } }) => {
+        if (!access || !refresh) return true;
+        const now = nowSeconds();
+        return isBefore(access.exp, now) && isBefore(refresh.exp, now);
       },
     },
   }).createMachine({
