@@ -39,3 +39,13 @@ test('a failing store is reported and thrown on', async () => {
   await expect(setPrivateKeyDevice()).rejects.toThrow();
   expect(crash.breadcrumbs().at(-1)).toBe('setPrivateKeyDevice()');
 });
+
+test('a failed read of the stored key fails and writes no new key over it', async () => {
+  setCrashReporting(new MemoryCrashReporting());
+  await setPrivateKeyDevice();
+  const stored = await Storage.get(PRIVATE_KEY_DEVICE);
+  store.failOn('get');
+  await expect(setPrivateKeyDevice()).rejects.toThrow();
+  store.clearFailures();
+  expect(await Storage.get(PRIVATE_KEY_DEVICE)).toBe(stored);
+});

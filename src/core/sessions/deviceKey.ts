@@ -24,10 +24,10 @@ export async function getPrivateKeyDevice(): Promise<string> {
   return getPrivateKeyFromJWK(await createJWK());
 }
 
-/** Stores a new device key when none is stored. */
+/** Stores a new device key when none is stored. A failed read fails, so a stored key is never replaced. */
 export async function setPrivateKeyDevice(): Promise<true> {
   try {
-    if (!(await parseStorage<string>(PRIVATE_KEY_DEVICE, undefined, false))) {
+    if (!(await Storage.get(PRIVATE_KEY_DEVICE))) {
       await Storage.set(PRIVATE_KEY_DEVICE, UtilsEth.generatePrivateKey());
     }
     return true;
