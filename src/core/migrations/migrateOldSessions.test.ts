@@ -155,6 +155,15 @@ describe('migration 0', () => {
     expect(crash.breadcrumbs()).toEqual(['manageMigrations()']);
   });
 
+  test('an entry the table refuses stops the migration there; the entries before it stay', async () => {
+    AppBiometrics.biometricKey = dataKey;
+    await storeOld(oldEntry('did:ok'), { blockchainRpcEndpoints: [] }, oldEntry('did:after'));
+    await getAndExecuteMigrations();
+    expect(fileRows().map((row) => row._id)).toEqual(['did:ok']);
+    expect(await version()).toBeUndefined();
+    expect(await Storage.get(USER_SESSIONS)).toBeDefined();
+  });
+
   test('a token that already has its IV is kept as it is', async () => {
     AppBiometrics.biometricKey = dataKey;
     const sealed = await Cryptography.getInstance().encryptData('tok', dataKey);

@@ -12,16 +12,21 @@ type OldSessionEntry = Omit<Session, '_id' | 'blockchainRpcEndpoints'> & {
   blockchainRpcEndpoints: RpcEndpoint[] | string;
 };
 
-function parseEntries(text: string): OldSessionEntry[] {
+function parseEntries(text: string): unknown[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('user-sessions is not a list');
-  for (const entry of parsed) {
-    const endpoints = (entry as Partial<OldSessionEntry> | null)?.blockchainRpcEndpoints;
-    if (typeof entry?.did !== 'string' || !(Array.isArray(endpoints) || typeof endpoints === 'string')) {
-      throw new Error('user-sessions holds an entry without did or endpoints');
-    }
+  return parsed;
+}
+
+const didOf = (entry: unknown): unknown => (entry as { did?: unknown } | null)?.did;
+
+/** The entry as an earlier-layout session; one without did or endpoints fails the migration at that entry. */
+function asOldSessionEntry(entry: unknown): OldSessionEntry {
+  const endpoints = (entry as Partial<OldSessionEntry> | null)?.blockchainRpcEndpoints;
+  if (typeof didOf(entry) !== 'string' || !(Array.isArray(endpoints) || typeof endpoints === 'string')) {
+    throw new Error('user-sessions holds an entry without did or endpoints');
   }
-  return parsed as OldSessionEntry[];
+  return entry as OldSessionEntry;
 }
 
 async function endpointsOf(entry: OldSessionEntry): Promise<RpcEndpoint[]> {
@@ -64,13 +69,13 @@ export async function migrateOldSessions(): Promise<0 | typeof WAITS_FOR_DATA_KE
   const database = await SessionsRepository.openDatabase();
   // Primary keys only: this test needs no data key.
   const storedIds = new Set(database.objects<Session>('Session').map((session) => session._id));
-  const left = entries.filter((entry) => !storedIds.has(entry.did));
+  const left = entries.filter((entry) => !storedIds.has(didOf(entry) as string));
   console.info(`[INFO] Found ${entries.length} sessions on secure storage`);
   if (left.length === 0) return 0;
   if (!AppBiometrics.biometricKey) return WAITS_FOR_DATA_KEY;
 
   console.info(`[INFO] Migrating ${left.length} sessions`);
-  for (const entry of left) await SessionsRepository.insert(await toSealedRecord(entry));
+  for (const entry of left) await SessionsRepository.insert(await toSealedRecord(asOldSessionEntry(entry)));
   await Storage.delete(USER_SESSIONS);
   return 0;
 }
