@@ -29,7 +29,8 @@ const BLOCK_HASH = base58.encode(new Uint8Array(32).fill(7));
 
 /**
  * A NEAR JSON-RPC node in miniature: access keys, the final block, and signed transactions whose signature it checks.
- * The account named "testnet" answers "create_account" by creating the named account with the given key.
+ * The account named "testnet" answers "create_account" by creating the named account with the given key (true), or
+ * with false when the name is taken.
  */
 export async function startNearRpcPeer(initialAccounts: Record<string, string>): Promise<NearRpcPeer> {
   const accounts = new Map(Object.entries(initialAccounts));
@@ -81,10 +82,10 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
         const failure = createFailure;
         createFailure = undefined;
         if (failure) return panic(failure);
+        // like the network's registrar: a taken name is not an error, the call answers false
         const id = String(args.new_account_id);
-        if (accounts.has(id)) return panic(`Smart contract panicked: account ${id} exists`);
-        accounts.set(id, String(args.new_public_key));
-        result = true;
+        result = !accounts.has(id);
+        if (result) accounts.set(id, String(args.new_public_key));
       }
     }
     return success(result);

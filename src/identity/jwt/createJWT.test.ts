@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { p256 } from '@noble/curves/nist.js';
 import { base58, base64urlnopad } from '@scure/base';
-import { verifyJWT } from 'did-jwt';
+import { createJWT as createDidJWT, verifyJWT } from 'did-jwt';
 import { Resolver } from 'did-resolver';
 import { getResolver } from 'ethr-did-resolver';
 import { decodeProtectedHeader, importJWK, jwtVerify } from 'jose';
@@ -74,6 +74,16 @@ describe('did:key JWTs', () => {
     const jwt = await createJWT('key', key, 'aud-1', { iss: did, ...extra });
     expect(getJWTPayload(jwt)).toEqual({ aud: 'aud-1', iss: did, ...expected });
     expect(decodeProtectedHeader(jwt).typ).toBe('JWT');
+  });
+
+  test("the profile's issuer signs ES256 with the key written in the DID", async () => {
+    const { did } = await keyProfile();
+    const issuer = await getIssuer(did);
+    if (!issuer) throw new Error('no issuer');
+    const jwt = await createDidJWT({ sub: 'holder' }, { issuer: issuer.did, signer: issuer.signer, alg: issuer.alg });
+    const { payload, protectedHeader } = await jwtVerify(jwt, await importJWK(publicJwkOfDidKey(did), 'ES256'));
+    expect(protectedHeader.alg).toBe('ES256');
+    expect(payload).toMatchObject({ iss: did, sub: 'holder' });
   });
 
   test('without the key no JWT is made', async () => {

@@ -52,11 +52,20 @@ describe('did:near creation on a local NEAR node', () => {
     expect(await Profiles.findAll()).toEqual([profile]);
   });
 
-  test('a refused call leaves neither key-store record nor profile', async () => {
-    peer.failNextCreateAccount('Smart contract panicked: name refused');
+  test.each([
+    [
+      'a refused call',
+      'bob',
+      () => peer.failNextCreateAccount('Smart contract panicked: name refused'),
+      'name refused',
+    ],
+    ['a taken name (the call answers false)', 'parent', () => {}, 'did not create parent.testnet'],
+  ])('%s leaves neither key-store record nor profile', async (_name, alias, fault, message) => {
+    const before = new Map(peer.accounts);
+    fault();
     const jwk = await createJWK(undefined, { kty: 'OKP', size: 'Ed25519' });
-    await expect(createProfile(generateNearProfile, { alias: 'Bob', jwk })).rejects.toThrow('name refused');
-    expect(peer.accounts.has('bob.testnet')).toBe(false);
+    await expect(createProfile(generateNearProfile, { alias, jwk })).rejects.toThrow(message);
+    expect(peer.accounts).toEqual(before);
     expect(await stores.keychains.findAll()).toEqual([]);
     expect(stores.files.rawRows('keychains')).toEqual([]);
     expect(await Profiles.findAll()).toEqual([]);
