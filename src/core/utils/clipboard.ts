@@ -1,6 +1,6 @@
 import { getClipboard } from '../../platform/clipboard';
 import { t } from '../../ui/i18n';
-import { showSuccessToast, type ToastDuration } from '../../ui/toast';
+import { showPlainToast, type ToastDuration } from '../../ui/toast';
 import { crashlyticsOnError } from '../crashlytics';
 
 /** Puts the text on the clipboard; with `toast`, tells the user it was copied. A failed write is reported, not toasted. */
@@ -15,5 +15,5 @@ export async function handleCopyToClipboard(
     crashlyticsOnError(error, 'handleCopyToClipboard()');
     return;
   }
-  if (toast) showSuccessToast(t('toasts.messages.copiedClipboard'), duration);
+  if (toast) showPlainToast(t('toasts.messages.copiedClipboard'), duration);
 }

@@ -15,7 +15,7 @@ describe('handleCopyToClipboard', () => {
     expect(toastStore.current()).toBeUndefined();
     await handleCopyToClipboard('0xdef', true, 'LONG');
     expect(clipboard.text).toBe('0xdef');
-    expect(toastStore.current()).toMatchObject({ message: 'Copied to clipboard', duration: 'LONG' });
+    expect(toastStore.current()).toMatchObject({ kind: 'plain', message: 'Copied to clipboard', duration: 'LONG' });
   });
 
   test('a failed write is reported and not announced as copied', async () => {

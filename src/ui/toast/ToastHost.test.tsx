@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { showErrorToast, showSuccessToast, ToastHost } from '.';
+import { showErrorToast, showPlainToast, showSuccessToast, ToastHost } from '.';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -23,4 +23,13 @@ it('draws the toast over its children in the kind colour, the newest replacing t
   expect(screen.queryByTestId('toast-error')).not.toBeNull();
   act(() => vi.advanceTimersByTime(1));
   expect(screen.queryByTestId('toast-error')).toBeNull();
+});
+
+it('draws a plain toast in the kit look, not an outcome colour', () => {
+  render(<ToastHost />);
+  act(() => showPlainToast('Copied to clipboard'));
+  const toast = screen.getByTestId('toast-plain');
+  expect(getComputedStyle(toast).backgroundColor).toBe('rgba(34, 34, 34, 0.9)');
+  act(() => vi.advanceTimersByTime(2000));
+  expect(screen.queryByTestId('toast-plain')).toBeNull();
 });

@@ -7,6 +7,7 @@ import { toastStore } from './toastStore';
 export function ToastHost({ children }: { children?: ReactNode }) {
   const toast = useSyncExternalStore(toastStore.subscribe, toastStore.current);
   const { colors } = themeForScheme(useColorScheme());
+  const colored = toast && toast.kind !== 'plain' ? { backgroundColor: colors[toast.kind] } : undefined;
   return (
     <View style={styles.host}>
       {children}
@@ -15,9 +16,9 @@ export function ToastHost({ children }: { children?: ReactNode }) {
           <View
             testID={`toast-${toast.kind}`}
             accessibilityRole="alert"
-            style={[styles.toast, { backgroundColor: toast.kind === 'error' ? colors.error : colors.success }]}
+            style={[styles.toast, colored ?? styles.plain]}
           >
-            <Text style={[styles.text, { color: colors.textsecondary }]}>{toast.message}</Text>
+            <Text style={[styles.text, { color: colored ? colors.textsecondary : PLAIN_TEXT }]}>{toast.message}</Text>
           </View>
         </View>
       ) : null}
@@ -25,7 +26,10 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   );
 }
 
+const PLAIN_TEXT = '#FFFFFF';
+
 const styles = StyleSheet.create({
+  plain: { backgroundColor: 'rgba(34, 34, 34, 0.9)' },
   host: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   toast: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '90%', opacity: 1 },

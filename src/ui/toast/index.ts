@@ -1,3 +1,3 @@
-export { showErrorToast, showSuccessToast } from './showToasts';
+export { showErrorToast, showPlainToast, showSuccessToast } from './showToasts';
 export { ToastHost } from './ToastHost';
 export type { ToastDuration } from './toastStore';

@@ -4,7 +4,7 @@ export type ToastDuration = keyof typeof TOAST_DURATIONS;
 
 export interface Toast {
   id: number;
-  kind: 'error' | 'success';
+  kind: 'error' | 'success' | 'plain';
   message: string;
   duration: ToastDuration;
 }
