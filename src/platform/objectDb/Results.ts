@@ -1,5 +1,5 @@
 import { type Live, liveOf } from './liveObject';
-import { checkParams, compilePredicate } from './predicate';
+import { checkParams, compilePredicate, type RecordPredicate } from './predicate';
 import type { Row, RowHost, RowLookup } from './Row';
 
 function valueAt(data: Record<string, unknown>, path: string[]): unknown {
@@ -20,6 +20,17 @@ function compareValues(a: unknown, b: unknown): number {
   const x = String(a);
   const y = String(b);
   return x < y ? -1 : x > y ? 1 : 0;
+}
+
+// The scan loop is a function of its own, and `filtered` reads its fields before calling it: code compiled while the
+// first scan ran otherwise lacked feedback for what follows the loop, and the engine dropped it again on every call.
+function matching(rows: readonly Row[], test: RecordPredicate, params: readonly unknown[]): Row[] {
+  const out: Row[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (row.valid && test(row.data, params)) out.push(row);
+  }
+  return out;
 }
 
 /**
@@ -47,14 +58,14 @@ export class Results<T> extends Array<Live<T>> {
 
   /** The records matching a predicate text whose `$0`, `$1`, ... take `params` in order. */
   filtered(predicate: string, ...params: unknown[]): Results<T> {
+    const host = this.#host;
+    const rows = this.#rows;
+    const lookup = this.#lookup;
     const compiled = compilePredicate(predicate);
     checkParams(predicate, compiled, params);
-    const test = compiled.test;
     const eq = compiled.equality;
-    const source = (eq && this.#lookup?.(eq.key, params[eq.param])) || this.#rows;
-    const out: Row[] = [];
-    for (const row of source) if (row.valid && test(row.data, params)) out.push(row);
-    return new Results<T>(this.#host, out);
+    const source = (eq && lookup?.(eq.key, params[eq.param])) || rows;
+    return new Results<T>(host, matching(source, compiled.test, params));
   }
 
   /** The records ordered by a dotted key path (no value first); a stable sort. */
