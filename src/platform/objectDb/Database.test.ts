@@ -349,6 +349,24 @@ describe('schema versions and migrations', () => {
     ]);
   });
 
+  it('keeps the old records as they were while the migration changes nested fields of the new ones', async () => {
+    adapter.seed('people', {
+      schemaVersion: 1,
+      rows: [{ type: 'Person', data: { _id: 'p', name: 'P', home: { chainId: 1, url: 'old' } } }],
+    });
+    const seenOld: unknown[] = [];
+    await openDatabase({
+      ...config,
+      schemaVersion: 2,
+      onMigration: (oldDb, newDb) => {
+        newDb.objects<{ home: { url: string } }>('Person')[0].home.url = 'new';
+        seenOld.push(oldDb.objects('Person')[0].home);
+      },
+    });
+    expect(seenOld).toEqual([{ chainId: 1, url: 'old' }]);
+    expect(adapter.rawRows('people')[0].home).toEqual({ chainId: 1, url: 'new' });
+  });
+
   it('leaves the stored file as it was when the migration fails, and retries at the next opening', async () => {
     adapter.seed('keys', { schemaVersion: 1, rows: [{ type: 'Key', data: { _id: 'a', kid: 'a', d: 's' } }] });
     const failing = { path: 'keys', schema: [V2], schemaVersion: 2 };

@@ -28,11 +28,14 @@ export function effectiveSchemaVersion(version: number | undefined): number {
   return version === undefined || version === 0 ? 1 : version;
 }
 
-/** Keeps the declared fields of a stored record and fills absent ones from their defaults. */
+/**
+ * Keeps the declared fields of a stored record and fills absent ones from their defaults. Nested values are copied:
+ * changing a new record must not change what the migration still reads as the old one.
+ */
 function toNewLayout(schema: NormalizedSchema, data: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const prop of schema.properties.values()) {
-    let v = data[prop.name];
+    let v = plainClone(data[prop.name]);
     if ((v === undefined || v === null) && prop.default !== undefined) {
       v = typeof prop.default === 'function' ? (prop.default as () => unknown)() : plainClone(prop.default);
     }
