@@ -13,7 +13,7 @@ export interface PropertySpec {
 }
 
 /**
- * A record type. Properties take either a full spec or a shorthand: "string", "int?", "date", "Address" (an embedded
+ * A record type. Properties take either a full definition or a shorthand: "string", "int?", "date", "Address" (an embedded
  * object), "Address?", "string[]", "RpcEndpoint[]", "string{}" (dictionary), "mixed".
  */
 export interface ObjectSchema {
@@ -69,18 +69,21 @@ function parseShorthand(name: string, text: string): NormalizedProperty {
   return { name, type: 'object', objectType: rest, optional: true, indexed: false };
 }
 
-function normalizeProperty(name: string, spec: string | PropertySpec): NormalizedProperty {
-  if (typeof spec === 'string') return parseShorthand(name, spec);
-  if ((spec.type === 'object' || spec.type === 'list' || spec.type === 'dictionary') && !spec.objectType) {
-    throw new Error(`Property '${name}' of type '${spec.type}' needs an objectType`);
+function normalizeProperty(name: string, definition: string | PropertySpec): NormalizedProperty {
+  if (typeof definition === 'string') return parseShorthand(name, definition);
+  if (
+    (definition.type === 'object' || definition.type === 'list' || definition.type === 'dictionary') &&
+    !definition.objectType
+  ) {
+    throw new Error(`Property '${name}' of type '${definition.type}' needs an objectType`);
   }
   return {
     name,
-    type: spec.type,
-    objectType: spec.objectType,
-    optional: spec.type === 'object' || spec.type === 'mixed' || !!spec.optional,
-    default: spec.default,
-    indexed: !!spec.indexed,
+    type: definition.type,
+    objectType: definition.objectType,
+    optional: definition.type === 'object' || definition.type === 'mixed' || !!definition.optional,
+    default: definition.default,
+    indexed: !!definition.indexed,
   };
 }
 
@@ -89,7 +92,8 @@ export function normalizeSchemas(schemas: readonly ObjectSchema[]): Map<string, 
   for (const schema of schemas) {
     if (out.has(schema.name)) throw new Error(`Type '${schema.name}' is declared twice`);
     const properties = new Map<string, NormalizedProperty>();
-    for (const [name, spec] of Object.entries(schema.properties)) properties.set(name, normalizeProperty(name, spec));
+    for (const [name, definition] of Object.entries(schema.properties))
+      properties.set(name, normalizeProperty(name, definition));
     if (schema.primaryKey !== undefined) {
       const pk = properties.get(schema.primaryKey);
       if (!pk) throw new Error(`Primary key '${schema.primaryKey}' is not a property of '${schema.name}'`);
