@@ -7,8 +7,7 @@ import { getResolver } from 'ethr-did-resolver';
 import { decodeProtectedHeader, importJWK, jwtVerify } from 'jose';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { type AnvilNode, deployDidRegistry, startAnvil } from '../../../test/peers/anvil';
-import { type NearRpcPeer, startNearRpcPeer } from '../../../test/peers/nearRpcPeer';
-import { overrideSettings, resetSettings } from '../../core/config/settings';
+import { useLocalNearParentNode } from '../../../test/peers/nearParentNode';
 import { nearApiClient } from '../../platform/near/NearApiClient';
 import { createJWK } from '../keys/createJWK';
 import { createProfile } from '../profiles/createProfile';
@@ -133,27 +132,12 @@ describe('did:ethr JWTs on a local chain', () => {
 });
 
 describe('did:near JWTs on a local NEAR node', () => {
-  const parentSeed = new Uint8Array(32).fill(9);
-  let peer: NearRpcPeer;
-  beforeAll(async () => {
-    const { ed25519 } = await import('@noble/curves/ed25519.js');
-    const parentPublic = ed25519.getPublicKey(parentSeed);
-    peer = await startNearRpcPeer({ 'parent.testnet': `ed25519:${base58.encode(parentPublic)}` });
-    overrideSettings({
-      NEAR_NODE_URL: peer.url,
-      NEAR_REGISTRY_ACCOUNT: 'parent.testnet',
-      NEAR_PARENT_KEY: `ed25519:${base58.encode(Uint8Array.of(...parentSeed, ...parentPublic))}`,
-    });
-  });
-  afterAll(async () => {
-    resetSettings();
-    await peer?.stop();
-  });
+  const nearNode = useLocalNearParentNode(new Uint8Array(32).fill(9));
 
   test('the account is created, and an EdDSA JWT verifies with the account public key', async () => {
     const jwk = await createJWK(undefined, { kty: 'OKP', size: 'Ed25519' });
     const profile = await createProfile(generateNearProfile, { alias: 'Dana', jwk });
-    expect(peer.calls.at(-1)).toMatchObject({
+    expect(nearNode().calls.at(-1)).toMatchObject({
       signerId: 'parent.testnet',
       receiverId: 'testnet',
       methodName: 'create_account',
@@ -161,7 +145,7 @@ describe('did:near JWTs on a local NEAR node', () => {
     });
 
     const jwt = await createJWT('near', undefined, 'aud-n', { iss: profile.did });
-    const accountKey = base58.decode(String(peer.accounts.get('dana.testnet')).slice('ed25519:'.length));
+    const accountKey = base58.decode(String(nearNode().accounts.get('dana.testnet')).slice('ed25519:'.length));
     const publicJwk = { kty: 'OKP', crv: 'Ed25519', x: base64urlnopad.encode(accountKey) };
     const { payload, protectedHeader } = await jwtVerify(jwt, await importJWK(publicJwk, 'EdDSA'), {
       audience: 'aud-n',
@@ -176,12 +160,12 @@ describe('did:near JWTs on a local NEAR node', () => {
     const issuer = await getIssuer(profile.did);
     const connection = {
       networkId: 'testnet',
-      nodeUrl: peer.url,
+      nodeUrl: nearNode().url,
       accountId: 'erin.testnet',
       secretKey: String(issuer?.privateKeyString),
     };
     await nearApiClient.functionCall(connection, { contractId: 'parent.testnet', methodName: 'ping', args: {} });
-    expect(peer.calls.at(-1)).toMatchObject({ signerId: 'erin.testnet', methodName: 'ping' });
+    expect(nearNode().calls.at(-1)).toMatchObject({ signerId: 'erin.testnet', methodName: 'ping' });
   });
 });
 
