@@ -10,7 +10,7 @@ export const NEAR_PARENT_ACCOUNT = 'parent.testnet';
  * Runs a local NEAR node for the tests of one file, with a parent account whose key is made from `seed`, and points
  * the NEAR settings (node, parent account, parent key) at it. The returned getter gives the running node.
  */
-export function useLocalNearParentNode(seed: Uint8Array): () => NearRpcPeer {
+export function runLocalNearParentNode(seed: Uint8Array): () => NearRpcPeer {
   let peer: NearRpcPeer | undefined;
   beforeAll(async () => {
     const parentPublic = ed25519.getPublicKey(seed);

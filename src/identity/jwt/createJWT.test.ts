@@ -7,7 +7,7 @@ import { getResolver } from 'ethr-did-resolver';
 import { decodeProtectedHeader, importJWK, jwtVerify } from 'jose';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { type AnvilNode, deployDidRegistry, startAnvil } from '../../../test/peers/anvil';
-import { useLocalNearParentNode } from '../../../test/peers/nearParentNode';
+import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
 import { nearApiClient } from '../../platform/near/NearApiClient';
 import { createJWK } from '../keys/createJWK';
 import { createProfile } from '../profiles/createProfile';
@@ -132,7 +132,7 @@ describe('did:ethr JWTs on a local chain', () => {
 });
 
 describe('did:near JWTs on a local NEAR node', () => {
-  const nearNode = useLocalNearParentNode(new Uint8Array(32).fill(9));
+  const nearNode = runLocalNearParentNode(new Uint8Array(32).fill(9));
 
   test('the account is created, and an EdDSA JWT verifies with the account public key', async () => {
     const jwk = await createJWK(undefined, { kty: 'OKP', size: 'Ed25519' });

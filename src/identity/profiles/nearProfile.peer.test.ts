@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { base58 } from '@scure/base';
 import { openTestKeyStore } from '../../../test/identityStores';
-import { useLocalNearParentNode } from '../../../test/peers/nearParentNode';
+import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
 import { createJWK } from '../keys/createJWK';
 import { decodeKeyBytes } from '../keys/decodeKeyBytes';
 import { createProfile } from './createProfile';
 import { generateNearProfile } from './generateNearProfile';
 import { Profiles } from './Profiles';
 
-const nearNode = useLocalNearParentNode(new Uint8Array(32).fill(5));
+const nearNode = runLocalNearParentNode(new Uint8Array(32).fill(5));
 let stores: Awaited<ReturnType<typeof openTestKeyStore>>;
 
 beforeEach(async () => {
