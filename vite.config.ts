@@ -6,7 +6,7 @@ export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '
 
 export default defineConfig({
   plugins: [react()],
-  // build-time settings (src/core/config/settings.ts) come from VESSRA_* variables
+  // build-time settings (src/lib/config/settings.ts) come from VESSRA_* variables
   envPrefix: 'VESSRA_',
   resolve: {
     alias: [

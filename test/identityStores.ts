@@ -1,8 +1,8 @@
-import { AppBiometrics } from '../src/core/storage/AppBiometrics';
-import { freshStores } from '../src/core/storage/testStores';
 import { AppEntities } from '../src/identity/keys/AppEntities';
 import { Profiles } from '../src/identity/profiles/Profiles';
+import { AppBiometrics } from '../src/lib/storage/AppBiometrics';
 import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../src/platform/objectDb';
+import { freshStores } from './testStores';
 
 export const TEST_BIOMETRIC_KEY = '4f'.repeat(32);
 /** The keychain service under which the secure store keeps the app's items. */

@@ -1,4 +1,4 @@
-import * as dates from '../../src/core/utils/dates';
+import * as dates from '../../src/lib/utils/dates';
 import i18n from '../../src/ui/i18n';
 import {
   type LocaleProbeApi,

@@ -1,12 +1,12 @@
 // Stands in for the settings screen, which is not built yet: the same calls in the app's own origin and storage.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { protectedWithBiometric } from '../../src/core/sessions/protectedWithBiometric';
-import { getUsersSession } from '../../src/core/sessions/userSessions';
-import { checkBiometrics, initializeCryptography } from '../../src/core/storage';
-import { AppBiometrics } from '../../src/core/storage/AppBiometrics';
+import { checkBiometrics, initializeCryptography } from '../../src/lib/storage';
+import { AppBiometrics } from '../../src/lib/storage/AppBiometrics';
 import { IndexedDbObjectDbAdapter } from '../../src/platform/objectDb';
 import { BiometricPromptHost } from '../../src/platform/secureStore';
+import { protectedWithBiometric } from '../../src/sessions/protectedWithBiometric';
+import { getUsersSession } from '../../src/sessions/userSessions';
 
 export interface SessionsProbe {
   /** Loads the device parameters, the flag and the data key as start-up does (behind the prompt when protected). */

@@ -1,4 +1,4 @@
-import type { PresentationSource } from '../core/config/constants';
+import type { PresentationSource } from '../lib/config/constants';
 import type { ObjectSchema } from '../platform/objectDb';
 
 /** A stored presentation: the credentials it holds, as their texts. */

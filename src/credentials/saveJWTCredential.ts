@@ -1,6 +1,6 @@
 import { decodeJwt } from 'jose';
-import { PRESENTATION_SOURCES } from '../core/config/constants';
-import { getHandle } from '../core/utils/identifiers';
+import { PRESENTATION_SOURCES } from '../lib/config/constants';
+import { getHandle } from '../lib/utils/identifiers';
 import type { CredentialRecord } from './CredentialRecord';
 import { CredentialStorage, PresentationStorage } from './credentialStores';
 import type { PresentationRecord } from './PresentationRecord';

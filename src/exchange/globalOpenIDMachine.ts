@@ -1,5 +1,5 @@
 import { assign, setup } from 'xstate';
-import type { NavigationFunctions } from '../core/navigation/navigationFunctions';
+import type { NavigationFunctions } from '../app/navigation/navigationFunctions';
 
 export interface ScannedUriEvent {
   type: 'SCANNED_URI';

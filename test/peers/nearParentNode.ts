@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58 } from '@scure/base';
 import { afterAll, beforeAll } from 'vitest';
-import { overrideSettings, resetSettings } from '../../src/core/config/settings';
+import { overrideSettings, resetSettings } from '../../src/lib/config/settings';
 import { type NearRpcPeer, startNearRpcPeer } from './nearRpcPeer';
 
 export const NEAR_PARENT_ACCOUNT = 'parent.testnet';

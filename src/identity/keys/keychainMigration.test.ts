@@ -1,8 +1,8 @@
 // @vitest-environment node
 
 import { SECURE_SERVICE, TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
-import { AppBiometrics } from '../../core/storage/AppBiometrics';
-import { freshStores } from '../../core/storage/testStores';
+import { freshStores } from '../../../test/testStores';
+import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../../platform/objectDb';
 import { AppEntities } from './AppEntities';
 

@@ -1,4 +1,4 @@
-import { getSecuredPropertyKeyGenerator, saveSecureProperties } from '../../core/db/securedProperties';
+import { getSecuredPropertyKeyGenerator, saveSecureProperties } from '../../lib/db/securedProperties';
 import type { MigrationCallback } from '../../platform/objectDb';
 import { KEYCHAINS_PATH } from './Keychain';
 

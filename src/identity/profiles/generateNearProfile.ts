@@ -1,6 +1,6 @@
 import { base58 } from '@scure/base';
-import { NEAR_NETWORK, NEAR_NODE_URL, NEAR_PARENT_ACCOUNT, SuffixNamedAccount } from '../../core/config/constants';
-import { requireSecretSetting } from '../../core/config/settings';
+import { NEAR_NETWORK, NEAR_NODE_URL, NEAR_PARENT_ACCOUNT, SuffixNamedAccount } from '../../lib/config/constants';
+import { requireSecretSetting } from '../../lib/config/settings';
 import { getNearClient } from '../../platform/near';
 import { decodeKeyBytes } from '../keys/decodeKeyBytes';
 import type { JWK } from '../keys/JWK';

@@ -1,6 +1,6 @@
 import { base58 } from '@scure/base';
 import { ES256KSigner, ES256Signer } from 'did-jwt';
-import { Ed25519Signer, getEd25519SecretKeyFromJwk } from '../../core/utils/ed25519';
+import { Ed25519Signer, getEd25519SecretKeyFromJwk } from '../../lib/utils/ed25519';
 import { AppEntities } from '../keys/AppEntities';
 import { decodeKeyBytes } from '../keys/decodeKeyBytes';
 import type { KeychainRecord } from '../keys/KeychainsApi';

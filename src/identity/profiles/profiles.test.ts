@@ -3,7 +3,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { base58 } from '@scure/base';
 import { Wallet } from 'ethers';
 import { openTestKeyStore, SECURE_SERVICE } from '../../../test/identityStores';
-import { overrideSettings, resetSettings } from '../../core/config/settings';
+import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { getNearClient, MemoryNearClient, setNearClient } from '../../platform/near';
 import { createJWK } from '../keys/createJWK';
 import { decodeKeyBytes } from '../keys/decodeKeyBytes';

@@ -1,4 +1,4 @@
-import { enBranding, esBranding, roBranding } from '../../core/config/featureConfig';
+import { enBranding, esBranding, roBranding } from '../../lib/config/featureConfig';
 import { getLocale } from '../../platform/locale';
 import enCommon from '../locales/en/common.json';
 import esCommon from '../locales/es/common.json';

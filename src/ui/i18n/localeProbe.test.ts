@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { EXPECTED_PROBE, type LocaleProbeApi, probeLocale } from '../../../test/fixtures/localeProbe';
-import * as dates from '../../core/utils/dates';
+import * as dates from '../../lib/utils/dates';
 import i18n from '.';
 
 // The browser test compares the built bundle against the same table.

@@ -1,0 +1,40 @@
+import { crashlyticsOnError } from '../../lib/crashlytics';
+import { migrationsMethods } from './migrationsMethods';
+import {
+  getCurrentModelVersion,
+  getMigrationsToExecute,
+  type MigrationsTable,
+  runMigrations,
+} from './migrationsRunner';
+import { whenBiometricKeyLoaded } from './whenBiometricKeyLoaded';
+
+/**
+ * Runs every due migration, one after the other, and resolves when those that need no data key are done. Migrations
+ * that wait for the key go on, in order, as soon as start-up has loaded it; `afterDataKey` settles when they are done.
+ */
+export async function executeMigrations(
+  current: number | undefined,
+  table: MigrationsTable = migrationsMethods,
+): Promise<{ afterDataKey: Promise<void> }> {
+  const waiting = await runMigrations(getMigrationsToExecute(current, table), table);
+  if (waiting.length === 0) return { afterDataKey: Promise.resolve() };
+  const afterDataKey = whenBiometricKeyLoaded()
+    .then(async () => {
+      const stillWaiting = await runMigrations(waiting, table);
+      if (stillWaiting.length > 0) throw new Error(`Migration ${stillWaiting[0]} waits for a data key that is loaded`);
+    })
+    .catch((error: unknown) => crashlyticsOnError(error, 'getAndExecuteMigrations()'));
+  return { afterDataKey };
+}
+
+/** The start-up's migrations step; never fails. */
+export async function getAndExecuteMigrations(
+  table: MigrationsTable = migrationsMethods,
+): Promise<{ afterDataKey: Promise<void> }> {
+  try {
+    return await executeMigrations(await getCurrentModelVersion(), table);
+  } catch (error) {
+    crashlyticsOnError(error, 'getAndExecuteMigrations()');
+    return { afterDataKey: Promise.resolve() };
+  }
+}

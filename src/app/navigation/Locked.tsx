@@ -1,0 +1,59 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppBiometrics } from '../../lib/storage/AppBiometrics';
+import { getBackHandler } from '../../platform/backHandler';
+import { t } from '../../ui/i18n';
+import { useAppServices } from '../startup/AppServicesContext';
+import { SplashFrame } from './SplashFrame';
+
+/**
+ * The lock screen. While the start-up statechart is locked its own step prompts, so the button only sends RETRY;
+ * on the lock shown after a stay in the background the button prompts first and sends RETRY only after success.
+ */
+export function Locked() {
+  const service = useAppServices();
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = getBackHandler().addEventListener(() => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const enter = async () => {
+    if (service.getSnapshot().matches('locked')) {
+      service.send({ type: 'RETRY' });
+      return;
+    }
+    try {
+      await AppBiometrics.getOrInitializeBiometricKey(true);
+    } catch {
+      // A cancelled or failed prompt leaves the lock screen as it is.
+      return;
+    }
+    service.send({ type: 'RETRY' });
+  };
+
+  return (
+    <SplashFrame>
+      <Pressable accessibilityRole="button" testID="locked-enter" style={styles.button} onPress={enter}>
+        <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+          {t('screen.locked.enter')}
+        </Text>
+      </Pressable>
+    </SplashFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+    minWidth: 160,
+    alignItems: 'center',
+  },
+  label: { color: '#000000', fontWeight: '700', fontSize: 16 },
+});

@@ -1,0 +1,41 @@
+import { type ComponentType, useContext, useEffect, useRef } from 'react';
+import { AuthContext, type AuthContextValue } from '../AuthContext';
+import { useAppServices } from '../startup/AppServicesContext';
+import type { AppServicesSnapshot } from '../startup/selectors';
+import { subscribeNow } from '../startup/subscribeNow';
+import { navigate, navigationRef } from './navigationFunctions';
+
+/** Turns one report of the start-up statechart into navigation; each check runs on its own. */
+export function routeForStartupState(snapshot: AppServicesSnapshot, auth: Pick<AuthContextValue, 'updateUserToken'>) {
+  if (snapshot.matches('splash')) navigate('Splash');
+  if (snapshot.matches('error')) navigate('Splash');
+  if (snapshot.matches('locked')) navigate('Auth', { screen: 'Locked' });
+  if (snapshot.matches('biometrics')) navigate('Splash');
+  if (snapshot.matches('app')) {
+    void auth.updateUserToken(undefined, true);
+    navigate('App', { screen: 'Home' });
+  }
+}
+
+/** Moves the wrapped stack as the start-up statechart reports its state, at once and after every event. */
+export function withAppModule<P extends object>(Wrapped: ComponentType<P>) {
+  function WithAppModule(props: P) {
+    const service = useAppServices();
+    const authValue = useContext(AuthContext);
+    const auth = useRef(authValue);
+    auth.current = authValue;
+    useEffect(() => {
+      const route = (snapshot: AppServicesSnapshot) => routeForStartupState(snapshot, auth.current);
+      const subscription = subscribeNow(service, route);
+      // Reports taken before the container was ready navigated nowhere: route the current state once it is.
+      const removeReadyListener = navigationRef.addListener('ready', () => route(service.getSnapshot()));
+      return () => {
+        subscription.unsubscribe();
+        removeReadyListener();
+      };
+    }, [service]);
+    return <Wrapped {...props} />;
+  }
+  WithAppModule.displayName = `withAppModule(${Wrapped.displayName ?? Wrapped.name})`;
+  return WithAppModule;
+}

@@ -1,0 +1,28 @@
+import type { GlobalOpenIDEvent } from '../../exchange/globalOpenIDMachine';
+import { crashlyticsOnError } from '../../lib/crashlytics';
+import { t } from '../../ui/i18n';
+import { showErrorToast } from '../../ui/toast';
+import { navigationFunctions } from '../navigation/navigationFunctions';
+import type { AutoCredentialOffering } from './types';
+
+/** The event the automatic offer hands to the OpenID actor. */
+export function autoCredentialOfferEvent(offering: AutoCredentialOffering): GlobalOpenIDEvent {
+  if (!offering.with_offer || offering.offer === undefined) return { type: 'OPENID_RESET' };
+  return {
+    type: 'SCANNED_URI',
+    task: 'openid-credential-offer',
+    uriRequest: offering.offer,
+    navigation: navigationFunctions,
+    extras: { preselectedDid: offering.did, saveChoiceAs: offering.saveChoiceAs },
+  };
+}
+
+export function showSyncErrorToast(): void {
+  showErrorToast(t('error.blockchainaccounts.cannotsync'));
+}
+
+/** Start-up failure: own console trace first, then the crash report without a second trace. */
+export function reportError(error: unknown): void {
+  console.error('AppServices:', error);
+  crashlyticsOnError(error, 'Error on load SplashView', false);
+}

@@ -1,0 +1,19 @@
+import { ApiCredential } from '../../credentials/ApiCredential';
+import { saveJWTCredential } from '../../credentials/saveJWTCredential';
+import { crashlyticsOnError } from '../../lib/crashlytics';
+
+/** Stores, in list order, the configured JWT credentials that are not stored yet; a failing one is reported and skipped. */
+export async function storeConfiguredJwtCredentials(credentials: readonly string[] | undefined): Promise<void> {
+  if (!credentials) return;
+  const stored = await new ApiCredential().getAll().catch(() => []);
+  const present = new Set(stored.map((record) => record.credential).filter((text) => credentials.includes(text)));
+  for (const credential of credentials) {
+    if (present.has(credential)) continue;
+    try {
+      console.info(`[INFO] Creating an init JWT credential at ${Date.now()}`);
+      await saveJWTCredential({ credential });
+    } catch (error) {
+      crashlyticsOnError(error, 'Error on try to create a init jwt credential');
+    }
+  }
+}

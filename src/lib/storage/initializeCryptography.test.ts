@@ -1,0 +1,65 @@
+import { freshStores } from '../../../test/testStores';
+import { DEVICE_PARAMETERS, USER_BIOMETRIC_KEY } from '../config/constants';
+import { AppBiometrics } from './AppBiometrics';
+import { Cryptography } from './Cryptography';
+import { initializeCryptography } from './initializeCryptography';
+import { Storage } from './Storage';
+
+const SERVICE = 'OrvaneWallet';
+let stores: ReturnType<typeof freshStores>;
+
+beforeEach(() => {
+  stores = freshStores();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const storedParameters = () => stores.secure.peek(DEVICE_PARAMETERS, SERVICE)?.value;
+
+describe('initializeCryptography', () => {
+  it('at first start stores {password, salt} of 10 to 35 letters and digits and loads them', async () => {
+    expect(await initializeCryptography()).toEqual({});
+    const stored = JSON.parse(storedParameters()!);
+    expect(Object.keys(stored)).toEqual(['password', 'salt']);
+    expect(stored.password).toMatch(/^[A-Za-z0-9]{10,35}$/);
+    expect(stored.salt).toMatch(/^[A-Za-z0-9]{10,35}$/);
+    expect(stored.password).not.toBe(stored.salt);
+    expect(Cryptography.getInstance()).toMatchObject({ PASSWORD: stored.password, SALT: stored.salt });
+  });
+
+  it('keeps the parameters and the derived key over later starts', async () => {
+    await initializeCryptography();
+    const first = storedParameters();
+    const key = await AppBiometrics.getOrInitializeBiometricKey(false);
+
+    Cryptography.getInstance().setParameters(undefined, undefined);
+    await initializeCryptography();
+    expect(storedParameters()).toBe(first);
+    await Storage.delete(USER_BIOMETRIC_KEY);
+    expect(await AppBiometrics.getOrInitializeBiometricKey(false)).toBe(key);
+  });
+
+  it('fails on stored parameters that are not JSON, and keeps them', async () => {
+    await Storage.set(DEVICE_PARAMETERS, 'not json');
+    await expect(initializeCryptography()).rejects.toThrow(SyntaxError);
+    expect(storedParameters()).toBe('not json');
+  });
+
+  it('fails on a failed read instead of writing new parameters over the old ones', async () => {
+    await initializeCryptography();
+    const first = storedParameters();
+    stores.secure.failOn('get', 'Unknown');
+    await expect(initializeCryptography()).rejects.toThrow('SecureStore operation failed');
+    stores.secure.clearFailures();
+    expect(storedParameters()).toBe(first);
+  });
+
+  it('fails when the new parameters cannot be written', async () => {
+    vi.spyOn(console, 'trace').mockImplementation(() => {});
+    stores.secure.failOn('set', 'WriteRefused');
+    await expect(initializeCryptography()).rejects.toThrow();
+    expect(Cryptography.getInstance().PASSWORD).toBeUndefined();
+  });
+});

@@ -1,0 +1,38 @@
+import { getTheFirstLocalAccount } from '../chains/data/getTheFirstLocalAccount';
+import { AppEntities } from '../identity/keys/AppEntities';
+import { createJWK } from '../identity/keys/createJWK';
+import { getPrivateKeyFromJWK } from '../identity/keys/getPrivateKeyFromJWK';
+import { PRIVATE_KEY_DEVICE } from '../lib/config/constants';
+import { crashlyticsOnError } from '../lib/crashlytics';
+import { Storage } from '../lib/storage';
+import { UtilsEth } from '../platform/identitySdk';
+import { parseStorage } from './parseStorage';
+
+/**
+ * The device key: the stored one, else the first local blockchain account's key, else a new P-256 key that is not
+ * stored (each such call answers another key; callers store it with their session).
+ */
+export async function getPrivateKeyDevice(): Promise<string> {
+  const stored = await parseStorage<string>(PRIVATE_KEY_DEVICE, undefined, false);
+  if (stored) return stored;
+  const account = await getTheFirstLocalAccount();
+  if (account) {
+    console.log('Returning private local blockchain account.');
+    return AppEntities.keychains().findPrivateKeyById(account.address);
+  }
+  console.log('Generating random private key because there is no device key and no local blockchain account.');
+  return getPrivateKeyFromJWK(await createJWK());
+}
+
+/** Stores a new device key when none is stored. A failed read fails, so a stored key is never replaced. */
+export async function setPrivateKeyDevice(): Promise<true> {
+  try {
+    if (!(await Storage.get(PRIVATE_KEY_DEVICE))) {
+      await Storage.set(PRIVATE_KEY_DEVICE, UtilsEth.generatePrivateKey());
+    }
+    return true;
+  } catch (error) {
+    crashlyticsOnError(error, 'setPrivateKeyDevice()');
+    throw error;
+  }
+}

@@ -1,0 +1,17 @@
+import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from '../lib/config/constants';
+import { AppBiometrics, Storage } from '../lib/storage';
+
+/**
+ * Turns biometric protection over: the data key is stored again with (on) or without (off) biometric access control,
+ * and the flag follows. What is encrypted under the key is not touched. Answers the key.
+ */
+export async function protectedWithBiometric(): Promise<string> {
+  const key = AppBiometrics.biometricKey;
+  if (!key) throw new Error('protectedWithBiometric: biometric key not found');
+  const protect = !AppBiometrics.isBiometricsProtected;
+  await Storage.delete(USER_BIOMETRIC_KEY);
+  await Storage.set(USER_BIOMETRIC_KEY, key, true, protect ? AppBiometrics.accessControlOptions : undefined);
+  await Storage.set(BIOMETRICS_PROTECTED, protect ? '1' : '0');
+  AppBiometrics.isBiometricsProtected = protect;
+  return key;
+}
