@@ -1,5 +1,5 @@
 import { assign, setup } from 'xstate';
-import type { NavigationFunctions } from '../app/navigation/navigationFunctions';
+import type { NavigationFunctions } from '../ui/navigation/NavigationFunctions';
 
 export interface ScannedUriEvent {
   type: 'SCANNED_URI';

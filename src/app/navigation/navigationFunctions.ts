@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
+import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
 
 /** The root navigation reference; the navigation container fills it when it mounts. */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -23,13 +24,7 @@ export function reset(state: NavigationState | Parameters<typeof navigationRef.r
   if (navigationRef.isReady()) navigationRef.reset(state);
 }
 
-export interface NavigationFunctions {
-  navigationRef: typeof navigationRef;
-  navigate: typeof navigate;
-  pop: typeof pop;
-  popToTop: typeof popToTop;
-  reset: typeof reset;
-}
+export type { NavigationFunctions };
 
 /** The navigation functions as one record, for flows that are handed them. */
 export const navigationFunctions: NavigationFunctions = { navigationRef, navigate, pop, popToTop, reset };

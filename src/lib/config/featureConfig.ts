@@ -1,6 +1,3 @@
-import enBrandingTexts from '../../ui/locales/en/branding.json';
-import esBrandingTexts from '../../ui/locales/es/branding.json';
-import roBrandingTexts from '../../ui/locales/ro/branding.json';
 import { settings } from './settings';
 
 /** A feature value: a boolean, a text (exactly "true" is on) or an object carrying `enable`. */
@@ -87,19 +84,11 @@ export function isFeatureEnabled(value: unknown): boolean {
   return false;
 }
 
-/** A table of the "branding" namespace: product texts and the product's web addresses. */
-export type BrandingTable = Readonly<Record<string, string>>;
-
-// the web addresses are the same in every language and come from the settings
-const brandingAddresses = {
+/** The product's web addresses of the "branding" namespace: the same in every language, from the settings. */
+export const brandingAddresses: Readonly<Record<string, string>> = {
   link: settings.PRODUCT_SITE_URL,
   external_icon: settings.PRODUCT_LOGO_URL,
   privacyPolicyUrl: settings.PRIVACY_POLICY_URL,
 };
 
-export const enBranding: BrandingTable = Object.freeze({ ...enBrandingTexts, ...brandingAddresses });
-export const esBranding: BrandingTable = Object.freeze({ ...esBrandingTexts, ...brandingAddresses });
-export const roBranding: BrandingTable = Object.freeze({ ...roBrandingTexts, ...brandingAddresses });
-// the screen themes are passed on here too, so that everything a deployment brands comes from one place
-export { DarkTheme, LightTheme } from '../../ui/theme/themes';
 export default featureConfig;

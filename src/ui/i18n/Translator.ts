@@ -85,6 +85,11 @@ export class Translator {
     this.current = language;
   }
 
+  /** Adds texts to one namespace of every language (the app installs the values that come from its settings). */
+  addTexts(ns: Namespace, texts: Readonly<Record<string, string>>): void {
+    for (const lng of LANGUAGES) for (const [key, text] of Object.entries(texts)) this.tables[lng][ns].set(key, text);
+  }
+
   /** The lookup order: the current language first, then the others as en, es, ro. */
   get languages(): Language[] {
     return [this.current, ...LANGUAGES.filter((lng) => lng !== this.current)];

@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { brandingAddresses } from '../../lib/config/featureConfig';
 import i18n, { exists, t } from '.';
+
+// the app adds the settings' addresses at start
+beforeAll(() => i18n.addTexts('branding', brandingAddresses));
 
 afterEach(() => i18n.changeLanguage('en'));
 

@@ -1,7 +1,9 @@
-import { enBranding, esBranding, roBranding } from '../../lib/config/featureConfig';
 import { getLocale } from '../../platform/locale';
+import enBranding from '../locales/en/branding.json';
 import enCommon from '../locales/en/common.json';
+import esBranding from '../locales/es/branding.json';
 import esCommon from '../locales/es/common.json';
+import roBranding from '../locales/ro/branding.json';
 import roCommon from '../locales/ro/common.json';
 import { getLanguageDevice, type Resources, Translator } from './Translator';
 
@@ -13,7 +15,10 @@ const resources: Resources = {
   ro: { common: roCommon, branding: roBranding },
 };
 
-/** The one translation instance; its language is the phone's, detected once at load. */
+/**
+ * The one translation instance: a leaf that imports nothing of ours but the locale service and its tables. The app adds
+ * the branding addresses of its settings at start. Its language is the phone's, detected once at load.
+ */
 const i18n = new Translator(resources, getLanguageDevice(getLocale().getPreferredLocales()));
 
 export const t = i18n.t;
