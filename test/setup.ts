@@ -19,3 +19,22 @@ if (typeof g.ResizeObserver === 'undefined') {
   };
 }
 g.__DEV__ = true;
+
+// Vitest resolves the browser implementations as the build does; the unit tests run on the memory twins instead.
+// The locale comes first: the translator reads it when it loads.
+const locale = await import('../src/platform/locale');
+locale.setLocale(new locale.MemoryLocale());
+const clipboard = await import('../src/platform/clipboard');
+clipboard.setClipboard(new clipboard.MemoryClipboard());
+const crashReporting = await import('../src/platform/crashReporting');
+crashReporting.setCrashReporting(new crashReporting.MemoryCrashReporting());
+const linking = await import('../src/platform/linking');
+linking.setLinking(new linking.MemoryLinking());
+const menus = await import('../src/platform/menus');
+menus.setMenus(new menus.MemoryMenus());
+const objectDb = await import('../src/platform/objectDb');
+objectDb.setObjectDbAdapter(new objectDb.MemoryObjectDbAdapter());
+const plainStore = await import('../src/platform/plainStore');
+plainStore.setPlainStore(new plainStore.MemoryPlainStore());
+const secureStore = await import('../src/platform/secureStore');
+secureStore.setSecureStore(new secureStore.MemorySecureStore());

@@ -1,19 +1,14 @@
-import { BrowserClipboard } from './BrowserClipboard';
 import type { ClipboardApi } from './ClipboardApi';
-import { MemoryClipboard } from './MemoryClipboard';
+import { createDefaultClipboard } from './defaultClipboard';
 
 export { BrowserClipboard } from './BrowserClipboard';
 export type { ClipboardApi } from './ClipboardApi';
 export { MemoryClipboard } from './MemoryClipboard';
 
-function defaultClipboard(): ClipboardApi {
-  if (import.meta.env?.VITEST || typeof navigator === 'undefined') return new MemoryClipboard();
-  return new BrowserClipboard(navigator.clipboard);
-}
-
-let service: ClipboardApi = defaultClipboard();
+let service: ClipboardApi | undefined;
 
 export function getClipboard(): ClipboardApi {
+  if (!service) service = createDefaultClipboard();
   return service;
 }
 

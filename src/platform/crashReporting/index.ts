@@ -1,12 +1,13 @@
-import { type CrashReportingApi, MemoryCrashReporting } from './CrashReporting';
+import type { CrashReportingApi } from './CrashReporting';
+import { createDefaultCrashReporting } from './defaultCrashReporting';
 
 export type { CrashEntry, CrashReportingApi } from './CrashReporting';
 export { MemoryCrashReporting } from './CrashReporting';
 
-// The browser has no crash service: the in-memory ring mirrored on the console stands in for it.
-let service: CrashReportingApi = new MemoryCrashReporting(typeof window !== 'undefined' && !import.meta.env?.VITEST);
+let service: CrashReportingApi | undefined;
 
 export function getCrashReporting(): CrashReportingApi {
+  if (!service) service = createDefaultCrashReporting();
   return service;
 }
 

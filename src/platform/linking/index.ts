@@ -1,19 +1,14 @@
-import { BrowserLinking } from './BrowserLinking';
+import { createDefaultLinking } from './defaultLinking';
 import type { LinkingApi } from './LinkingApi';
-import { MemoryLinking } from './MemoryLinking';
 
 export { BrowserLinking, dispatchLink, LAUNCH_LINK_PARAM, LINK_EVENT, type LinkEventDetail } from './BrowserLinking';
 export type { LinkingApi } from './LinkingApi';
 export { MemoryLinking } from './MemoryLinking';
 
-function defaultLinking(): LinkingApi {
-  if (import.meta.env?.VITEST || typeof window === 'undefined') return new MemoryLinking();
-  return new BrowserLinking(window);
-}
-
-let linking: LinkingApi = defaultLinking();
+let linking: LinkingApi | undefined;
 
 export function getLinking(): LinkingApi {
+  if (!linking) linking = createDefaultLinking();
   return linking;
 }
 

@@ -1,19 +1,14 @@
-import { BrowserLocale } from './BrowserLocale';
+import { createDefaultLocale } from './defaultLocale';
 import type { LocaleApi } from './LocaleApi';
-import { MemoryLocale } from './MemoryLocale';
 
 export { BrowserLocale } from './BrowserLocale';
 export type { LocaleApi } from './LocaleApi';
 export { MemoryLocale } from './MemoryLocale';
 
-function defaultLocale(): LocaleApi {
-  if (import.meta.env?.VITEST || typeof navigator === 'undefined') return new MemoryLocale();
-  return new BrowserLocale(navigator);
-}
-
-let service: LocaleApi = defaultLocale();
+let service: LocaleApi | undefined;
 
 export function getLocale(): LocaleApi {
+  if (!service) service = createDefaultLocale();
   return service;
 }
 

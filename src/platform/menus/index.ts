@@ -1,5 +1,4 @@
-import { BrowserMenus } from './BrowserMenus';
-import { MemoryMenus } from './MemoryMenus';
+import { createDefaultMenus } from './defaultMenus';
 import type { MenusApi } from './MenusApi';
 
 export { BrowserMenus } from './BrowserMenus';
@@ -7,9 +6,10 @@ export { MemoryMenus, type ShownMenu } from './MemoryMenus';
 export { MenuSheetHost } from './MenuSheetHost';
 export type { ActionSheetOptions, MenusApi, PopupMenuEvent } from './MenusApi';
 
-let service: MenusApi = import.meta.env?.VITEST ? new MemoryMenus() : new BrowserMenus();
+let service: MenusApi | undefined;
 
 export function getMenus(): MenusApi {
+  if (!service) service = createDefaultMenus();
   return service;
 }
 

@@ -1,6 +1,5 @@
 import type { Database } from './Database';
-import { IndexedDbObjectDbAdapter } from './IndexedDbObjectDbAdapter';
-import { MemoryObjectDbAdapter } from './MemoryObjectDbAdapter';
+import { createDefaultObjectDbAdapter } from './defaultObjectDbAdapter';
 import type { ObjectDbAdapter } from './ObjectDbAdapter';
 import { type DatabaseConfig, openWithAdapter } from './openDatabase';
 
@@ -16,11 +15,8 @@ export { PredicateSyntaxError } from './predicate';
 export { Results } from './Results';
 export type { ObjectSchema, PropertySpec, PropertyType } from './schema';
 
-// IndexedDB in the browser; memory where there is none (and under the unit tests).
-let adapter: ObjectDbAdapter =
-  typeof indexedDB !== 'undefined' && !import.meta.env?.VITEST
-    ? new IndexedDbObjectDbAdapter()
-    : new MemoryObjectDbAdapter();
+// IndexedDB in the browser build; the test set-up installs the memory adapter
+let adapter: ObjectDbAdapter | undefined;
 
 const open = new Map<string, Promise<Database>>();
 
@@ -31,7 +27,7 @@ const open = new Map<string, Promise<Database>>();
 export function openDatabase(config: DatabaseConfig): Promise<Database> {
   let pending = open.get(config.path);
   if (!pending) {
-    pending = openWithAdapter(adapter, config);
+    pending = openWithAdapter(getObjectDbAdapter(), config);
     open.set(config.path, pending);
     pending.catch(() => {
       if (open.get(config.path) === pending) open.delete(config.path);
@@ -41,6 +37,7 @@ export function openDatabase(config: DatabaseConfig): Promise<Database> {
 }
 
 export function getObjectDbAdapter(): ObjectDbAdapter {
+  if (!adapter) adapter = createDefaultObjectDbAdapter();
   return adapter;
 }
 

@@ -1,19 +1,14 @@
-import { BrowserPlainStore } from './BrowserPlainStore';
-import { MemoryPlainStore } from './MemoryPlainStore';
+import { createDefaultPlainStore } from './defaultPlainStore';
 import type { PlainStoreApi } from './PlainStoreApi';
 
 export { BrowserPlainStore } from './BrowserPlainStore';
 export { MemoryPlainStore } from './MemoryPlainStore';
 export type { PlainStoreApi } from './PlainStoreApi';
 
-function defaultStore(): PlainStoreApi {
-  if (import.meta.env?.VITEST || typeof localStorage === 'undefined') return new MemoryPlainStore();
-  return new BrowserPlainStore(localStorage);
-}
-
-let store: PlainStoreApi = defaultStore();
+let store: PlainStoreApi | undefined;
 
 export function getPlainStore(): PlainStoreApi {
+  if (!store) store = createDefaultPlainStore();
   return store;
 }
 

@@ -1,6 +1,4 @@
-import { BrowserSecureStore } from './BrowserSecureStore';
-import { MemorySecureStore } from './MemorySecureStore';
-import { requestPrompt } from './promptRequests';
+import { createDefaultSecureStore } from './defaultSecureStore';
 import type { SecureStoreApi } from './SecureStoreApi';
 
 export { BiometricPromptHost } from './BiometricPromptHost';
@@ -8,14 +6,10 @@ export { BrowserSecureStore } from './BrowserSecureStore';
 export { MemorySecureStore, type PromptOutcome } from './MemorySecureStore';
 export type { SecureStoreApi, SecureStoreFailure, SecureStoreOptions, SecureStoreResult } from './SecureStoreApi';
 
-function defaultStore(): SecureStoreApi {
-  if (import.meta.env?.VITEST || typeof localStorage === 'undefined') return new MemorySecureStore();
-  return new BrowserSecureStore(localStorage, requestPrompt);
-}
-
-let store: SecureStoreApi = defaultStore();
+let store: SecureStoreApi | undefined;
 
 export function getSecureStore(): SecureStoreApi {
+  if (!store) store = createDefaultSecureStore();
   return store;
 }
 
