@@ -1,11 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { alertQueue } from './browserAlert';
+import { useFrontRequest } from '../shared/requestQueue';
+import { alertQueue, alertRequests } from './browserAlert';
 
 /** Draws the front dialog of the browser alert queue over the page. */
 export function AlertHost() {
-  const queue = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
-  const request = queue[0];
+  const request = useFrontRequest(alertRequests);
   if (!request) return null;
   const dismiss = () => {
     if (request.options.cancelable) alertQueue.close(request, request.options.onDismiss);

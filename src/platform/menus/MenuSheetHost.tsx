@@ -1,15 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { currentMenu, followMenus, type MenuRequest } from './menuRequests';
+import { useFrontRequest } from '../shared/requestQueue';
+import { menuQueue } from './menuRequests';
 
 /** The browser's menu: a bottom sheet of the entries; a tap outside dismisses it. Mount it once. */
 export function MenuSheetHost() {
-  const [request, setRequest] = useState<MenuRequest | undefined>(currentMenu);
-
-  useEffect(() => {
-    setRequest(currentMenu());
-    return followMenus(setRequest);
-  }, []);
+  const request = useFrontRequest(menuQueue);
 
   if (!request) return null;
   return (

@@ -1,3 +1,5 @@
+import { createRequestQueue } from '../shared/requestQueue';
+
 /** Menus waiting for a choice in the browser, drawn one at a time by `MenuSheetHost`. */
 export interface MenuRequest {
   labels: string[];
@@ -7,14 +9,7 @@ export interface MenuRequest {
   dismiss(): void;
 }
 
-type Listener = (request: MenuRequest | undefined) => void;
-
-const queue: MenuRequest[] = [];
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of [...listeners]) listener(queue[0]);
-}
+export const menuQueue = createRequestQueue<MenuRequest>();
 
 export function requestMenu(
   labels: string[],
@@ -23,11 +18,7 @@ export function requestMenu(
   onDismiss: () => void,
 ): void {
   const settle = (answer: () => void) => {
-    const at = queue.indexOf(request);
-    if (at < 0) return;
-    queue.splice(at, 1);
-    notify();
-    answer();
+    if (menuQueue.remove(request)) answer();
   };
   const request: MenuRequest = {
     labels,
@@ -35,18 +26,10 @@ export function requestMenu(
     choose: (index) => settle(() => onChoice(index)),
     dismiss: () => settle(onDismiss),
   };
-  queue.push(request);
-  notify();
+  menuQueue.push(request);
 }
 
-export function currentMenu(): MenuRequest | undefined {
-  return queue[0];
-}
+export const currentMenu = menuQueue.front;
 
 /** Follows the menu to draw; returns the unsubscribe function. */
-export function followMenus(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const followMenus = menuQueue.subscribe;

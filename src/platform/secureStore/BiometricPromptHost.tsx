@@ -1,16 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../ui/i18n';
-import { currentPrompt, followPrompts, type PromptRequest } from './promptRequests';
+import { useFrontRequest } from '../shared/requestQueue';
+import { promptQueue } from './promptRequests';
 
 /** The browser's biometric dialog: shows the pending prompt's text with a confirm and a cancel. Mount it once. */
 export function BiometricPromptHost() {
-  const [request, setRequest] = useState<PromptRequest | undefined>(currentPrompt);
-
-  useEffect(() => {
-    setRequest(currentPrompt());
-    return followPrompts(setRequest);
-  }, []);
+  const request = useFrontRequest(promptQueue);
 
   if (!request) return null;
   return (

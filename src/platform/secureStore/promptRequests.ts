@@ -1,17 +1,12 @@
+import { createRequestQueue } from '../shared/requestQueue';
+
 /** Pending biometric prompts of the browser store, shown one at a time by `BiometricPromptHost`. */
 export interface PromptRequest {
   text: string;
   answer(confirmed: boolean): void;
 }
 
-type Listener = (request: PromptRequest | undefined) => void;
-
-const queue: PromptRequest[] = [];
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of listeners) listener(queue[0]);
-}
+export const promptQueue = createRequestQueue<PromptRequest>();
 
 /** Resolves true when the user confirms, false when they cancel. */
 export function requestPrompt(text: string): Promise<boolean> {
@@ -19,26 +14,14 @@ export function requestPrompt(text: string): Promise<boolean> {
     const request: PromptRequest = {
       text,
       answer(confirmed) {
-        const index = queue.indexOf(request);
-        if (index < 0) return;
-        queue.splice(index, 1);
-        resolve(confirmed);
-        notify();
+        if (promptQueue.remove(request)) resolve(confirmed);
       },
     };
-    queue.push(request);
-    notify();
+    promptQueue.push(request);
   });
 }
 
-export function currentPrompt(): PromptRequest | undefined {
-  return queue[0];
-}
+export const currentPrompt = promptQueue.front;
 
 /** Follows the prompt to show; returns the unsubscribe function. */
-export function followPrompts(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const followPrompts = promptQueue.subscribe;

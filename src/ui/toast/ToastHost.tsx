@@ -1,11 +1,12 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { useFrontRequest } from '../../platform/shared/requestQueue';
 import { themeForScheme } from '../theme/themes';
-import { toastStore } from './toastStore';
+import { toastQueue } from './toastStore';
 
 /** The overlay host: draws its children and, above everything, the toast showing. */
 export function ToastHost({ children }: { children?: ReactNode }) {
-  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.current);
+  const toast = useFrontRequest(toastQueue);
   const { colors } = themeForScheme(useColorScheme());
   const colored = toast && toast.kind !== 'plain' ? { backgroundColor: colors[toast.kind] } : undefined;
   return (
