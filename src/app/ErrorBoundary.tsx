@@ -1,6 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { createLogger } from '../lib/logger';
 import { t } from '../ui/i18n';
+
+const log = createLogger('ErrorBoundary');
 
 interface State {
   failed: boolean;
@@ -15,7 +18,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('UI Crash catch:', error, info.componentStack);
+    log.raw('error', 'UI Crash catch:', error, info.componentStack);
   }
 
   override render() {

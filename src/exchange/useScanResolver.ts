@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
+import { createLogger } from '../lib/logger';
+
+const log = createLogger('useScanResolver');
 
 export interface ScanResolver {
   /** The last text handed in; empty until the first one. */
@@ -18,7 +21,7 @@ export function useScanResolver(): ScanResolver {
 
   const handleQrContent = useCallback((_content: string) => {
     // The text itself may carry codes or tokens: it is never logged.
-    console.warn('handleQrContent: Unrecognized deeplink');
+    log.raw('warn', 'handleQrContent: Unrecognized deeplink');
   }, []);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { createLogger } from '../lib/logger';
 import { t } from '../ui/i18n';
 import { AppEntities } from './keys/AppEntities';
 import type { JWK } from './keys/JWK';
@@ -6,6 +7,8 @@ import { generateKeyProfile } from './profiles/generateKeyProfile';
 import type { Profile } from './profiles/Profile';
 import { Profiles } from './profiles/Profiles';
 import { SupportedDidMethods } from './profiles/SupportedDidMethods';
+
+const log = createLogger('startup');
 
 /** Start-up step "entities": opens the key store, migrating it when needed. */
 export async function openKeyStore(): Promise<void> {
@@ -21,7 +24,7 @@ export interface AutomaticKeyProfileConfig {
 export async function createAutomaticKeyProfile(config: AutomaticKeyProfileConfig): Promise<{ profile?: Profile }> {
   const existing = await Profiles.findAll().catch(() => []);
   if (existing.some((p) => p.type === SupportedDidMethods.KEY)) return { profile: undefined };
-  console.log('[INFO] Orvane::No key profile detected, creating a new one...');
+  log.debug('[INFO] Orvane::No key profile detected, creating a new one...');
   const alias = config.alias ?? t('profiles_module.defaultprofilealias');
   const profile = await createProfile(generateKeyProfile, { alias, jwk: config.jwk as JWK | undefined });
   return { profile };

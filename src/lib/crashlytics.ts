@@ -1,4 +1,7 @@
 import { getCrashReporting } from '../platform/crashReporting';
+import { createLogger } from './logger';
+
+const log = createLogger('crashlytics');
 
 export function crashlyticsLog(message: string): void {
   getCrashReporting().log(message);
@@ -10,7 +13,7 @@ export function crashlyticsRecordError(error: unknown): void {
 
 /** Reports a caught failure: console trace (unless told not to), breadcrumb, recorded error. */
 export function crashlyticsOnError(error: unknown, message: string, trace = true): void {
-  if (trace) console.error(`[ERROR] ${message}`, error);
+  if (trace) log.error(`${message}`, error);
   crashlyticsLog(message);
   crashlyticsRecordError(error);
 }

@@ -4,9 +4,12 @@ import { createJWK } from '../identity/keys/createJWK';
 import { getPrivateKeyFromJWK } from '../identity/keys/getPrivateKeyFromJWK';
 import { PRIVATE_KEY_DEVICE } from '../lib/config/constants';
 import { crashlyticsOnError } from '../lib/crashlytics';
+import { createLogger } from '../lib/logger';
 import { Storage } from '../lib/storage';
 import { UtilsEth } from '../platform/identitySdk';
 import { parseStorage } from './parseStorage';
+
+const log = createLogger('deviceKey');
 
 /**
  * The device key: the stored one, else the first local blockchain account's key, else a new P-256 key that is not
@@ -17,10 +20,10 @@ export async function getPrivateKeyDevice(): Promise<string> {
   if (stored) return stored;
   const account = await getTheFirstLocalAccount();
   if (account) {
-    console.log('Returning private local blockchain account.');
+    log.debug('Returning private local blockchain account.');
     return AppEntities.keychains().findPrivateKeyById(account.address);
   }
-  console.log('Generating random private key because there is no device key and no local blockchain account.');
+  log.debug('Generating random private key because there is no device key and no local blockchain account.');
   return getPrivateKeyFromJWK(await createJWK());
 }
 

@@ -1,4 +1,7 @@
+import { createLogger } from '../lib/logger';
 import { Storage } from '../lib/storage';
+
+const log = createLogger('parseStorage');
 
 /**
  * The secure-store value of `key`, parsed as JSON when asked (a text default too), or the default when nothing is
@@ -17,7 +20,7 @@ export async function parseStorage<T = unknown>(
     return (parseJson ? JSON.parse(stored) : stored) as T;
   } catch (error) {
     // The failure's message may quote the stored text: only its kind is logged.
-    console.trace(`parseStorage: ${key} could not be read (${error instanceof Error ? error.name : typeof error})`);
+    log.trace(`parseStorage: ${key} could not be read (${error instanceof Error ? error.name : typeof error})`);
     return defaultValue;
   }
 }

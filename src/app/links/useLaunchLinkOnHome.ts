@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
+import { createLogger } from '../../lib/logger';
 import { getLinking } from '../../platform/linking';
 import { navigationRef } from '../navigation/navigationFunctions';
+
+const log = createLogger('useLaunchLinkOnHome');
 
 const HOME_ROUTE = 'Home';
 
@@ -21,7 +24,7 @@ export function useLaunchLinkOnHome(setInitialDeepLink: (link: string) => void):
         .then((url) => {
           if (mounted && url) setInitialDeepLink(url);
         })
-        .catch((error: unknown) => console.warn('useLaunchLinkOnHome: launch link could not be read', error));
+        .catch((error: unknown) => log.raw('warn', 'useLaunchLinkOnHome: launch link could not be read', error));
     };
     onNavigation();
     const stop = navigationRef.addListener('state', onNavigation);

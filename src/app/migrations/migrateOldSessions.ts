@@ -1,4 +1,5 @@
 import { USER_SESSIONS } from '../../lib/config/constants';
+import { createLogger } from '../../lib/logger';
 import { AppBiometrics, Storage } from '../../lib/storage';
 import { EthCore } from '../../platform/identitySdk';
 import type { RpcEndpoint } from '../../sessions/RpcEndpoint';
@@ -6,6 +7,8 @@ import type { Session } from '../../sessions/Session';
 import { SessionsRepository } from '../../sessions/SessionsRepository';
 import { sealClearTokens } from '../../sessions/sealToken';
 import { WAITS_FOR_DATA_KEY } from './migrationsRunner';
+
+const log = createLogger('migrateOldSessions');
 
 /** A session of the earlier secure-store layout: endpoints as a list, or one RPC address. */
 type OldSessionEntry = Omit<Session, '_id' | 'blockchainRpcEndpoints'> & {
@@ -63,18 +66,18 @@ async function toSealedRecord(entry: OldSessionEntry): Promise<Session> {
  * deleted once every entry is stored.
  */
 export async function migrateOldSessions(): Promise<0 | typeof WAITS_FOR_DATA_KEY> {
-  console.info('[INFO] Moving the sessions of the secure storage into the session table');
+  log.info('Moving the sessions of the secure storage into the session table');
   const stored = await Storage.get(USER_SESSIONS);
   const entries = stored === undefined ? [] : parseEntries(stored);
   const database = await SessionsRepository.openDatabase();
   // Primary keys only: this test needs no data key.
   const storedIds = new Set(database.objects<Session>('Session').map((session) => session._id));
   const left = entries.filter((entry) => !storedIds.has(didOf(entry) as string));
-  console.info(`[INFO] Found ${entries.length} sessions on secure storage`);
+  log.info(`Found ${entries.length} sessions on secure storage`);
   if (left.length === 0) return 0;
   if (!AppBiometrics.biometricKey) return WAITS_FOR_DATA_KEY;
 
-  console.info(`[INFO] Migrating ${left.length} sessions`);
+  log.info(`Migrating ${left.length} sessions`);
   for (const entry of left) await SessionsRepository.insert(await toSealedRecord(asOldSessionEntry(entry)));
   await Storage.delete(USER_SESSIONS);
   return 0;

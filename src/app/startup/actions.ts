@@ -1,9 +1,12 @@
 import type { GlobalOpenIDEvent } from '../../exchange/globalOpenIDMachine';
 import { crashlyticsOnError } from '../../lib/crashlytics';
+import { createLogger } from '../../lib/logger';
 import { t } from '../../ui/i18n';
 import { showErrorToast } from '../../ui/toast';
 import { navigationFunctions } from '../navigation/navigationFunctions';
 import type { AutoCredentialOffering } from './types';
+
+const log = createLogger('actions');
 
 /** The event the automatic offer hands to the OpenID actor. */
 export function autoCredentialOfferEvent(offering: AutoCredentialOffering): GlobalOpenIDEvent {
@@ -23,6 +26,6 @@ export function showSyncErrorToast(): void {
 
 /** Start-up failure: own console trace first, then the crash report without a second trace. */
 export function reportError(error: unknown): void {
-  console.error('AppServices:', error);
+  log.raw('error', 'AppServices:', error);
   crashlyticsOnError(error, 'Error on load SplashView', false);
 }

@@ -1,6 +1,9 @@
 import { ApiCredential } from '../../credentials/ApiCredential';
 import { saveJWTCredential } from '../../credentials/saveJWTCredential';
 import { crashlyticsOnError } from '../../lib/crashlytics';
+import { createLogger } from '../../lib/logger';
+
+const log = createLogger('jwtCredentialsStep');
 
 /** Stores, in list order, the configured JWT credentials that are not stored yet; a failing one is reported and skipped. */
 export async function storeConfiguredJwtCredentials(credentials: readonly string[] | undefined): Promise<void> {
@@ -10,7 +13,7 @@ export async function storeConfiguredJwtCredentials(credentials: readonly string
   for (const credential of credentials) {
     if (present.has(credential)) continue;
     try {
-      console.info(`[INFO] Creating an init JWT credential at ${Date.now()}`);
+      log.info(`Creating an init JWT credential at ${Date.now()}`);
       await saveJWTCredential({ credential });
     } catch (error) {
       crashlyticsOnError(error, 'Error on try to create a init jwt credential');

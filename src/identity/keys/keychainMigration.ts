@@ -1,6 +1,9 @@
 import { getSecuredPropertyKeyGenerator, saveSecureProperties } from '../../lib/db/securedProperties';
+import { createLogger } from '../../lib/logger';
 import type { MigrationCallback } from '../../platform/objectDb';
 import { KEYCHAINS_PATH } from './Keychain';
+
+const log = createLogger('keychainMigration');
 
 /** Version 1 kept `d` as a column: move every `d` into its encrypted item before the store is used at version 2. */
 export const keychainMigration: MigrationCallback = async (oldDb) => {
@@ -8,7 +11,7 @@ export const keychainMigration: MigrationCallback = async (oldDb) => {
   for (const record of oldDb.objects('Keychain')) {
     const { _id, kid, d } = record as { _id: string; kid?: string; d?: string };
     if (d === undefined || d === null || d === '') {
-      console.warn(`[WARN] No secure property found during migration for keychain object with kid: ${kid}`);
+      log.warn(`No secure property found during migration for keychain object with kid: ${kid}`);
       continue;
     }
     try {

@@ -1,7 +1,10 @@
+import { createLogger } from '../../lib/logger';
 import { AppEntities } from '../keys/AppEntities';
 import { createJWK } from '../keys/createJWK';
 import type { Profile, ProfileGenerator, ProfileOptions } from './Profile';
 import { Profiles } from './Profiles';
+
+const log = createLogger('createProfile');
 
 /**
  * Makes a profile: the key (given or new EC P-256), the generator's profile, the key in the key store under the DID,
@@ -18,7 +21,7 @@ export async function createProfile(generator: ProfileGenerator, options: Profil
       await register();
     } catch (error) {
       await keychains.removeKey(profile.did).catch((removal: unknown) => {
-        console.warn(`[WARN] createProfile: the key of ${profile.did} could not be taken back:`, removal);
+        log.warn(`createProfile: the key of ${profile.did} could not be taken back:`, removal);
       });
       throw error;
     }

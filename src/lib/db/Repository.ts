@@ -7,6 +7,7 @@ import {
   type ObjectSchema,
   openDatabase,
 } from '../../platform/objectDb';
+import { createLogger } from '../logger';
 import { parseToJson } from './plainCopies';
 import {
   addSecuredProperties,
@@ -17,6 +18,8 @@ import {
   saveSecureProperties,
   splitProperties,
 } from './securedProperties';
+
+const log = createLogger('Repository');
 
 /** Which records a read answers; an absent query means every untrashed record. */
 export interface RepositoryQuery {
@@ -194,7 +197,7 @@ export class Repository<T extends RepositoryRecord> {
         }
       }
     } catch (error) {
-      console.warn(`[WARN] insert ${this.path}:`, error);
+      log.warn(`insert ${this.path}:`, error);
       throw error;
     }
     await this.afterInsert?.(record);
@@ -246,7 +249,7 @@ export class Repository<T extends RepositoryRecord> {
       const db = await this.openDatabase();
       const stored = db.objectForPrimaryKey<T>(this.schema.name, record._id);
       if (!stored) {
-        console.warn(`[WARN] remove ${this.path}: Object with _id ${record._id} not found`);
+        log.warn(`remove ${this.path}: Object with _id ${record._id} not found`);
         return false;
       }
       const [copy] = parseToJson<T>(stored, this.deep_parse);
@@ -254,7 +257,7 @@ export class Repository<T extends RepositoryRecord> {
       await this.afterRemove?.(copy);
       return true;
     } catch (error) {
-      console.warn('[WARN] Error removing doc:', error);
+      log.warn('Error removing doc:', error);
       throw error;
     }
   }

@@ -1,5 +1,8 @@
+import { createLogger } from '../logger';
 import { EncryptedStorage } from '../storage/EncryptedStorage';
 import { Storage } from '../storage/Storage';
+
+const log = createLogger('securedProperties');
 
 export type RecordId = string | number;
 
@@ -30,7 +33,7 @@ export async function removeSecureItems(keys: readonly string[]): Promise<void> 
     try {
       await Storage.delete(key);
     } catch (error) {
-      console.warn(`[WARN] Secured item ${key} could not be removed:`, error);
+      log.warn(`Secured item ${key} could not be removed:`, error);
     }
   }
 }
@@ -49,7 +52,7 @@ export async function saveSecureProperties(
   try {
     for (const [field, value] of Object.entries(properties)) {
       if (value === null || value === undefined) {
-        console.info(`[INFO] saveSecureProperties: ${path}: no value for secured property ${field}, skipped`);
+        log.info(`saveSecureProperties: ${path}: no value for secured property ${field}, skipped`);
         continue;
       }
       const key = keyGenerator(id, field);
@@ -77,21 +80,18 @@ export async function getSecuredProperties(
     try {
       text = await EncryptedStorage.get(key);
     } catch (error) {
-      console.warn(
-        `[WARN] getSecuredProperty: Secure property could not be retrieved for key ${key}, skipping doc: ${id}`,
-        error,
-      );
+      log.warn(`getSecuredProperty: Secure property could not be retrieved for key ${key}, skipping doc: ${id}`, error);
       return undefined;
     }
     if (text === undefined) {
-      console.info(`[INFO] getSecuredProperty: Secure property not found for key: ${key}.`);
+      log.info(`getSecuredProperty: Secure property not found for key: ${key}.`);
       continue;
     }
     try {
       found[name] = JSON.parse(text);
     } catch {
       // The parser's message would quote the stored text.
-      console.warn(`[WARN] getSecuredProperty: Secure property ${name} is not valid JSON, skipping doc: ${id}`);
+      log.warn(`getSecuredProperty: Secure property ${name} is not valid JSON, skipping doc: ${id}`);
       return undefined;
     }
   }

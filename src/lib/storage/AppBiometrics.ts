@@ -1,7 +1,10 @@
 import { t } from '../../ui/i18n';
 import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from '../config/constants';
+import { createLogger } from '../logger';
 import { Cryptography } from './Cryptography';
 import { Storage, type StorageOptions } from './Storage';
+
+const log = createLogger('AppBiometrics');
 
 /** Written with these, the key item can only be read behind the biometric prompt. */
 export const BIOMETRIC_ACCESS_CONTROL_OPTIONS: StorageOptions = {
@@ -45,7 +48,7 @@ export const AppBiometrics = {
   async getOrInitializeBiometricKey(withPrompt: boolean): Promise<string> {
     const stored = await AppBiometrics.getBiometricKey(withPrompt);
     if (isKey(stored)) return stored;
-    console.log('getOrInitializeBiometricKey: Biometric key not found, generating new one');
+    log.debug('getOrInitializeBiometricKey: Biometric key not found, generating new one');
     const key = await Cryptography.getInstance().generateKey();
     if (!key) throw new Error('getOrInitializeBiometricKey: Error generating biometric key');
     await Storage.set(USER_BIOMETRIC_KEY, key, true, withPrompt ? BIOMETRIC_ACCESS_CONTROL_OPTIONS : undefined);

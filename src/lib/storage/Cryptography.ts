@@ -2,6 +2,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { crashlyticsOnError } from '../crashlytics';
+import { createLogger } from '../logger';
 import {
   decodeCipherText,
   decodeIv,
@@ -13,6 +14,8 @@ import {
   encodePlainText,
   PBKDF2_DIGEST,
 } from './cryptoEncoding';
+
+const log = createLogger('Cryptography');
 
 /** Result of `encryptData`: the IV made for this call and the cipher text, both as text. */
 export interface EncryptionResult {
@@ -65,7 +68,7 @@ export class Cryptography {
 
   async encryptData(text: string | undefined, key: string | undefined): Promise<EncryptionResult | undefined> {
     if (!text || !key) {
-      console.warn('[WARN] Cryptography - encryptData(): data or key is missing');
+      log.warn('Cryptography - encryptData(): data or key is missing');
       return undefined;
     }
     try {
@@ -74,7 +77,7 @@ export class Cryptography {
       return { iv: encodeIv(iv), encryptedData: encodeCipherText(encrypted) };
     } catch (error) {
       crashlyticsOnError(error, 'Cryptography - encryptData()', false);
-      console.error('[ERROR] Data could not be encrypted');
+      log.error('Data could not be encrypted');
       return undefined;
     }
   }

@@ -1,6 +1,9 @@
+import { createLogger } from '../logger';
 import { AppBiometrics } from './AppBiometrics';
 import { Cryptography } from './Cryptography';
 import { Storage } from './Storage';
+
+const log = createLogger('EncryptedStorage');
 
 /** The stored form of an encrypted value: cipher text and its IV. */
 export interface EncryptedItem {
@@ -28,7 +31,7 @@ export const EncryptedStorage = {
   /** True when stored; false for an empty value or a refused write. */
   async set(key: string, value: string | undefined | null): Promise<boolean> {
     if (!value) {
-      console.warn('[WARN] EncryptedStorage: Value to store is empty, key:', key);
+      log.warn('EncryptedStorage: Value to store is empty, key:', key);
       return false;
     }
     const biometricKey = AppBiometrics.biometricKey;
@@ -40,7 +43,7 @@ export const EncryptedStorage = {
       await Storage.set(key, JSON.stringify(item));
       return true;
     } catch (error) {
-      console.warn('[WARN] EncryptedStorage: Value could not be saved', error);
+      log.warn('EncryptedStorage: Value could not be saved', error);
       return false;
     }
   },
@@ -51,13 +54,13 @@ export const EncryptedStorage = {
     try {
       stored = await Storage.get(key);
     } catch (error) {
-      console.warn('[WARN] EncryptedStorage: Value could not be retrieved:', error);
+      log.warn('EncryptedStorage: Value could not be retrieved:', error);
       return undefined;
     }
     if (!stored) return undefined;
     const item = parseItem(stored);
     if (!item.value || item.value === 'null') {
-      console.warn('[WARN] EncryptedStorage: Value is empty, key:', key);
+      log.warn('EncryptedStorage: Value is empty, key:', key);
       return undefined;
     }
     const biometricKey = AppBiometrics.biometricKey;

@@ -1,7 +1,10 @@
 import { getPlainStore } from '../../platform/plainStore';
 import { getSecureStore, type SecureStoreOptions } from '../../platform/secureStore';
 import { crashlyticsOnError } from '../crashlytics';
+import { createLogger } from '../logger';
 import { SecureStoreError, unwrap } from './SecureStoreError';
+
+const log = createLogger('Storage');
 
 /** Options of a secure-store call; the given fields are laid over the defaults. */
 export type StorageOptions = Partial<SecureStoreOptions>;
@@ -43,7 +46,7 @@ export const Storage = {
       else await getPlainStore().setItem(key, text);
       return true;
     } catch (error) {
-      console.trace('Storage set size limit reached');
+      log.trace('Storage set size limit reached');
       crashlyticsOnError(error, 'Storage.set');
       throw error;
     }

@@ -1,4 +1,7 @@
+import { createLogger } from '../logger';
 import { AppBiometrics } from './AppBiometrics';
+
+const log = createLogger('biometricStartup');
 
 /** Reads the protection flag into `AppBiometrics`. */
 export async function checkBiometrics(): Promise<{ isBiometricsProtected: boolean }> {
@@ -20,7 +23,7 @@ export async function initializeBiometrics(keyFromLock: string | undefined): Pro
   if (AppBiometrics.isBiometricsProtected) {
     if (!keyFromLock) {
       const message = 'AppServices: Wrong transition, app is biometrics protected but locked screen was not showed';
-      console.error(message);
+      log.raw('error', message);
       throw new Error(message);
     }
     AppBiometrics.biometricKey = keyFromLock;

@@ -1,3 +1,6 @@
+import { createLogger } from '../../lib/logger';
+
+const log = createLogger('CrashReporting');
 /** The phone's crash-reporting service: breadcrumbs, non-fatal errors and a forced crash. */
 export interface CrashReportingApi {
   log(message: string): void;
@@ -24,12 +27,12 @@ export class MemoryCrashReporting implements CrashReportingApi {
 
   log(message: string): void {
     this.push({ kind: 'breadcrumb', message, at: Date.now() });
-    if (this.mirrorToConsole) console.log(`[INFO] ${message}`);
+    if (this.mirrorToConsole) log.debug(`[INFO] ${message}`);
   }
 
   recordError(error: unknown): void {
     this.push({ kind: 'error', error, at: Date.now() });
-    if (this.mirrorToConsole) console.warn('[WARN] recorded error:', error instanceof Error ? error.message : error);
+    if (this.mirrorToConsole) log.warn('recorded error:', error instanceof Error ? error.message : error);
   }
 
   crash(): void {

@@ -1,8 +1,11 @@
+import { createLogger } from '../../lib/logger';
 import { type Live, liveOf, rowOf } from './liveObject';
 import type { FileChange, ObjectDbAdapter, StoredRow } from './ObjectDbAdapter';
 import { Results } from './Results';
 import type { Row, RowHost } from './Row';
 import { coerceRecord, coerceValue, type NormalizedSchema, plainClone } from './schema';
+
+const log = createLogger('Database');
 
 /** How `create` treats an existing primary key: "never" refuses it, "modified" changes only the fields given. */
 export type UpdateMode = 'never' | 'modified';
@@ -312,7 +315,7 @@ export class Database implements RowHost {
       try {
         listener(this, 'change');
       } catch (error) {
-        console.warn(`[WARN] change listener of ${this.path} failed:`, error);
+        log.warn(`change listener of ${this.path} failed:`, error);
       }
     }
   }
