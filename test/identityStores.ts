@@ -1,7 +1,7 @@
 import { AppEntities } from '../src/identity/keys/AppEntities';
 import { Profiles } from '../src/identity/profiles/Profiles';
 import { AppBiometrics } from '../src/lib/storage/AppBiometrics';
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../src/platform/objectDb';
+import { freshDatabase } from './freshDatabase';
 import { freshStores } from './testStores';
 
 export const TEST_BIOMETRIC_KEY = '4f'.repeat(32);
@@ -12,8 +12,7 @@ export const SECURE_SERVICE = 'OrvaneWallet';
 export async function openTestKeyStore() {
   const stores = freshStores();
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
-  const files = new MemoryObjectDbAdapter();
-  setObjectDbAdapter(files);
+  const files = freshDatabase();
   AppEntities.Keychains = await AppEntities.createKeychainsApi();
   await Profiles.removeAll();
   return { ...stores, files, keychains: AppEntities.keychains() };

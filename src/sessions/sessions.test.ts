@@ -1,12 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { freshDatabase } from '../../test/freshDatabase';
+import { wireSubsystems } from '../app/wireSubsystems';
+import { BlockchainNetworksRepository } from '../chains/data/BlockchainNetworksRepository';
 import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY, USER_SESSION } from '../lib/config/constants';
 import { AppBiometrics, Cryptography, DEFAULT_STORAGE_OPTIONS, EncryptedStorage, Storage } from '../lib/storage';
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../platform/objectDb';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { parseStorage } from './parseStorage';
+import { protectedWithBiometric } from './protectedWithBiometric';
+import { SessionsRepository } from './SessionsRepository';
+import * as sessions from './userSessions';
 
 // The file as an earlier installation left it: schema version 1, device key and clear tokens in the record.
-const adapter = new MemoryObjectDbAdapter();
+const adapter = freshDatabase();
 const LEGACY = {
   _id: 'did:ethr:0xlegacy',
   did: 'did:ethr:0xlegacy',
@@ -20,15 +26,6 @@ const LEGACY = {
   refreshToken: 'clear-refresh',
 };
 await adapter.commit('sessions', { schemaVersion: 1, put: [{ type: 'Session', seq: 1, data: LEGACY }], remove: [] });
-setObjectDbAdapter(adapter);
-
-// Imported only now: each table opens its file when its module loads.
-const { BlockchainNetworksRepository } = await import('../chains/data/BlockchainNetworksRepository');
-const { SessionsRepository } = await import('./SessionsRepository');
-const { wireSubsystems } = await import('../app/wireSubsystems');
-const sessions = await import('./userSessions');
-const { parseStorage } = await import('./parseStorage');
-const { protectedWithBiometric } = await import('./protectedWithBiometric');
 
 let store: MemorySecureStore;
 let dataKey: string;

@@ -1,17 +1,16 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { freshDatabase } from '../../../test/freshDatabase';
 import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
 import { DATA_MODEL_VERSION, USER_SESSIONS } from '../../lib/config/constants';
 import { AppBiometrics, Cryptography, EncryptedStorage, Storage } from '../../lib/storage';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../../platform/objectDb';
 import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
+import { SessionsRepository } from '../../sessions/SessionsRepository';
+import { getUsersSession } from '../../sessions/userSessions';
+import { getAndExecuteMigrations } from './getAndExecuteMigrations';
 
-const adapter = new MemoryObjectDbAdapter();
-setObjectDbAdapter(adapter);
-const { SessionsRepository } = await import('../../sessions/SessionsRepository');
-const { getUsersSession } = await import('../../sessions/userSessions');
-const { getAndExecuteMigrations } = await import('./getAndExecuteMigrations');
+const adapter = freshDatabase();
 
 let peer: JsonRpcPeer;
 let dataKey: string;

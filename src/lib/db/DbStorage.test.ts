@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { MemoryObjectDbAdapter, type ObjectSchema, setObjectDbAdapter } from '../../platform/objectDb';
+
+import { freshDatabase } from '../../../test/freshDatabase';
+import type { MemoryObjectDbAdapter, ObjectSchema } from '../../platform/objectDb';
 import { DbStorage } from './DbStorage';
 
 interface Item {
@@ -36,8 +38,7 @@ class Tokens extends DbStorage<Token> {
 
 let adapter: MemoryObjectDbAdapter;
 beforeEach(() => {
-  adapter = new MemoryObjectDbAdapter();
-  setObjectDbAdapter(adapter);
+  adapter = freshDatabase();
 });
 
 const ids = (list: ArrayLike<object>) =>

@@ -1,7 +1,8 @@
 // @vitest-environment node
 
+import { freshDatabase } from '../../../test/freshDatabase';
 import { freshStores } from '../../../test/testStores';
-import { MemoryObjectDbAdapter, type ObjectSchema, setObjectDbAdapter } from '../../platform/objectDb';
+import type { MemoryObjectDbAdapter, ObjectSchema } from '../../platform/objectDb';
 import { AppBiometrics } from '../storage/AppBiometrics';
 import { Cryptography } from '../storage/Cryptography';
 import { EncryptedStorage } from '../storage/EncryptedStorage';
@@ -66,8 +67,7 @@ let stores: ReturnType<typeof freshStores>;
 let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  adapter = new MemoryObjectDbAdapter();
-  setObjectDbAdapter(adapter);
+  adapter = freshDatabase();
   stores = freshStores();
   Cryptography.getInstance().setParameters('devicePassword1', 'deviceSalt1');
   AppBiometrics.biometricKey = await Cryptography.getInstance().generateKey();

@@ -1,5 +1,6 @@
 import {
   type Database,
+  type DatabaseConfig,
   effectiveSchemaVersion,
   existingPrimaryKeyMessage,
   type Live,
@@ -48,7 +49,7 @@ type RepositoryClass<R> = new (
 const instances = new Map<Function, Repository<RepositoryRecord>>();
 
 /**
- * One table of the object database, opened when the instance is made. Reads answer plain copies (live objects only when
+ * One table of the object database, opened on first use (and again after the storage is swapped). Reads answer plain copies (live objects only when
  * asked for) completed with the secured properties, which live as encrypted items outside the file.
  */
 export class Repository<T extends RepositoryRecord> {
@@ -62,7 +63,7 @@ export class Repository<T extends RepositoryRecord> {
   declare afterInsert?: (record: T | T[]) => unknown;
   declare afterUpdate?: (record: Partial<T>) => unknown;
   declare afterRemove?: (record: T) => unknown;
-  private readonly opening: Promise<Database>;
+  private readonly config: DatabaseConfig;
   private handle: Database | undefined;
   /** Keys of inserts whose secured items are being stored, so a second insert cannot overwrite them meanwhile. */
   private readonly inserting = new Set<RecordId>();
@@ -80,19 +81,12 @@ export class Repository<T extends RepositoryRecord> {
     this.schemaVersion = effectiveSchemaVersion(schemaVersion);
     this.DB_SAVING_ERROR = savingError;
     this.secureKeyGenerator = getSecuredPropertyKeyGenerator(path);
-    this.opening = openDatabase({
+    this.config = {
       path,
       schema: schemas,
       schemaVersion: this.schemaVersion,
       ...(migration ? { onMigration: migration } : {}),
-    });
-    this.opening.then(
-      (db) => {
-        this.handle = db;
-      },
-      // The failure reaches whoever uses the table.
-      () => undefined,
-    );
+    };
   }
 
   /** One instance per class: the first call makes it, later calls answer it and ignore their arguments. */
@@ -120,8 +114,17 @@ export class Repository<T extends RepositoryRecord> {
     return this.handle;
   }
 
+  /** Opens the file on first use; the object database keeps one handle per file, so later calls answer it. */
   openDatabase(): Promise<Database> {
-    return this.opening;
+    const opening = openDatabase(this.config);
+    opening.then(
+      (db) => {
+        this.handle = db;
+      },
+      // The failure reaches whoever uses the table.
+      () => undefined,
+    );
+    return opening;
   }
 
   /** By default no record is trashed. */
