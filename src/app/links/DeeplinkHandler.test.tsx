@@ -65,7 +65,7 @@ describe('link intake', () => {
     linking.setInitialURL('https://issuer.example/offer');
     render(<Root />);
     await showOnly('Home');
-    await act(async () => navigationRef.navigate('Settings'));
+    await act(async () => navigationRef.navigate('Settings' as never));
     await act(async () => navigationRef.goBack());
     await showOnly('Home');
     expect(dispatched()).toBe(1);

@@ -1,8 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Locked } from './Locked';
 import { RouteNameScreen } from './RouteNameScreen';
+import type { AuthStackParamList } from './routes';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AuthStackParamList>();
 
 /** The provider login screens and the lock screen. */
 export function AuthStackScreen() {

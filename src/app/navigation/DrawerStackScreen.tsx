@@ -1,23 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { RouteNameScreen } from './RouteNameScreen';
+import { DRAWER_ROUTES, type DrawerParamList } from './routes';
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** The drawer routes, in order; every one is registered whatever the configuration says. */
-export const DRAWER_ROUTES = [
-  'Home',
-  'Tokens',
-  'AboutUs',
-  'WCSessionsList',
-  'WCSessionDetail',
-  'MainSettings',
-  'ProfilesScreen',
-  'SelectionScreen',
-  'ExternalAccountsScreen',
-  'BlockchainAccountsScreen',
-  'BlockchainNetworksScreen',
-  'OOTS',
-] as const;
+export { DRAWER_ROUTES };
 
 // The panel holds the side bar, which comes with the navigation chrome; until then it is empty.
 const drawerContent = () => null;

@@ -5,10 +5,11 @@ import { AuthStackScreen } from './AuthStackScreen';
 import { DrawerStackScreen } from './DrawerStackScreen';
 import { optionsModalTransparent } from './optionsModalTransparent';
 import { RouteNameScreen } from './RouteNameScreen';
+import type { RootStackParamList } from './routes';
 import { SplashView } from './SplashView';
 import { withAppModule } from './withAppModule';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
 
 const rootScreenOptions: StackNavigationOptions = { headerShown: false, presentation: 'transparentModal' };
 

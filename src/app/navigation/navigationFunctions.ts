@@ -1,15 +1,20 @@
 import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
 import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
+import type { RootRouteName, RootStackParamList } from './routes';
 
 /** The root navigation reference; the navigation container fills it when it mounts. */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * Navigates to a route, looked up from the focused screen outwards; a route already in a stack is gone back to
  * rather than pushed again. Does nothing before the container is ready.
  */
-export function navigate(name: string, params?: object): void {
-  if (navigationRef.isReady()) navigationRef.navigate(name, params, { pop: true });
+export function navigate<Name extends RootRouteName>(name: Name, params?: RootStackParamList[Name]): void {
+  if (!navigationRef.isReady()) return;
+  // the ref's overloads cannot take a generic route name; the signature above checks it
+  (navigationRef.navigate as (route: string, routeParams?: object, options?: { pop?: boolean }) => void)(name, params, {
+    pop: true,
+  });
 }
 
 export function pop(): void {

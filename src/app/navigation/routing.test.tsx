@@ -152,7 +152,7 @@ describe('navigation functions', () => {
   it('do nothing before the container is mounted', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(navigationRef.isReady()).toBe(false);
-    navigate('Home');
+    navigate('Home' as never);
     expect(errors).not.toHaveBeenCalled();
   });
 });

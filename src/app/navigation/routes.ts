@@ -1,0 +1,43 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Route params of screens not built yet: whatever their caller hands them. */
+type OpenParams = Record<string, unknown> | undefined;
+
+/** The drawer routes, in order; every one is registered whatever the configuration says. */
+export const DRAWER_ROUTES = [
+  'Home',
+  'Tokens',
+  'AboutUs',
+  'WCSessionsList',
+  'WCSessionDetail',
+  'MainSettings',
+  'ProfilesScreen',
+  'SelectionScreen',
+  'ExternalAccountsScreen',
+  'BlockchainAccountsScreen',
+  'BlockchainNetworksScreen',
+  'OOTS',
+] as const;
+
+export type DrawerParamList = { [Name in (typeof DRAWER_ROUTES)[number]]: OpenParams };
+
+export type AuthStackParamList = {
+  Main: { viewBackButton?: boolean } | undefined;
+  ListUsers: OpenParams;
+  Locked: undefined;
+};
+
+export type RootStackParamList = {
+  Splash: undefined;
+  PreAuthorizedPin: OpenParams;
+  App: NavigatorScreenParams<DrawerParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  ModalNotification: OpenParams;
+  MenuModal: OpenParams;
+  SiopScreen: OpenParams;
+  QRScreen: OpenParams;
+  ModalCamera: OpenParams;
+  SelectNetworkNFTModal: { onClose?: () => void; isVisible?: boolean } | undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
