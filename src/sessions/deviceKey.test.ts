@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, expect, test, vi } from 'vitest';
-import { PRIVATE_KEY_DEVICE } from '../lib/config/constants';
 import { Storage } from '../lib/storage';
+import { PRIVATE_KEY_DEVICE } from '../lib/storage/storageKeys';
 import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { getPrivateKeyDevice, setPrivateKeyDevice } from './deviceKey';

@@ -2,10 +2,10 @@ import { getTheFirstLocalAccount } from '../chains/data/getTheFirstLocalAccount'
 import { AppEntities } from '../identity/keys/AppEntities';
 import { createJWK } from '../identity/keys/createJWK';
 import { getPrivateKeyFromJWK } from '../identity/keys/getPrivateKeyFromJWK';
-import { PRIVATE_KEY_DEVICE } from '../lib/config/constants';
 import { crashlyticsOnError } from '../lib/crashlytics';
 import { createLogger } from '../lib/logger';
 import { Storage } from '../lib/storage';
+import { PRIVATE_KEY_DEVICE } from '../lib/storage/storageKeys';
 import { UtilsEth } from '../platform/identitySdk';
 import { parseStorage } from './parseStorage';
 

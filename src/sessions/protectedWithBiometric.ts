@@ -1,5 +1,5 @@
-import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from '../lib/config/constants';
 import { AppBiometrics, Storage } from '../lib/storage';
+import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from '../lib/storage/storageKeys';
 
 /**
  * Turns biometric protection over: the data key is stored again with (on) or without (off) biometric access control,

@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { freshDatabase } from '../../test/freshDatabase';
 import { wireSubsystems } from '../app/wireSubsystems';
 import { BlockchainNetworksRepository } from '../chains/data/BlockchainNetworksRepository';
-import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY, USER_SESSION } from '../lib/config/constants';
 import { AppBiometrics, Cryptography, DEFAULT_STORAGE_OPTIONS, EncryptedStorage, Storage } from '../lib/storage';
+import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY, USER_SESSION } from '../lib/storage/storageKeys';
 import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { parseStorage } from './parseStorage';
 import { protectedWithBiometric } from './protectedWithBiometric';

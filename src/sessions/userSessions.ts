@@ -1,5 +1,5 @@
-import { USER_SESSION } from '../lib/config/constants';
 import { AppBiometrics, NO_BIOMETRIC_KEY, Storage } from '../lib/storage';
+import { USER_SESSION } from '../lib/storage/storageKeys';
 import { parseStorage } from './parseStorage';
 import type { RpcEndpoint } from './RpcEndpoint';
 import { reSecureSession } from './reSecureSession';

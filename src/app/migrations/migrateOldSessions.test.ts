@@ -2,8 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
-import { DATA_MODEL_VERSION, USER_SESSIONS } from '../../lib/config/constants';
 import { AppBiometrics, Cryptography, EncryptedStorage, Storage } from '../../lib/storage';
+import { DATA_MODEL_VERSION, USER_SESSIONS } from '../../lib/storage/storageKeys';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
 import { SessionsRepository } from '../../sessions/SessionsRepository';

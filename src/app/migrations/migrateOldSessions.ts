@@ -1,6 +1,6 @@
-import { USER_SESSIONS } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics, Storage } from '../../lib/storage';
+import { USER_SESSIONS } from '../../lib/storage/storageKeys';
 import { EthCore } from '../../platform/identitySdk';
 import type { RpcEndpoint } from '../../sessions/RpcEndpoint';
 import type { Session } from '../../sessions/Session';

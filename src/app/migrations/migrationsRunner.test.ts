@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { DATA_MODEL_VERSION } from '../../lib/config/constants';
 import { AppBiometrics, Storage } from '../../lib/storage';
+import { DATA_MODEL_VERSION } from '../../lib/storage/storageKeys';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
 import { getAndExecuteMigrations } from './getAndExecuteMigrations';

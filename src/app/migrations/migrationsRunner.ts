@@ -1,6 +1,6 @@
-import { DATA_MODEL_VERSION } from '../../lib/config/constants';
 import { crashlyticsOnError } from '../../lib/crashlytics';
 import { Storage } from '../../lib/storage';
+import { DATA_MODEL_VERSION } from '../../lib/storage/storageKeys';
 
 /** Answered by a migration that can only finish once the biometric data key is in memory. */
 export const WAITS_FOR_DATA_KEY = Symbol('waits for the biometric data key');

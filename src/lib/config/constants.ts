@@ -29,18 +29,6 @@ export const MIME_TYPES = Object.freeze({
   presentation: Object.freeze(['application/vp+json', 'public.verifiable-presentation'] as const),
 });
 
-// Secure-store key names
-
-export const USER_SESSION = 'user-session';
-export const USER_SESSIONS = 'user-sessions';
-export const USER_BIOMETRIC_KEY = 'user-biometric-key';
-export const BIOMETRICS_PROTECTED = 'biometrics-protected';
-export const DEVICE_PARAMETERS = 'device-parameters';
-export const DATA_MODEL_VERSION = 'data_model_version';
-export const PRIVATE_KEY_DEVICE = 'private-key-device';
-export const ETHEREUM_NODE = 'ethereum-node';
-export const LAST_HASH_EXPERTISE_PRESENTATION = 'last-hash-expertise-presentation';
-
 // Links and request parameters
 
 export const URL_PARAMS = Object.freeze([

@@ -1,9 +1,9 @@
 import { freshStores } from '../../../test/testStores';
-import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from '../config/constants';
 import { AppBiometrics } from './AppBiometrics';
 import { askForBiometrics, checkBiometrics, initializeBiometrics } from './biometricStartup';
 import { Cryptography } from './Cryptography';
 import { Storage } from './Storage';
+import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from './storageKeys';
 
 const SERVICE = 'OrvaneWallet';
 const PROMPT = 'Your permission is required in order to access your digital identity.';

@@ -1,8 +1,8 @@
 import { t } from '../../ui/i18n';
-import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from '../config/constants';
 import { createLogger } from '../logger';
 import { Cryptography } from './Cryptography';
 import { Storage, type StorageOptions } from './Storage';
+import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from './storageKeys';
 
 const log = createLogger('AppBiometrics');
 

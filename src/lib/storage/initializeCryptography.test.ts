@@ -1,9 +1,9 @@
 import { freshStores } from '../../../test/testStores';
-import { DEVICE_PARAMETERS, USER_BIOMETRIC_KEY } from '../config/constants';
 import { AppBiometrics } from './AppBiometrics';
 import { Cryptography } from './Cryptography';
 import { initializeCryptography } from './initializeCryptography';
 import { Storage } from './Storage';
+import { DEVICE_PARAMETERS, USER_BIOMETRIC_KEY } from './storageKeys';
 
 const SERVICE = 'OrvaneWallet';
 let stores: ReturnType<typeof freshStores>;

@@ -1,7 +1,7 @@
-import { DEVICE_PARAMETERS } from '../config/constants';
 import { Cryptography } from './Cryptography';
 import { createDeviceParameters, parseDeviceParameters } from './DeviceParameters';
 import { Storage } from './Storage';
+import { DEVICE_PARAMETERS } from './storageKeys';
 
 /**
  * Loads the device parameters into the shared `Cryptography`, creating and storing them at first start.
