@@ -4,9 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { checkBiometrics, initializeCryptography } from '../../src/lib/storage';
 import { AppBiometrics } from '../../src/lib/storage/AppBiometrics';
 import { IndexedDbObjectDbAdapter } from '../../src/platform/objectDb';
-import { BiometricPromptHost } from '../../src/platform/secureStore';
 import { protectedWithBiometric } from '../../src/sessions/protectedWithBiometric';
 import { getUsersSession } from '../../src/sessions/userSessions';
+import { BiometricPromptHost } from '../../src/ui/hosts';
 
 export interface SessionsProbe {
   /** Loads the device parameters, the flag and the data key as start-up does (behind the prompt when protected). */

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WalletConnectHandler } from '../../digital_assets/WalletConnectHandler';
 import { OpenIDDeepLinkHandler } from '../../exchange/OpenIDDeepLinkHandler';
 import { useScanResolver } from '../../exchange/useScanResolver';
+import { palette } from '../../ui/theme/palette';
 import { useAuth } from '../AuthContext';
 import { useLaunchLinkOnHome } from './useLaunchLinkOnHome';
 
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: palette.scrimLight,
   },
 });

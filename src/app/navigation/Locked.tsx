@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { getBackHandler } from '../../platform/backHandler';
 import { t } from '../../ui/i18n';
+import { palette } from '../../ui/theme/palette';
 import { useAppServices } from '../startup/AppServicesContext';
 import { SplashFrame } from './SplashFrame';
 
@@ -48,12 +49,12 @@ export function Locked() {
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 24,
     minWidth: 160,
     alignItems: 'center',
   },
-  label: { color: '#000000', fontWeight: '700', fontSize: 16 },
+  label: { color: palette.black, fontWeight: '700', fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/theme/palette';
 
 /** Stands in for a screen that is not built yet: shows only its route name. */
 export function RouteNameScreen() {
@@ -12,6 +13,6 @@ export function RouteNameScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { fontSize: 18, color: '#1A202C' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  name: { fontSize: 18, color: palette.ink },
 });

@@ -2,6 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { t } from '../../ui/i18n';
+import { palette } from '../../ui/theme/palette';
 
 /** Concentric rings standing in for the brand artwork. */
 function Artwork({ size, style }: { size: number; style: object }) {
@@ -41,11 +42,11 @@ const styles = StyleSheet.create({
   content: { marginTop: 24, minHeight: 60, alignItems: 'center', width: 260 },
   ring: {
     borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: palette.glowStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  core: { backgroundColor: 'rgba(255,255,255,0.25)' },
-  footer: { position: 'absolute', color: '#FFFFFF', fontSize: 14 },
-  maker: { fontWeight: '900', color: '#FFFFFF' },
+  core: { backgroundColor: palette.glowFaint },
+  footer: { position: 'absolute', color: palette.white, fontSize: 14 },
+  maker: { fontWeight: '900', color: palette.white },
 });

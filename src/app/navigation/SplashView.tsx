@@ -1,6 +1,7 @@
 import { useSelector } from '@xstate/react';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/theme/palette';
 import { useAppServices } from '../startup/AppServicesContext';
 import { selectIsError, selectSplashLoadingMessage } from '../startup/selectors';
 import { SplashFrame } from './SplashFrame';
@@ -33,7 +34,7 @@ export function SplashView() {
 
 const styles = StyleSheet.create({
   loader: { alignItems: 'center', width: '100%' },
-  track: { width: 200, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: '#FFFFFF' },
-  message: { marginTop: 12, color: '#FFFFFF', fontSize: 14 },
+  track: { width: 200, height: 4, borderRadius: 2, backgroundColor: palette.glow, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: palette.white },
+  message: { marginTop: 12, color: palette.white, fontSize: 14 },
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BrowserClipboard, MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
-import { BrowserMenus, MemoryMenus, MenuSheetHost, setMenus } from '../../platform/menus';
+import { BrowserMenus, MemoryMenus, setMenus } from '../../platform/menus';
 import { handleCopyToClipboard } from '../../ui/clipboard';
+import { MenuSheetHost } from '../../ui/hosts';
 import { toastStore } from '../../ui/toast/toastStore';
 import { popupAndroid, popupIOS } from './menus';
 

@@ -1,4 +1,4 @@
-import { createRequestQueue } from '../shared/requestQueue';
+import { createRequestQueue } from '../requestQueue/requestQueue';
 import type { AlertApi, AlertButton, AlertOptions, AlertRequest } from './AlertApi';
 import { toRequest } from './AlertApi';
 

@@ -2,7 +2,6 @@ import type { AlertApi } from './AlertApi';
 import { browserAlert } from './browserAlert';
 
 export type { AlertApi, AlertButton, AlertOptions, AlertRequest } from './AlertApi';
-export { AlertHost } from './AlertHost';
 export { createMemoryAlert } from './memoryAlert';
 
 let service: AlertApi = browserAlert;

@@ -3,7 +3,6 @@ import type { MenusApi } from './MenusApi';
 
 export { BrowserMenus } from './BrowserMenus';
 export { MemoryMenus, type ShownMenu } from './MemoryMenus';
-export { MenuSheetHost } from './MenuSheetHost';
 export type { ActionSheetOptions, MenusApi, PopupMenuEvent } from './MenusApi';
 
 let service: MenusApi | undefined;

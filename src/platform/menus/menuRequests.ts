@@ -1,4 +1,4 @@
-import { createRequestQueue } from '../shared/requestQueue';
+import { createRequestQueue } from '../requestQueue/requestQueue';
 
 /** Menus waiting for a choice in the browser, drawn one at a time by `MenuSheetHost`. */
 export interface MenuRequest {

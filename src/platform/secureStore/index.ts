@@ -1,7 +1,6 @@
 import { createDefaultSecureStore } from './defaultSecureStore';
 import type { SecureStoreApi } from './SecureStoreApi';
 
-export { BiometricPromptHost } from './BiometricPromptHost';
 export { BrowserSecureStore } from './BrowserSecureStore';
 export { MemorySecureStore, type PromptOutcome } from './MemorySecureStore';
 export type { SecureStoreApi, SecureStoreFailure, SecureStoreOptions, SecureStoreResult } from './SecureStoreApi';

@@ -1,4 +1,4 @@
-import { createRequestQueue } from '../shared/requestQueue';
+import { createRequestQueue } from '../requestQueue/requestQueue';
 
 /** Pending biometric prompts of the browser store, shown one at a time by `BiometricPromptHost`. */
 export interface PromptRequest {

@@ -87,9 +87,9 @@ const fonts: AppTheme['fonts'] = {
   heavy: { fontFamily: 'Lato', fontWeight: '900' },
 };
 
-// Both schemes draw the same light colours.
 export const LightTheme: AppTheme = { dark: false, colors, fonts };
-export const DarkTheme: AppTheme = { dark: false, colors, fonts };
+/** There is no dark palette yet: the dark scheme draws the light theme. */
+export const DarkTheme: AppTheme = LightTheme;
 
 export function themeForScheme(scheme: string | null | undefined): AppTheme {
   return scheme === 'dark' ? DarkTheme : LightTheme;

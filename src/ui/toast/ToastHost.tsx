@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { useFrontRequest } from '../../platform/shared/requestQueue';
+import { useFrontRequest } from '../../platform/requestQueue/requestQueue';
+import { palette } from '../theme/palette';
 import { themeForScheme } from '../theme/themes';
 import { toastQueue } from './toastStore';
 
@@ -27,10 +28,10 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   );
 }
 
-const PLAIN_TEXT = '#FFFFFF';
+const PLAIN_TEXT = palette.white;
 
 const styles = StyleSheet.create({
-  plain: { backgroundColor: 'rgba(34, 34, 34, 0.9)' },
+  plain: { backgroundColor: palette.toast },
   host: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   toast: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '90%', opacity: 1 },

@@ -1,4 +1,4 @@
-import { createRequestQueue } from '../../platform/shared/requestQueue';
+import { createRequestQueue } from '../../platform/requestQueue/requestQueue';
 
 export const TOAST_DURATIONS = { SHORT: 2000, LONG: 3500 } as const;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { requestPrompt } from '../../platform/secureStore/promptRequests';
 import { BiometricPromptHost } from './BiometricPromptHost';
-import { requestPrompt } from './promptRequests';
 
 describe('BiometricPromptHost', () => {
   it('shows nothing until a prompt is asked', () => {

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { t } from '../../ui/i18n';
-import { useFrontRequest } from '../shared/requestQueue';
-import { promptQueue } from './promptRequests';
+import { useFrontRequest } from '../../platform/requestQueue/requestQueue';
+import { promptQueue } from '../../platform/secureStore/promptRequests';
+import { t } from '../i18n';
+import { palette } from '../theme/palette';
 
 /** The browser's biometric dialog: shows the pending prompt's text with a confirm and a cancel. Mount it once. */
 export function BiometricPromptHost() {
@@ -45,14 +46,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrimDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 12, padding: 24, maxWidth: 360, width: '85%' },
-  text: { fontSize: 16, color: '#000000', textAlign: 'center', marginBottom: 20 },
+  dialog: { backgroundColor: palette.white, borderRadius: 12, padding: 24, maxWidth: 360, width: '85%' },
+  text: { fontSize: 16, color: palette.black, textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 16, paddingVertical: 8, flexShrink: 1 },
-  cancel: { fontSize: 16, color: '#555555' },
-  confirm: { fontSize: 16, color: '#000000', fontWeight: 'bold' },
+  cancel: { fontSize: 16, color: palette.muted },
+  confirm: { fontSize: 16, color: palette.black, fontWeight: 'bold' },
 });

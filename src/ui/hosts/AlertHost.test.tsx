@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
+import { browserAlert } from '../../platform/alert/browserAlert';
 import { AlertHost } from './AlertHost';
-import { browserAlert } from './browserAlert';
 
 it('shows queued dialogs one at a time and runs the chosen button after closing', () => {
   render(<AlertHost />);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFrontRequest } from '../shared/requestQueue';
-import { menuQueue } from './menuRequests';
+import { menuQueue } from '../../platform/menus/menuRequests';
+import { useFrontRequest } from '../../platform/requestQueue/requestQueue';
+import { palette } from '../theme/palette';
 
 /** The browser's menu: a bottom sheet of the entries; a tap outside dismisses it. Mount it once. */
 export function MenuSheetHost() {
@@ -31,9 +32,9 @@ export function MenuSheetHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, justifyContent: 'flex-end' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.scrimLight },
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
   item: { paddingHorizontal: 24, paddingVertical: 14 },
-  label: { fontSize: 16, color: '#000000' },
-  cancel: { fontSize: 16, color: '#555555', fontWeight: 'bold' },
+  label: { fontSize: 16, color: palette.black },
+  cancel: { fontSize: 16, color: palette.muted, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFrontRequest } from '../shared/requestQueue';
-import { alertQueue, alertRequests } from './browserAlert';
+import { alertQueue, alertRequests } from '../../platform/alert/browserAlert';
+import { useFrontRequest } from '../../platform/requestQueue/requestQueue';
+import { palette } from '../theme/palette';
 
 /** Draws the front dialog of the browser alert queue over the page. */
 export function AlertHost() {
@@ -38,13 +39,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: palette.scrim,
   },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: '80%', maxWidth: 360 },
+  dialog: { backgroundColor: palette.white, borderRadius: 12, padding: 20, width: '80%', maxWidth: 360 },
   title: { fontSize: 17, fontWeight: '700', marginBottom: 8 },
   message: { fontSize: 15, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 15, color: '#0E5A8C' },
-  cancelText: { fontSize: 15, color: '#0E5A8C', fontWeight: '700' },
+  buttonText: { fontSize: 15, color: palette.link },
+  cancelText: { fontSize: 15, color: palette.link, fontWeight: '700' },
 });

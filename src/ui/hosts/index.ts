@@ -1,0 +1,3 @@
+export { AlertHost } from './AlertHost';
+export { BiometricPromptHost } from './BiometricPromptHost';
+export { MenuSheetHost } from './MenuSheetHost';

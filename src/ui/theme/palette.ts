@@ -1,0 +1,17 @@
+/** Fixed colours of the screens that do not follow the theme (splash, lock, in-page dialogs, toasts). */
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  ink: '#1A202C',
+  muted: '#555555',
+  link: '#0E5A8C',
+  toast: 'rgba(34, 34, 34, 0.9)',
+  /** dims the screen behind an overlay */
+  scrimLight: 'rgba(0, 0, 0, 0.2)',
+  scrim: 'rgba(0,0,0,0.3)',
+  scrimDark: 'rgba(0,0,0,0.4)',
+  /** light strokes on the splash gradient */
+  glowFaint: 'rgba(255,255,255,0.25)',
+  glow: 'rgba(255,255,255,0.3)',
+  glowStrong: 'rgba(255,255,255,0.35)',
+} as const;
