@@ -1,7 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { palette } from '../theme/palette';
+import { LightTheme } from '../theme/themes';
 import { showErrorToast, showPlainToast, showSuccessToast, ToastHost } from '.';
+
+/** The colour as the browser reports it back. */
+function cssColor(color: string): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = color;
+  return probe.style.backgroundColor;
+}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -17,7 +26,7 @@ it('draws the toast over its children in the kind colour, the newest replacing t
   expect(screen.queryByText('Saved')).toBeNull();
   const toast = screen.getByTestId('toast-error');
   expect(toast.textContent).toBe('Could not sync');
-  expect(getComputedStyle(toast).backgroundColor).toBe('rgb(192, 39, 26)');
+  expect(getComputedStyle(toast).backgroundColor).toBe(cssColor(LightTheme.colors.error));
   expect(screen.getByText('screen')).toBeTruthy();
   act(() => vi.advanceTimersByTime(3499));
   expect(screen.queryByTestId('toast-error')).not.toBeNull();
@@ -29,7 +38,7 @@ it('draws a plain toast in the kit look, not an outcome colour', () => {
   render(<ToastHost />);
   act(() => showPlainToast('Copied to clipboard'));
   const toast = screen.getByTestId('toast-plain');
-  expect(getComputedStyle(toast).backgroundColor).toBe('rgba(34, 34, 34, 0.9)');
+  expect(getComputedStyle(toast).backgroundColor).toBe(cssColor(palette.toast));
   act(() => vi.advanceTimersByTime(2000));
   expect(screen.queryByTestId('toast-plain')).toBeNull();
 });
