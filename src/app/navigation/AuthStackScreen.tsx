@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { Locked } from './Locked';
-import { RouteNameScreen } from './RouteNameScreen';
+import { Locked } from '../screens/Locked';
+import { RouteNameScreen } from '../screens/RouteNameScreen';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createStackNavigator<AuthStackParamList>();

@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { RouteNameScreen } from './RouteNameScreen';
+import { RouteNameScreen } from '../screens/RouteNameScreen';
 import { DRAWER_ROUTES, type DrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -1,12 +1,12 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { t } from '../../ui/i18n';
+import { RouteNameScreen } from '../screens/RouteNameScreen';
+import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
 import { AuthStackScreen } from './AuthStackScreen';
 import { DrawerStackScreen } from './DrawerStackScreen';
 import { optionsModalTransparent } from './optionsModalTransparent';
-import { RouteNameScreen } from './RouteNameScreen';
 import type { RootStackParamList } from './routes';
-import { SplashView } from './SplashView';
 import { withAppModule } from './withAppModule';
 
 const Stack = createStackNavigator<RootStackParamList>();
