@@ -1,7 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { createLogger } from '../lib/logger';
-import { t } from '../ui/i18n';
 
 const log = createLogger('ErrorBoundary');
 
@@ -9,7 +8,7 @@ interface State {
   failed: boolean;
 }
 
-/** After a drawing failure below it, draws only one line of text in place of the whole tree. */
+/** After a drawing failure below it, draws only one fixed, untranslated line in place of the whole tree. */
 export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   override state: State = { failed: false };
 
@@ -22,6 +21,6 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   }
 
   override render() {
-    return this.state.failed ? <Text>{t('component.errorboundary.message')}</Text> : this.props.children;
+    return this.state.failed ? <Text>Something was wrong.</Text> : this.props.children;
   }
 }
