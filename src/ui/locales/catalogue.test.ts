@@ -79,13 +79,11 @@ describe('the keys of the tables', () => {
     expect(count('en')).toBe(size - spanishOnly);
   });
 
-  test('every text is non-empty, and no text outside the fixed ones is its own key', () => {
-    for (const lng of ['en', 'es', 'ro'] as const) {
-      for (const [key, text] of tables[lng]) {
-        expect(text.trim(), `${lng} ${key}`).not.toBe('');
-        expect(text, `${lng} ${key}`).not.toBe(key);
-      }
-    }
+  test('every text is non-empty and none is its own key', () => {
+    const bad = (['en', 'es', 'ro'] as const).flatMap((lng) =>
+      [...tables[lng]].filter(([key, text]) => text.trim() === '' || text === key).map(([key]) => `${lng} ${key}`),
+    );
+    expect(bad).toEqual([]);
   });
 });
 
@@ -125,24 +123,21 @@ function nestingTargetExists(target: string): boolean {
 
 describe('placeholders and nestings', () => {
   test('Spanish and Romanian texts use the placeholders and nestings of the English ones', () => {
-    for (const lng of ['es', 'ro'] as const) {
-      for (const [key, text] of tables[lng]) {
-        const english = tables.en.get(key) ?? tables.en.get(baseKey(key));
-        expect(english, `${lng} ${key} has an English text`).toBeDefined();
-        expect([placeholders(text), nestings(text)], `${lng} ${key}`).toEqual([
-          placeholders(english ?? ''),
-          nestings(english ?? ''),
-        ]);
-      }
-    }
+    const shape = (text: string | undefined) => (text === undefined ? null : [placeholders(text), nestings(text)]);
+    const differing = (['es', 'ro'] as const).flatMap((lng) =>
+      [...tables[lng]]
+        .map(([key, text]) => ({ lng, key, text, english: tables.en.get(key) ?? tables.en.get(baseKey(key)) }))
+        .filter(({ text, english }) => JSON.stringify(shape(text)) !== JSON.stringify(shape(english))),
+    );
+    expect(differing).toEqual([]);
   });
 
   test('every nesting names a key that exists', () => {
     const branding = [enBranding, esBranding, roBranding].flatMap((table) => Object.values(table));
     const texts = [...tables.en.values(), ...tables.es.values(), ...tables.ro.values(), ...branding];
-    const targets = new Set(texts.flatMap(nestings));
-    expect(targets.size).toBeGreaterThan(0);
-    for (const target of targets) expect(nestingTargetExists(target), target).toBe(true);
+    const targets = [...new Set(texts.flatMap(nestings))];
+    expect(targets).toEqual(expect.arrayContaining(['branding:name', 'claim.{{type}}', 'component.button.continue']));
+    expect(targets.filter((target) => !nestingTargetExists(target))).toEqual([]);
   });
 });
 
@@ -156,7 +151,8 @@ function sourceFiles(dir: string): string[] {
 
 describe('keys the sources read', () => {
   const root = join(__dirname, '..', '..');
-  const LITERAL_CALL = /(?<![\w$])(?:i18n\.)?(t|exists)\(\s*(['"])([^'"\\\n]+)\2/g;
+  // t('key') or i18n.exists("key") or t(`key`) without interpolation; other objects' exists() are not ours
+  const LITERAL_CALL = /(?:(?<![\w$.])|(?<=\bi18n\.))(t|exists)\(\s*(['"`])([^'"`\\\n$]+)\2/g;
   const literalKeys = sourceFiles(root).flatMap((file) =>
     [...readFileSync(file, 'utf8').matchAll(LITERAL_CALL)].map((m) => ({ file: relative(root, file), key: m[3] })),
   );
@@ -168,18 +164,13 @@ describe('keys the sources read', () => {
   });
 
   test('every literal key passed to t or exists has a text in English and Spanish', () => {
-    for (const { file, key } of literalKeys) {
-      if (RAW_KEYS.has(key)) continue;
-      const where = `${key} in ${file}`;
-      if (key.startsWith('branding:')) {
-        const name = key.slice('branding:'.length);
-        expect(enBranding[name], where).toBeTruthy();
-        expect(esBranding[name], where).toBeTruthy();
-      } else {
-        expect(tables.en.get(key), where).toBeTruthy();
-        expect(tables.es.get(key), where).toBeTruthy();
-      }
-    }
+    const hasText = (key: string, lng: 'en' | 'es') => {
+      if (!key.startsWith('branding:')) return Boolean(tables[lng].get(key));
+      const branding = lng === 'en' ? enBranding : esBranding;
+      return Boolean(branding[key.slice('branding:'.length)]);
+    };
+    const missing = literalKeys.filter(({ key }) => !RAW_KEYS.has(key) && !(hasText(key, 'en') && hasText(key, 'es')));
+    expect(missing).toEqual([]);
   });
 });
 
