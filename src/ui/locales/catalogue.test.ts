@@ -8,11 +8,14 @@ import {
   ROMANIAN_KEYS,
   SPANISH_ONLY_KEYS,
 } from '../../../test/fixtures/catalogue';
-import { enBranding, esBranding, roBranding } from '../../core/config/featureConfig';
+import { brandingAddresses } from '../../lib/config/featureConfig';
 import i18n, { exists, t } from '../i18n';
 import type { Language, Table } from '../i18n/Translator';
+import enBrandingTexts from './en/branding.json';
 import enCommon from './en/common.json';
+import esBrandingTexts from './es/branding.json';
 import esCommon from './es/common.json';
+import roBrandingTexts from './ro/branding.json';
 import roCommon from './ro/common.json';
 
 // Notices of the browser build alone (such as the wallet being open in another tab); no other key may be added.
@@ -20,6 +23,11 @@ const BROWSER_BUILD_NOTICES: readonly string[] = [];
 
 // Literal keys that callers pass on purpose without a table entry, so that the key itself is shown.
 const RAW_KEYS = new Set(['presentation']);
+
+// the branding tables as the app holds them once it has added the addresses of its settings
+const enBranding: Record<string, string> = { ...enBrandingTexts, ...brandingAddresses };
+const esBranding: Record<string, string> = { ...esBrandingTexts, ...brandingAddresses };
+const roBranding: Record<string, string> = { ...roBrandingTexts, ...brandingAddresses };
 
 const BRANDING_KEYS = [
   'name',
