@@ -1,0 +1,15 @@
+import { Credential } from '../../platform/identitySdk';
+import type { CredentialObject } from '../records/types';
+
+/** Reads a credential's types through the identity SDK. */
+export class CredentialManagement {
+  readonly credential: Credential;
+
+  constructor(credential: CredentialObject) {
+    this.credential = new Credential(credential);
+  }
+
+  getTypes(): string[] {
+    return this.credential.getType();
+  }
+}
