@@ -117,7 +117,9 @@ describe('changing stored credentials', () => {
     await api.saveCredentials('did:h', [cred(2)], [a!.id, 'f'.repeat(24)]);
     const [first, second] = await api.getAll();
 
+    expect(ApiCredential.toVerifiableCredential(first)).toEqual(cred(1));
     await api.deleteCredential(first);
+    expect(ApiCredential.toVerifiableCredential(first)).toBeUndefined();
     expect(await entries(a!.id)).toEqual([cred(2)]);
     expect(await entries(b!.id)).toEqual([]);
     expect(first.isValid()).toBe(false);

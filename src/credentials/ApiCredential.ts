@@ -182,7 +182,7 @@ export class ApiCredential {
         credentialSubject: { ...subject, id: subjectId },
       },
       iat,
-      ...(typeof validity === 'number' && validity !== 0 ? { exp: iat + validity } : {}),
+      ...(typeof validity === 'number' && Number.isFinite(validity) && validity !== 0 ? { exp: iat + validity } : {}),
       iss: did,
       sub: subjectId,
     };
@@ -344,7 +344,8 @@ export class ApiCredential {
 
   /** The credential object of a record; nothing once the record is no longer valid. */
   static toVerifiableCredential(record: Credential | Live<Credential>): CredentialObject | undefined {
-    if ('isValid' in record && typeof record.isValid === 'function' && !record.isValid()) return undefined;
+    const { isValid } = record as Partial<Live<Credential>>;
+    if (typeof isValid === 'function' && !isValid()) return undefined;
     const copy = JSON.parse(JSON.stringify(record)) as Credential;
     return parseCredential(copy);
   }

@@ -2,6 +2,8 @@
 import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../../platform/objectDb';
 import { ApiCredential } from '../ApiCredential';
 import { CredentialStorage } from './CredentialStorage';
+import type { Presentation } from './Presentation';
+import { PresentationStorage } from './PresentationStorage';
 
 let files: MemoryObjectDbAdapter;
 beforeEach(() => {
@@ -48,6 +50,13 @@ describe('credential file migration', () => {
     await new CredentialStorage().getAll();
     expect(files.rawRows('credential')).toEqual([{ ...stored, card: {} }]);
   });
+});
+
+test('a presentation stored without a source is "local"', async () => {
+  await new PresentationStorage().set({ id: 'e'.repeat(24), handle: '0xp', presentation: '{}' } as Presentation);
+  expect(files.rawRows('presentation')).toEqual([
+    { id: 'e'.repeat(24), handle: '0xp', presentation: '{}', source: 'local' },
+  ]);
 });
 
 describe('credential queries', () => {
