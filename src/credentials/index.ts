@@ -3,13 +3,22 @@ export {
   CREDENTIALS_V1_CONTEXT,
   type CredentialJwtPayload,
   type PresentationItem,
-} from './ApiCredential';
+} from './data/ApiCredential';
 export {
   ApiPresentation,
   PRESENTATION_CONTEXT,
   type PresentationElement,
   type UpdateOperation,
-} from './ApiPresentation';
+} from './data/ApiPresentation';
+export {
+  CREDENTIAL_PATH,
+  type Credential,
+  CredentialSchema,
+  credentialMigration,
+  type EncodingType,
+} from './data/Credential';
+export { CredentialStorage } from './data/CredentialStorage';
+export { decodeCredentialJWT, parseCredential } from './data/decodeCredentialJWT';
 export {
   DidNotFound,
   errorUIMessage,
@@ -20,8 +29,16 @@ export {
   NotRevokeCredential,
   PresentationNotFound,
   WalletError,
-} from './errors';
-export { decodeCredentialJWT, parseCredential } from './jwt/decodeCredentialJWT';
-export * from './records';
-export { saveJWTCredential } from './saveJWTCredential';
+} from './data/errors';
+export { PRESENTATION_PATH, type Presentation, PresentationSchema, presentationMigration } from './data/Presentation';
+export { PresentationStorage } from './data/PresentationStorage';
+export { type SupportedProof, SupportedProofs } from './data/SupportedProofs';
+export { saveJWTCredential } from './data/saveJWTCredential';
+export type {
+  CredentialCard,
+  CredentialObject,
+  CredentialProof,
+  CredentialSubject,
+  PresentationObject,
+} from './data/types';
 export * from './vocabulary';

@@ -5,7 +5,7 @@ const stored: Array<{ credential: string }> = [];
 const saved: string[] = [];
 let getAllFails = false;
 
-vi.mock('../../credentials/ApiCredential', () => ({
+vi.mock('../../credentials/data/ApiCredential', () => ({
   ApiCredential: class {
     getAll = async () => {
       if (getAllFails) throw new Error('db closed');
@@ -13,7 +13,7 @@ vi.mock('../../credentials/ApiCredential', () => ({
     };
   },
 }));
-vi.mock('../../credentials/saveJWTCredential', () => ({
+vi.mock('../../credentials/data/saveJWTCredential', () => ({
   saveJWTCredential: async ({ credential }: { credential: string }) => {
     if (credential === 'bad') throw new Error('not a JWT');
     saved.push(credential);

@@ -1,5 +1,5 @@
-import { ApiCredential } from '../../credentials/ApiCredential';
-import { saveJWTCredential } from '../../credentials/saveJWTCredential';
+import { ApiCredential } from '../../credentials/data/ApiCredential';
+import { saveJWTCredential } from '../../credentials/data/saveJWTCredential';
 import { crashlyticsOnError } from '../../lib/crashlytics';
 import { createLogger } from '../../lib/logger';
 

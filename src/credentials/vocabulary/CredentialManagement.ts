@@ -1,5 +1,5 @@
 import { Credential } from '../../platform/identitySdk';
-import type { CredentialObject } from '../records/types';
+import type { CredentialObject } from '../data/types';
 
 /** Reads a credential's types through the identity SDK. */
 export class CredentialManagement {

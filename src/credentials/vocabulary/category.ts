@@ -1,5 +1,5 @@
-import { fintValueByKeyInsideObject } from '../../core/utils/objects';
-import type { CredentialObject } from '../records/types';
+import { fintValueByKeyInsideObject } from '../../lib/utils/objects';
+import type { CredentialObject } from '../data/types';
 import { CredentialType } from './CredentialType';
 import { getCredentialType } from './description';
 

@@ -1,4 +1,4 @@
-import type { CredentialObject, CredentialSubject } from '../records/types';
+import type { CredentialObject, CredentialSubject } from '../data/types';
 import { CredentialManagement } from './CredentialManagement';
 import { CredentialType } from './CredentialType';
 

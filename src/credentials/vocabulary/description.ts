@@ -1,6 +1,6 @@
-import { formatISOString } from '../../core/utils/dates';
 import { formatAddress, formatName } from '../../identity/claims/formatClaims';
-import type { CredentialObject, CredentialSubject } from '../records/types';
+import { formatISOString } from '../../lib/utils/dates';
+import type { CredentialObject, CredentialSubject } from '../data/types';
 import { CredentialType } from './CredentialType';
 import { hasClaim, isGeneric, mainTypes, subjectOf } from './claims';
 

@@ -1,5 +1,5 @@
 import { DidStrategy } from '../../platform/identitySdk';
-import type { CredentialObject } from '../records/types';
+import type { CredentialObject } from '../data/types';
 import { getEthereumNodeSource, type InitialConfig } from './ethereumNodes';
 
 /** A network id as an integer: "0x" introduces hexadecimal digits. */

@@ -1,5 +1,5 @@
 import { exists, t } from '../../ui/i18n';
-import type { CredentialObject, CredentialSubject } from '../records/types';
+import type { CredentialObject, CredentialSubject } from '../data/types';
 import { hasClaim, mainTypes, subjectOf } from './claims';
 
 export const GENERIC_TITLE_KEY = 'typecredential.title.verifiablecredential';

@@ -1,5 +1,5 @@
-import { isDateInsideRangeOfISODates } from '../../core/utils/dates';
-import type { CredentialObject } from '../records/types';
+import { isDateInsideRangeOfISODates } from '../../lib/utils/dates';
+import type { CredentialObject } from '../data/types';
 
 /** Whether now lies inside the credential's validity window; a credential without `expirationDate` is always valid. */
 export async function getCredentialValidity(credential: CredentialObject): Promise<boolean> {

@@ -10,8 +10,8 @@ import {
   NotCreatedPresentation,
   PresentationNotFound,
   WalletError,
-} from '../errors';
-import type { CredentialObject } from '../records/types';
+} from '../data/errors';
+import type { CredentialObject } from '../data/types';
 import {
   ErrorOnValidCredentialError,
   getCredentialCategory,

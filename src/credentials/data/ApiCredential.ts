@@ -1,19 +1,22 @@
 import { createJWT } from 'did-jwt';
-import { PRESENTATION_SOURCES, type PresentationSource } from '../core/config/constants';
-import { crashlyticsOnError } from '../core/crashlytics';
-import { generateObjectId, getHandle } from '../core/utils/identifiers';
-import { getIssuer } from '../identity/profiles/getIssuer';
-import type { ProfileIssuer } from '../identity/profiles/ProfileIssuer';
-import type { Live } from '../platform/objectDb';
+import { getIssuer } from '../../identity/profiles/getIssuer';
+import type { ProfileIssuer } from '../../identity/profiles/ProfileIssuer';
+import { PRESENTATION_SOURCES, type PresentationSource } from '../../lib/config/constants';
+import { crashlyticsOnError } from '../../lib/crashlytics';
+import { createLogger } from '../../lib/logger';
+import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
+import type { Live } from '../../platform/objectDb';
+import { getDescriptionCredential } from '../vocabulary/description';
 import { ApiPresentation, type PresentationElement } from './ApiPresentation';
+import type { Credential } from './Credential';
+import { CredentialStorage } from './CredentialStorage';
+import { decodeCredentialJWT, parseCredential } from './decodeCredentialJWT';
 import { DidNotFound, InvalidCredentialSubject, NotCreatedCredential } from './errors';
-import { decodeCredentialJWT, parseCredential } from './jwt/decodeCredentialJWT';
-import type { Credential } from './records/Credential';
-import { CredentialStorage } from './records/CredentialStorage';
-import { SupportedProofs } from './records/SupportedProofs';
-import type { CredentialObject, CredentialSubject, PresentationObject } from './records/types';
+import { SupportedProofs } from './SupportedProofs';
 import { saveJWTCredential } from './saveJWTCredential';
-import { getDescriptionCredential } from './vocabulary/description';
+import type { CredentialObject, CredentialSubject, PresentationObject } from './types';
+
+const log = createLogger('ApiCredential');
 
 /** The context a self-signed JWT credential carries, in its standard form. */
 export const CREDENTIALS_V1_CONTEXT = 'https://www.w3.org/2018/credentials/v1';
@@ -100,20 +103,20 @@ export class ApiCredential {
     try {
       const found = await new ApiCredential().getCredentialsByTypes(undefined, types);
       if (found.length === 0) {
-        console.log('No credentials of the specified type were found or eliminated');
+        log.info('No credentials of the specified type were found or eliminated');
         return;
       }
       const kept = found.findIndex((record) => record.handle === handleToKeep);
       if (kept < 0) {
-        console.log('The credential to keep is not stored; no former credentials were deleted');
+        log.info('The credential to keep is not stored; no former credentials were deleted');
         return;
       }
       for (const record of found.slice(0, kept)) {
         await this.deleteCredential(record);
-        console.log('Credential has been successfully deleted.');
+        log.info('Credential has been successfully deleted.');
       }
     } catch (error) {
-      console.error('An error occurred during the credential deletion process:', error);
+      log.error('An error occurred during the credential deletion process:', error);
     }
   }
 

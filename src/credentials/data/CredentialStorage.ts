@@ -1,5 +1,5 @@
-import { DbStorage } from '../../core/db/DbStorage';
-import { registeredSchema, registerSchema } from '../../core/db/SchemaRegistry';
+import { DbStorage } from '../../lib/db/DbStorage';
+import { registeredSchema, registerSchema } from '../../lib/db/SchemaRegistry';
 import type { Live } from '../../platform/objectDb';
 import { CREDENTIAL_PATH, type Credential, CredentialSchema, credentialMigration } from './Credential';
 

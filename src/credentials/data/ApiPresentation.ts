@@ -1,10 +1,10 @@
-import type { PresentationSource } from '../core/config/constants';
-import { generateObjectId, getHandle } from '../core/utils/identifiers';
-import { Presentation as SdkPresentation } from '../platform/identitySdk';
+import type { PresentationSource } from '../../lib/config/constants';
+import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
+import { Presentation as SdkPresentation } from '../../platform/identitySdk';
 import { NotCreatedPresentation, PresentationNotFound } from './errors';
-import type { Presentation } from './records/Presentation';
-import { PresentationStorage } from './records/PresentationStorage';
-import type { CredentialObject, PresentationObject } from './records/types';
+import type { Presentation } from './Presentation';
+import { PresentationStorage } from './PresentationStorage';
+import type { CredentialObject, PresentationObject } from './types';
 
 /** The W3C credentials v1 context as presentations built here carry it: one text, host without "www.". */
 export const PRESENTATION_CONTEXT = 'https://w3.org/2018/credentials/v1';

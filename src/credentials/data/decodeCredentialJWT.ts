@@ -1,7 +1,7 @@
 import { getJWTPayload } from '../../identity/jwt/getJWTPayload';
-import type { Credential } from '../records/Credential';
-import { SupportedProofs } from '../records/SupportedProofs';
-import type { CredentialObject, CredentialSubject } from '../records/types';
+import type { Credential } from './Credential';
+import { SupportedProofs } from './SupportedProofs';
+import type { CredentialObject, CredentialSubject } from './types';
 
 interface CredentialJwtPayload {
   vc?: CredentialObject;

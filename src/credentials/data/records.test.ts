@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../../platform/objectDb';
-import { ApiCredential } from '../ApiCredential';
+import { freshDatabase } from '../../../test/freshDatabase';
+import type { MemoryObjectDbAdapter } from '../../platform/objectDb';
+import { ApiCredential } from './ApiCredential';
 import { CredentialStorage } from './CredentialStorage';
 import type { Presentation } from './Presentation';
 import { PresentationStorage } from './PresentationStorage';
 
 let files: MemoryObjectDbAdapter;
 beforeEach(() => {
-  files = new MemoryObjectDbAdapter();
-  setObjectDbAdapter(files);
+  files = freshDatabase();
 });
 
 const base = {

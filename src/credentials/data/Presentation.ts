@@ -1,4 +1,4 @@
-import type { PresentationSource } from '../../core/config/constants';
+import type { PresentationSource } from '../../lib/config/constants';
 import type { MigrationCallback, ObjectSchema } from '../../platform/objectDb';
 
 export const PRESENTATION_PATH = 'presentation';

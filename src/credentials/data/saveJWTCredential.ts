@@ -1,10 +1,10 @@
-import { PRESENTATION_SOURCES } from '../core/config/constants';
-import { generateObjectId, getHandle } from '../core/utils/identifiers';
+import { PRESENTATION_SOURCES } from '../../lib/config/constants';
+import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
 import { ApiPresentation } from './ApiPresentation';
-import { decodeCredentialJWT } from './jwt/decodeCredentialJWT';
-import type { Credential } from './records/Credential';
-import { CredentialStorage } from './records/CredentialStorage';
-import type { CredentialCard } from './records/types';
+import type { Credential } from './Credential';
+import { CredentialStorage } from './CredentialStorage';
+import { decodeCredentialJWT } from './decodeCredentialJWT';
+import type { CredentialCard } from './types';
 
 /**
  * Stores a compact JWT credential as it is and adds it to the "local" container. Nothing checks for an earlier copy:

@@ -1,18 +1,18 @@
 // @vitest-environment node
-import { openTestKeyStore } from '../../test/identityStores';
-import { getHandle } from '../core/utils/identifiers';
-import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../platform/objectDb';
+import { freshDatabase } from '../../../test/freshDatabase';
+import { openTestKeyStore } from '../../../test/identityStores';
+import { getHandle } from '../../lib/utils/identifiers';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
+import type { MemoryObjectDbAdapter } from '../../platform/objectDb';
 import { ApiCredential } from './ApiCredential';
 import { ApiPresentation } from './ApiPresentation';
 import { DidNotFound, InvalidCredentialSubject, NotCreatedCredential, PresentationNotFound } from './errors';
-import type { CredentialObject, PresentationObject } from './records/types';
+import type { CredentialObject, PresentationObject } from './types';
 
 let files: MemoryObjectDbAdapter;
 let crash: MemoryCrashReporting;
 beforeEach(() => {
-  files = new MemoryObjectDbAdapter();
-  setObjectDbAdapter(files);
+  files = freshDatabase();
   crash = new MemoryCrashReporting();
   setCrashReporting(crash);
   vi.spyOn(console, 'log').mockImplementation(() => {});

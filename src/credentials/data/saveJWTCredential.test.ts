@@ -1,12 +1,14 @@
 // @vitest-environment node
+
 import { generateKeyPair, SignJWT } from 'jose';
-import { storeConfiguredJwtCredentials } from '../core/appServices/jwtCredentialsStep';
-import { getHandle } from '../core/utils/identifiers';
-import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../platform/objectDb';
+import { freshDatabase } from '../../../test/freshDatabase';
+import { storeConfiguredJwtCredentials } from '../../app/startup/jwtCredentialsStep';
+import { getHandle } from '../../lib/utils/identifiers';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
+import type { MemoryObjectDbAdapter } from '../../platform/objectDb';
 import { ApiCredential } from './ApiCredential';
 import { ApiPresentation } from './ApiPresentation';
-import { decodeCredentialJWT, parseCredential } from './jwt/decodeCredentialJWT';
+import { decodeCredentialJWT, parseCredential } from './decodeCredentialJWT';
 import { saveJWTCredential } from './saveJWTCredential';
 
 const { privateKey } = await generateKeyPair('ES256');
@@ -42,8 +44,7 @@ const noSubject = await sign({ vc: { type: 'VerifiableCredential' } });
 
 let files: MemoryObjectDbAdapter;
 beforeEach(() => {
-  files = new MemoryObjectDbAdapter();
-  setObjectDbAdapter(files);
+  files = freshDatabase();
   setCrashReporting(new MemoryCrashReporting());
 });
 

@@ -2,11 +2,11 @@
 import { verifyJWT } from 'did-jwt';
 import { Resolver } from 'did-resolver';
 import { getResolver } from 'ethr-did-resolver';
-import { openTestKeyStore } from '../../test/identityStores';
-import { type AnvilNode, deployDidRegistry, startAnvil } from '../../test/peers/anvil';
-import { getJWTPayload } from '../identity/jwt/getJWTPayload';
-import { createProfile } from '../identity/profiles/createProfile';
-import { generateEthrProfile } from '../identity/profiles/generateEthrProfile';
+import { openTestKeyStore } from '../../../test/identityStores';
+import { type AnvilNode, deployDidRegistry, startAnvil } from '../../../test/peers/anvil';
+import { getJWTPayload } from '../../identity/jwt/getJWTPayload';
+import { createProfile } from '../../identity/profiles/createProfile';
+import { generateEthrProfile } from '../../identity/profiles/generateEthrProfile';
 import { ApiCredential } from './ApiCredential';
 import { ApiPresentation } from './ApiPresentation';
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { getHandle } from '../core/utils/identifiers';
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../platform/objectDb';
+import { freshDatabase } from '../../../test/freshDatabase';
+import { getHandle } from '../../lib/utils/identifiers';
+import type { MemoryObjectDbAdapter } from '../../platform/objectDb';
 import { ApiPresentation, PRESENTATION_CONTEXT } from './ApiPresentation';
 import { PresentationNotFound } from './errors';
 
 let files: MemoryObjectDbAdapter;
 beforeEach(() => {
-  files = new MemoryObjectDbAdapter();
-  setObjectDbAdapter(files);
+  files = freshDatabase();
 });
 
 const credential = { issuer: 'did:key:ziss', credentialSubject: { id: 'did:key:zsub', name: 'Ana' } };
