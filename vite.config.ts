@@ -1,11 +1,27 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, transformWithOxc } from 'vite';
 
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.mjs', '.json'];
 
+// The icon font package ships its components as JSX in plain .js files.
+const iconPackageJsx = /node_modules\/react-native-vector-icons\/(lib\/)?[^/]+\.js$/;
+
+function jsxInIconPackage(): Plugin {
+  return {
+    name: 'vessra:icon-package-jsx',
+    enforce: 'pre',
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!iconPackageJsx.test(file)) return null;
+      const out = await transformWithOxc(code, `${file}x`, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+      return { code: out.code, map: out.map };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [jsxInIconPackage(), react()],
   // build-time settings (src/lib/config/settings.ts) come from VESSRA_* variables
   envPrefix: 'VESSRA_',
   resolve: {
@@ -24,7 +40,8 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   },
   optimizeDeps: {
-    rolldownOptions: { resolve: { extensions: webExtensions } },
+    // the pre-bundler reads the JSX of React Native packages' plain .js files
+    rolldownOptions: { resolve: { extensions: webExtensions }, moduleTypes: { '.js': 'jsx' } },
   },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4000 },
   server: { host: '127.0.0.1' },

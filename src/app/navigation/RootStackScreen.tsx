@@ -3,6 +3,7 @@ import { t } from '../../ui/i18n';
 import { RouteNameScreen } from '../screens/RouteNameScreen';
 import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
+import { ModalNotification } from '../../ui/notification/ModalNotification';
 import { AuthStackScreen } from './AuthStackScreen';
 import { DrawerStackScreen } from './DrawerStackScreen';
 import { optionsModalTransparent } from './optionsModalTransparent';
@@ -26,7 +27,7 @@ function RootStack() {
         options={{ animation: 'none', cardStyle: { backgroundColor: 'transparent' } }}
       />
       <Stack.Screen name="Auth" component={AuthStackScreen} options={{ animation: 'none' }} />
-      <Stack.Screen name="ModalNotification" component={RouteNameScreen} options={optionsModalTransparent} />
+      <Stack.Screen name="ModalNotification" component={ModalNotification} options={optionsModalTransparent} />
       <Stack.Screen name="MenuModal" component={RouteNameScreen} options={optionsModalTransparent} />
       <Stack.Screen name="SiopScreen" component={RouteNameScreen} options={optionsModalTransparent} />
       <Stack.Screen

@@ -1,5 +1,19 @@
 import type { BackHandlerApi } from './BackHandlerApi';
 import { ListenerBackHandler } from './ListenerBackHandler';
 
-// A browser has no hardware back key: presses come only through `press()`.
+/** The browser's back key is Escape; a press taken by a listener goes no further. */
+export function listenToEscape(target: Pick<Window, 'addEventListener'>, backHandler: BackHandlerApi): void {
+  target.addEventListener(
+    'keydown',
+    (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      if (backHandler.press()) event.preventDefault();
+    },
+    true,
+  );
+}
+
+// Presses come from the Escape key, and from `press()` in tests.
 export const browserBackHandler = new ListenerBackHandler() satisfies BackHandlerApi;
+
+if (typeof window !== 'undefined') listenToEscape(window, browserBackHandler);

@@ -17,3 +17,7 @@ const TextInputWithFont = forwardRef<unknown, ComponentProps<typeof WebTextInput
 });
 
 export const TextInput = Object.assign(TextInputWithFont, { State: WebTextInput.State });
+
+// react-native-web no longer has the old touchable mixin that the vector-drawing library reads at load; drawings
+// here take no presses, so an empty mixin serves.
+export const Touchable = { Mixin: {} };

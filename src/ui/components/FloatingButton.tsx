@@ -1,0 +1,47 @@
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { VectorIcon } from '../icons/VectorIcon';
+import { useThemeColors } from '../theme/useThemeColors';
+
+export interface FloatingButtonProps {
+  onPress?: () => void;
+  right?: number;
+  bottom?: number;
+  bgColor?: string;
+  /** reaches the plus icon, so a popup menu can anchor on it */
+  innerRef?: Ref<View>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** The round "+" button floating over a list. */
+export function FloatingButton({ onPress, right, bottom, bgColor, innerRef, children, testID }: FloatingButtonProps) {
+  const colors = useThemeColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.button,
+        { right: right ?? 16, bottom: bottom ?? 16, backgroundColor: bgColor ?? colors.primaryButton },
+      ]}
+    >
+      <View ref={innerRef}>
+        <VectorIcon type="antdesign" name="plus" color="#FFFFFF" size={24} />
+      </View>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    width: 56,
+    height: 56,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,8 @@
+export {
+  androidMenuItems,
+  type PopUpMenuItem,
+  PopupMenuAndroidCustom,
+  type PopupMenuAndroidCustomProps,
+  type PopupMenuInstance,
+  showPopUpMenu,
+} from './popUpMenu';

@@ -1,0 +1,6 @@
+export {
+  ModalNotification,
+  type ModalNotificationParams,
+  type NotificationButton,
+  SELF_CLOSE_MS,
+} from './ModalNotification';
