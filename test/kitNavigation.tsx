@@ -3,7 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { ignoreDevWarnings } from '../src/core/devLog';
+import { ignoreDevWarnings } from '../src/lib/devLog';
 import { LightTheme } from '../src/ui/theme/themes';
 
 // Route parameters carry callbacks, as in the app.

@@ -24,6 +24,8 @@ g.__DEV__ = true;
 // The locale comes first: the translator reads it when it loads.
 const locale = await import('../src/platform/locale');
 locale.setLocale(new locale.MemoryLocale());
+const backHandler = await import('../src/platform/backHandler');
+backHandler.setBackHandler(backHandler.createMemoryBackHandler());
 const clipboard = await import('../src/platform/clipboard');
 clipboard.setClipboard(new clipboard.MemoryClipboard());
 const crashReporting = await import('../src/platform/crashReporting');

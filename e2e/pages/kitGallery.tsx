@@ -1,15 +1,14 @@
 // The component kit on one screen, inside a root like the app's: theme by colour scheme, toasts, menus, the
 // notification modal as a root route and the back key on Escape.
-import '../../src/assets/fonts/lato.css';
+import '../../src/ui/assets/fonts/lato.css';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StyleSheet, Text, View } from 'react-native';
-import { navigationRef } from '../../src/core/navigation/navigationFunctions';
-import { optionsModalTransparent } from '../../src/core/navigation/optionsModalTransparent';
-import { useNavigationBackKey } from '../../src/core/navigation/useNavigationBackKey';
-import { MenuSheetHost } from '../../src/platform/menus';
+import { navigationRef } from '../../src/app/navigation/navigationFunctions';
+import { optionsModalTransparent } from '../../src/app/navigation/optionsModalTransparent';
+import { useNavigationBackKey } from '../../src/app/navigation/useNavigationBackKey';
 import {
   AvatarUser,
   BlockButton,
@@ -27,6 +26,7 @@ import {
   TextInput,
   withCustomBackButton,
 } from '../../src/ui/components';
+import { MenuSheetHost } from '../../src/ui/hosts';
 import { CustomIcon, NetworkIcon, NextIconSrc, ProfileIconSrc } from '../../src/ui/icons';
 import { type PopUpMenuItem, PopupMenuAndroidCustom, type PopupMenuInstance, showPopUpMenu } from '../../src/ui/menus';
 import { ModalNotification, type ModalNotificationParams } from '../../src/ui/notification';

@@ -1,9 +1,9 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { t } from '../../ui/i18n';
+import { ModalNotification } from '../../ui/notification/ModalNotification';
 import { RouteNameScreen } from '../screens/RouteNameScreen';
 import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
-import { ModalNotification } from '../../ui/notification/ModalNotification';
 import { AuthStackScreen } from './AuthStackScreen';
 import { DrawerStackScreen } from './DrawerStackScreen';
 import { optionsModalTransparent } from './optionsModalTransparent';

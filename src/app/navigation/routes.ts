@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ModalNotificationParams } from '../../ui/notification';
 
 /** Route params of screens not built yet: whatever their caller hands them. */
 type OpenParams = Record<string, unknown> | undefined;
@@ -32,7 +33,7 @@ export type RootStackParamList = {
   PreAuthorizedPin: OpenParams;
   App: NavigatorScreenParams<DrawerParamList> | undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
-  ModalNotification: OpenParams;
+  ModalNotification: ModalNotificationParams | undefined;
   MenuModal: OpenParams;
   SiopScreen: OpenParams;
   QRScreen: OpenParams;

@@ -13,7 +13,9 @@ export function listenToEscape(target: Pick<Window, 'addEventListener'>, backHan
   );
 }
 
-// Presses come from the Escape key, and from `press()` in tests.
-export const browserBackHandler = new ListenerBackHandler() satisfies BackHandlerApi;
-
-if (typeof window !== 'undefined') listenToEscape(window, browserBackHandler);
+/** Presses come from the Escape key of the page, and from `press()`. */
+export function createBrowserBackHandler(target: Pick<Window, 'addEventListener'> = window) {
+  const backHandler = new ListenerBackHandler() satisfies BackHandlerApi;
+  listenToEscape(target, backHandler);
+  return backHandler;
+}

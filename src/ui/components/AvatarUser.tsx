@@ -1,5 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { AvatarSrc } from '../icons/pictures';
+import { palette } from '../theme/palette';
 import { useThemeColors } from '../theme/useThemeColors';
 
 /** The named sizes of a round avatar. */
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
   frame: {
     borderWidth: 3,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 2,

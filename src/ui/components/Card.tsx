@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IS_IOS } from '../theme/metrics';
+import { palette } from '../theme/palette';
 import { useThemeColors } from '../theme/useThemeColors';
 import { Space } from './Space';
 import { createPaddingObject, type FourSides } from './spacing';
@@ -52,7 +53,7 @@ function CardBase({
   wrapperContainerPadding = [16, 16, 16, 16],
   mainContainerPadding = [0, 16, 0, 16],
   elevation = 5,
-  shadowColor = 'black',
+  shadowColor = palette.black,
   testID,
 }: CardProps) {
   const colors = useThemeColors();

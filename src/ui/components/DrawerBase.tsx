@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { getBackHandler } from '../../platform/backHandler';
+import { palette } from '../theme/palette';
 import { createPaddingObject, type FourSides } from './spacing';
 
 export interface DrawerBaseProps {
@@ -47,7 +48,7 @@ export default DrawerBase;
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: 'transparent' },
   above: { flex: 1, backgroundColor: 'transparent' },
-  sheet: { width: '100%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: { width: '100%', backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   grabArea: { alignItems: 'center', paddingVertical: 8 },
-  grab: { width: 32, height: 4, borderRadius: 2, backgroundColor: '#CBD5E0' },
+  grab: { width: 32, height: 4, borderRadius: 2, backgroundColor: palette.grabLine },
 });

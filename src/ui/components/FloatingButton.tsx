@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { VectorIcon } from '../icons/VectorIcon';
+import { palette } from '../theme/palette';
 import { useThemeColors } from '../theme/useThemeColors';
 
 export interface FloatingButtonProps {
@@ -28,7 +29,7 @@ export function FloatingButton({ onPress, right, bottom, bgColor, innerRef, chil
       ]}
     >
       <View ref={innerRef}>
-        <VectorIcon type="antdesign" name="plus" color="#FFFFFF" size={24} />
+        <VectorIcon type="antdesign" name="plus" color={palette.white} size={24} />
       </View>
       {children}
     </Pressable>

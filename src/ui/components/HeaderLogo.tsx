@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { palette } from '../theme/palette';
 import { useThemeColors } from '../theme/useThemeColors';
 
 /** The app's mark, drawn at the right of a stack header. */
@@ -12,7 +13,7 @@ export function HeaderLogo({ size = 28 }: { size?: number }) {
     >
       <Svg width={size} height={size} viewBox="0 0 32 32">
         <Circle cx={16} cy={16} r={15} fill={colors.primary} />
-        <Path d="M9 10 L16 23 L23 10" stroke="#FFFFFF" strokeWidth={3} fill="none" strokeLinecap="round" />
+        <Path d="M9 10 L16 23 L23 10" stroke={palette.white} strokeWidth={3} fill="none" strokeLinecap="round" />
       </Svg>
     </View>
   );

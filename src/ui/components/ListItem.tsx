@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VectorIcon } from '../icons/VectorIcon';
+import { palette } from '../theme/palette';
 import { useThemeColors } from '../theme/useThemeColors';
 
 export interface ListItemProps {
@@ -42,7 +43,7 @@ export function ListItem({
 export function InfoBox({ text }: { text?: string }) {
   return (
     <View style={styles.info}>
-      <VectorIcon type="foundation" name="info" color="#4299E1" size={20} />
+      <VectorIcon type="foundation" name="info" color={palette.infoBlue} size={20} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
@@ -56,10 +57,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#4299E1',
-    backgroundColor: '#EBF8FF',
+    borderColor: palette.infoBlue,
+    backgroundColor: palette.infoFill,
     borderRadius: 5,
     padding: 12,
   },
-  infoText: { flex: 1, color: '#2D3748', marginLeft: 10 },
+  infoText: { flex: 1, color: palette.infoText, marginLeft: 10 },
 });

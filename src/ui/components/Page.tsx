@@ -3,6 +3,7 @@ import { Image, Pressable, SafeAreaView, ScrollView, StyleSheet, Text, View } fr
 import { CustomIcon } from '../icons/CustomIcon';
 import { ArrowLeftBoldSrc } from '../icons/pictures';
 import { VectorIcon } from '../icons/VectorIcon';
+import { palette } from '../theme/palette';
 import { createPaddingObject, type FourSides, NO_SPACING } from './spacing';
 
 export interface PageHeaderProps {
@@ -53,7 +54,7 @@ export function Page({
 }: PageProps) {
   const control = onClose ? (
     <Pressable testID="page-close" accessibilityRole="button" onPress={onClose} style={styles.control}>
-      <VectorIcon type="antdesign" name="close" size={24} color="#1A202C" />
+      <VectorIcon type="antdesign" name="close" size={24} color={palette.ink} />
     </Pressable>
   ) : onBack ? (
     <Pressable testID="page-back" accessibilityRole="button" onPress={onBack} style={styles.control}>
@@ -65,7 +66,7 @@ export function Page({
     <SafeAreaView style={styles.page}>
       {headless ? null : (
         <PageHeader
-          backgroundColor="#FFFFFF"
+          backgroundColor={palette.white}
           leftComponent={
             control || titleIcon ? (
               <View style={styles.left}>
@@ -94,13 +95,13 @@ export function Page({
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', backgroundColor: '#F7FAFC' },
+  page: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', backgroundColor: palette.page },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   left: { flexDirection: 'row', alignItems: 'center' },
   control: { marginRight: 12 },
   titleIcon: { width: 32, height: 32, marginRight: 12 },
   centre: { flex: 1 },
-  title: { fontFamily: 'Lato', fontWeight: '700', fontSize: 16, lineHeight: 19, color: '#1A202C' },
+  title: { fontFamily: 'Lato', fontWeight: '700', fontSize: 16, lineHeight: 19, color: palette.ink },
   scroll: { flex: 1 },
-  body: { backgroundColor: '#F7FAFC' },
+  body: { backgroundColor: palette.page },
 });

@@ -1,4 +1,5 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { palette } from '../theme/palette';
 import { useThemeColors } from '../theme/useThemeColors';
 
 export interface RadioButtonProps {
@@ -13,7 +14,7 @@ export function RadioButton({ selected = false, onPress, style, testID }: RadioB
   const colors = useThemeColors();
   const look = selected
     ? { borderColor: colors.primarySelection, backgroundColor: colors.primarySelection }
-    : { borderColor: '#A0AEC0', backgroundColor: '#fff' };
+    : { borderColor: palette.ring, backgroundColor: palette.white };
   return (
     <Pressable
       testID={testID}
@@ -29,5 +30,5 @@ export function RadioButton({ selected = false, onPress, style, testID }: RadioB
 
 const styles = StyleSheet.create({
   circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#fff' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.white },
 });

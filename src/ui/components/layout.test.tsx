@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { Text, View } from 'react-native';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderKit, styleOf } from '../../../test/renderKit';
-import { createMemoryBackHandler, getBackHandler, setBackHandler } from '../../platform/backHandler';
+import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
 import { CustomIcon, NetworkIcon } from '../icons/CustomIcon';
 import { NextIconSrc } from '../icons/pictures';
 import { AvatarUser } from './AvatarUser';
@@ -20,7 +21,7 @@ describe('Space', () => {
     ['a null child keeps its box', [A, null, B], ['A', '', 'B']],
     ['a mapped list counts as one child', [A, ['r1', 'r2'].map((r) => <Text key={r}>{r}</Text>)], ['A', 'r1r2']],
   ])('%s', (_case, children, texts) => {
-    renderKit(<View testID="host">{<Space>{...(children as never[])}</Space>}</View>);
+    renderKit(<View testID="host">{createElement(Space, null, ...(children as never[]))}</View>);
     const boxes = boxesOf(screen.getByTestId('host'));
     expect(boxes.map((box) => box.textContent)).toEqual(texts);
     expect(boxes.map((box) => styleOf(box).marginBottom)).toEqual(
@@ -105,11 +106,8 @@ describe('pictures', () => {
 });
 
 describe('DrawerBase', () => {
-  afterEach(() => setBackHandler(getBackHandler()));
-
   it('calls onClose for every closing gesture and stays open when the caller keeps it', () => {
     const backHandler = createMemoryBackHandler();
-    const previous = getBackHandler();
     setBackHandler(backHandler);
     const onClose = vi.fn();
     renderKit(
@@ -126,6 +124,5 @@ describe('DrawerBase', () => {
     expect(handled).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(3);
     expect(screen.getByText('sheet content')).toBeTruthy();
-    setBackHandler(previous);
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { type ComponentType, useCallback, useLayoutEffect, useRef } from 'react';
-import { featureConfig, isFeatureEnabled } from '../../core/config/featureConfig';
+import { featureConfig, isFeatureEnabled } from '../../lib/config/featureConfig';
 import { getBackHandler } from '../../platform/backHandler';
 import { BackButton } from './BackButton';
 import { HeaderLogo } from './HeaderLogo';

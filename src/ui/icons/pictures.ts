@@ -1,16 +1,16 @@
 import type { ImageSourcePropType } from 'react-native';
-import accountIcon from '../../assets/images/account-icon.png';
-import arrowLeftBold from '../../assets/images/arrow-left-bold.png';
-import avatar from '../../assets/images/avatar.png';
-import chevronCircleRight from '../../assets/images/chevron-circle-right.png';
-import currencyIcon from '../../assets/images/currency-icon.png';
-import ethereumDefaultIcon from '../../assets/images/ethereum_default_icon.png';
-import keychainIcon from '../../assets/images/keychain-icon.png';
-import networkIcon from '../../assets/images/network-icon.png';
-import notificationIcon from '../../assets/images/notification-icon.png';
-import profileIcon from '../../assets/images/profile-icon.png';
-import qrIcon from '../../assets/images/qr-icon.png';
-import timesSquareBold from '../../assets/images/times-square-bold.png';
+import accountIcon from '../assets/images/account-icon.png';
+import arrowLeftBold from '../assets/images/arrow-left-bold.png';
+import avatar from '../assets/images/avatar.png';
+import chevronCircleRight from '../assets/images/chevron-circle-right.png';
+import currencyIcon from '../assets/images/currency-icon.png';
+import ethereumDefaultIcon from '../assets/images/ethereum_default_icon.png';
+import keychainIcon from '../assets/images/keychain-icon.png';
+import networkIcon from '../assets/images/network-icon.png';
+import notificationIcon from '../assets/images/notification-icon.png';
+import profileIcon from '../assets/images/profile-icon.png';
+import qrIcon from '../assets/images/qr-icon.png';
+import timesSquareBold from '../assets/images/times-square-bold.png';
 
 const picture = (uri: string): ImageSourcePropType => ({ uri });
 

@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
-import { popupAndroid, popupIOS } from '../../core/utils/menus';
+import { popupAndroid, popupIOS } from '../../lib/utils/menus';
 import { getCrashReporting } from '../../platform/crashReporting';
 
 /** One entry of a menu; the key "cancel" marks the entry only the iOS action sheet shows. */

@@ -6,6 +6,7 @@ import { BlockButton } from '../components/BlockButton';
 import { ClaimItem } from '../components/ClaimItem';
 import { t } from '../i18n';
 import { type IconFamily, VectorIcon } from '../icons/VectorIcon';
+import { palette } from '../theme/palette';
 import type { ThemeColors } from '../theme/themes';
 import { useThemeColors } from '../theme/useThemeColors';
 
@@ -91,7 +92,7 @@ export function ModalNotification() {
           testID={`notification-kind-${type}`}
           style={[styles.circle, kind ? { backgroundColor: colors[kind.colour] as string } : undefined]}
         >
-          {kind ? <VectorIcon type={kind.type} name={kind.name} size={30} color="#FFFFFF" /> : null}
+          {kind ? <VectorIcon type={kind.type} name={kind.name} size={30} color={palette.white} /> : null}
         </View>
         {title ? <Text style={[styles.title, { color: colors.primary }]}>{title}</Text> : null}
         {message ? <Text style={[styles.message, { color: colors.text }]}>{message}</Text> : null}

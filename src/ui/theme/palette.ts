@@ -1,4 +1,4 @@
-/** Fixed colours of the screens that do not follow the theme (splash, lock, in-page dialogs, toasts). */
+/** Fixed colours of the screens that do not follow the theme (splash, lock, in-page dialogs, toasts, the kit). */
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',
@@ -14,4 +14,11 @@ export const palette = {
   glowFaint: 'rgba(255,255,255,0.25)',
   glow: 'rgba(255,255,255,0.3)',
   glowStrong: 'rgba(255,255,255,0.35)',
+  /** the kit's fixed colours */
+  page: '#F7FAFC',
+  infoBlue: '#4299E1',
+  infoFill: '#EBF8FF',
+  infoText: '#2D3748',
+  grabLine: '#CBD5E0',
+  ring: '#A0AEC0',
 } as const;
