@@ -123,6 +123,7 @@ test('the dark scheme draws the same pixels as the light one', async () => {
     const { context, page, errors } = await openGallery({ colorScheme });
     expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
     await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(300);
     shots.push(await page.getByTestId('kit-still').screenshot());
     expect(errors).toEqual([]);
