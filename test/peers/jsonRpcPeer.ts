@@ -8,7 +8,9 @@ export type ChainIdAnswer =
   | { httpStatus: number }
   | { body: string }
   /** Closes the connection without an answer. */
-  | { drop: true };
+  | { drop: true }
+  /** Keeps the connection open and never answers. */
+  | { hang: true };
 
 export interface JsonRpcPeer {
   /** Address of a path of the peer, e.g. `url('/polygon')`. */
@@ -56,6 +58,7 @@ export async function startJsonRpcPeer(): Promise<JsonRpcPeer> {
       res.writeHead(404, CORS).end();
       return;
     }
+    if ('hang' in answer) return;
     if ('drop' in answer) {
       req.socket.destroy();
       return;

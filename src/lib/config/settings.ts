@@ -49,6 +49,14 @@ export interface PublicSettings {
   PRIVACY_POLICY_URL: string;
   /** JSON map from trusted issuer DID ("did:zu:…") to {description} */
   TRUSTED_DID_LIST: string;
+  /** folder of the chain registry's icon index: "<folder>/<icon name>.json" */
+  CHAIN_ICON_INDEX_URL: string;
+  /** built-in default JSON-RPC addresses of chains 1, 137 and 80002 */
+  DEFAULT_RPC_ETHEREUM_URL: string;
+  DEFAULT_RPC_POLYGON_URL: string;
+  DEFAULT_RPC_AMOY_URL: string;
+  /** how long a chain-id probe of a JSON-RPC node may wait for its answer, in milliseconds */
+  CHAIN_ID_PROBE_TIMEOUT_MS: string;
 }
 
 export interface SecretSettings {
@@ -84,6 +92,11 @@ const DEFAULTS: PublicSettings = {
   PRODUCT_LOGO_URL: 'https://vessra.example/images/logo.jpg',
   PRIVACY_POLICY_URL: 'https://vessra.example/privacy-policy',
   TRUSTED_DID_LIST: '{}',
+  CHAIN_ICON_INDEX_URL: 'https://raw.githubusercontent.com/ethereum-lists/chains/master/_data/icons',
+  DEFAULT_RPC_ETHEREUM_URL: 'https://ethereum-rpc.publicnode.com',
+  DEFAULT_RPC_POLYGON_URL: 'https://polygon-rpc.com',
+  DEFAULT_RPC_AMOY_URL: 'https://rpc-amoy.polygon.technology',
+  CHAIN_ID_PROBE_TIMEOUT_MS: '10000',
 };
 
 const SECRET_NAMES: readonly SecretSettingName[] = ['NEAR_PARENT_KEY', 'WALLET_CONNECT_PROJECT_ID'];
@@ -99,6 +112,10 @@ export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
   'NEAR_WALLET_URL',
   'EXPERTISE_POINTS_ORIGIN',
   'RQ_BRIDGE_WEBSOCKET_URL',
+  'CHAIN_ICON_INDEX_URL',
+  'DEFAULT_RPC_ETHEREUM_URL',
+  'DEFAULT_RPC_POLYGON_URL',
+  'DEFAULT_RPC_AMOY_URL',
 ];
 
 declare global {
