@@ -3,7 +3,15 @@ import { type Live, liveOf, rowOf } from './liveObject';
 import type { FileChange, ObjectDbAdapter, StoredRow } from './ObjectDbAdapter';
 import { Results } from './Results';
 import type { Row, RowHost } from './Row';
-import { coerceRecord, coerceValue, type NormalizedSchema, plainClone } from './schema';
+import {
+  coerceRecord,
+  coerceValue,
+  isStoredLink,
+  type Linker,
+  mapLinks,
+  type NormalizedSchema,
+  plainClone,
+} from './schema';
 
 const log = createLogger('Database');
 
@@ -35,6 +43,8 @@ interface Transaction {
   /** State of each changed row before the transaction; null for rows created in it. */
   before: Map<Row, Record<string, unknown> | null>;
   deleted: Set<Row>;
+  /** Fields of linked records before the transaction; their parents' snapshots keep the records themselves. */
+  linkedBefore: Map<object, Record<string, unknown>>;
 }
 
 /** One open file of the object database: its tables, write transactions and change listeners. */
@@ -48,6 +58,8 @@ export class Database implements RowHost {
   private nextSeq: number;
   private tx: Transaction | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The row of each linked record, by the object that its parents hold in memory. */
+  private readonly linked = new WeakMap<object, Row>();
 
   constructor(
     adapter: ObjectDbAdapter,
@@ -74,6 +86,55 @@ export class Database implements RowHost {
       if (pk !== undefined) table.byKey.set(stored.data[pk], row);
     }
     this.nextSeq = maxSeq + 1;
+    this.resolveLinks();
+  }
+
+  /** Parents hold their linked records in memory: each stored reference becomes the linked row's own fields. */
+  private resolveLinks(): void {
+    const bySeq = new Map<number, Row>();
+    for (const table of this.tables.values()) for (const row of table.rows) bySeq.set(row.seq, row);
+    for (const row of bySeq.values()) {
+      mapLinks(this.types, row.type, row.data, (type, value) => {
+        // Values of an earlier layout (a text where a link now is) are left for their table to read.
+        if (!isStoredLink(value)) return value;
+        const target = bySeq.get(value.$link);
+        if (!target || target.type !== type) return undefined;
+        this.linked.set(target.data, target);
+        return target.data;
+      });
+    }
+  }
+
+  /**
+   * The stored form of rows. A linked record reached for the first time becomes a row of its own type (created in
+   * `tx`, so a rollback takes it back); every linked record reached is stored with its parent.
+   */
+  private storedRows(rows: Iterable<Row>, tx: Transaction): StoredRow[] {
+    const out = new Map<number, StoredRow>();
+    const linker: Linker = (type, value) => {
+      let target = this.linked.get(value);
+      if (!target?.valid || target.type !== type) {
+        const table = this.table(type);
+        target = { type, seq: this.nextSeq++, data: value, valid: true };
+        table.rows.push(target);
+        this.changed(table);
+        this.linked.set(value, target);
+        tx.before.set(target, null);
+      }
+      store(target);
+      return { $link: target.seq };
+    };
+    const store = (row: Row): void => {
+      if (out.has(row.seq)) return;
+      out.set(row.seq, { type: row.type, seq: row.seq, data: {} });
+      out.set(row.seq, {
+        type: row.type,
+        seq: row.seq,
+        data: coerceRecord(this.types, row.type, row.data, false, linker),
+      });
+    };
+    for (const row of [...rows]) if (row.valid) store(row);
+    return [...out.values()];
   }
 
   get isInTransaction(): boolean {
@@ -86,9 +147,27 @@ export class Database implements RowHost {
 
   touch(row: Row): void {
     const tx = this.tx;
-    if (tx && !tx.before.has(row)) tx.before.set(row, plainClone(row.data));
+    if (tx && !tx.before.has(row)) tx.before.set(row, this.snapshot(row.data, tx) as Record<string, unknown>);
     const table = this.tables.get(row.type);
     if (table) table.indexes = undefined;
+  }
+
+  /** A deep copy of a row's fields in which linked records stay themselves, their own fields saved in `tx`. */
+  private snapshot(value: unknown, tx: Transaction): unknown {
+    if (value === null || typeof value !== 'object') return value;
+    if (value instanceof Date) return new Date(value.getTime());
+    if (this.linked.has(value)) {
+      if (!tx.linkedBefore.has(value)) {
+        const fields: Record<string, unknown> = {};
+        tx.linkedBefore.set(value, fields);
+        for (const [k, v] of Object.entries(value)) fields[k] = this.snapshot(v, tx);
+      }
+      return value;
+    }
+    if (Array.isArray(value)) return value.map((item) => this.snapshot(item, tx));
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = this.snapshot(v, tx);
+    return out;
   }
 
   /** Forgets what was worked out from the table's rows. */
@@ -227,7 +306,7 @@ export class Database implements RowHost {
   }
 
   private async runWrite<R>(fn: () => R): Promise<R> {
-    const tx: Transaction = { before: new Map(), deleted: new Set() };
+    const tx: Transaction = { before: new Map(), deleted: new Set(), linkedBefore: new Map() };
     this.tx = tx;
     let result: R;
     let change: FileChange;
@@ -258,23 +337,21 @@ export class Database implements RowHost {
 
   /** Checks every changed record against its schema and lists what the file must store. */
   private collectChange(tx: Transaction): FileChange {
-    const put: StoredRow[] = [];
+    const put = this.storedRows(tx.before.keys(), tx);
     const remove: number[] = [];
-    for (const row of tx.before.keys()) {
-      if (!row.valid) continue;
-      put.push({ type: row.type, seq: row.seq, data: coerceRecord(this.types, row.type, row.data, false) });
-    }
     for (const row of tx.deleted) if (tx.before.get(row) !== null) remove.push(row.seq);
     return { schemaVersion: this.schemaVersion, put, remove };
   }
 
   private rollback(tx: Transaction): void {
     for (const table of this.tables.values()) this.changed(table);
+    for (const [record, fields] of tx.linkedBefore) replaceFields(record as Record<string, unknown>, fields);
     for (const [row, before] of tx.before) {
       const table = this.tables.get(row.type)!;
       const pk = table.schema.primaryKey;
       if (before === null) {
         row.valid = false;
+        this.linked.delete(row.data);
         if (pk !== undefined && table.byKey.get(row.data[pk]) === row) table.byKey.delete(row.data[pk]);
         const at = table.rows.lastIndexOf(row);
         if (at >= 0) table.rows.splice(at, 1);
@@ -322,17 +399,12 @@ export class Database implements RowHost {
 
   /** Runs a migration step with writes allowed and answers what the file must store afterwards. */
   async migrateWith(step: (db: Database) => unknown): Promise<FileChange> {
-    const tx: Transaction = { before: new Map(), deleted: new Set() };
+    const tx: Transaction = { before: new Map(), deleted: new Set(), linkedBefore: new Map() };
     this.tx = tx;
     try {
       await step(this);
-      const put: StoredRow[] = [];
-      for (const table of this.tables.values()) {
-        for (const row of table.rows) {
-          if (!row.valid) continue;
-          put.push({ type: row.type, seq: row.seq, data: coerceRecord(this.types, row.type, row.data, false) });
-        }
-      }
+      const rows = [...this.tables.values()].flatMap((table) => table.rows);
+      const put = this.storedRows(rows, tx);
       return { schemaVersion: this.schemaVersion, clear: true, put, remove: [] };
     } finally {
       this.tx = undefined;

@@ -19,7 +19,10 @@ export interface PropertySpec {
 export interface ObjectSchema {
   name: string;
   primaryKey?: string;
-  /** Types held only inside records of other types. */
+  /**
+   * Types held only inside records of other types. A type that is neither embedded nor has a primary key, named by a
+   * field of another type, is a linked type: its records are stored apart and the field refers to one of them.
+   */
   embedded?: boolean;
   properties: Record<string, string | PropertySpec>;
 }
@@ -31,6 +34,8 @@ export interface NormalizedProperty {
   optional: boolean;
   default?: unknown;
   indexed: boolean;
+  /** An `object` field that refers to a record of a non-embedded type stored apart. */
+  link?: boolean;
 }
 
 export interface NormalizedSchema {
@@ -109,10 +114,22 @@ export function normalizeSchemas(schemas: readonly ObjectSchema[]): Map<string, 
       if (target !== undefined && !isPrimitive(target) && !out.has(target)) {
         throw new Error(`Property '${schema.name}.${prop.name}' refers to unknown type '${target}'`);
       }
+      if (target !== undefined && !isPrimitive(target) && !out.get(target)!.embedded) {
+        if (prop.type !== 'object') {
+          throw new Error(`Property '${schema.name}.${prop.name}' can only link a single '${target}' record`);
+        }
+        prop.link = true;
+      }
     }
   }
   return out;
 }
+
+/**
+ * Turns the value of a link field into what the file stores for it (a reference to the linked record). Without a
+ * linker the linked record is kept nested, as it is held in memory.
+ */
+export type Linker = (type: string, value: Record<string, unknown>) => unknown;
 
 /** Turns a value into what the field stores, or throws a message naming the field. */
 export function coerceValue(
@@ -120,6 +137,7 @@ export function coerceValue(
   owner: string,
   prop: NormalizedProperty,
   value: unknown,
+  linker?: Linker,
 ): unknown {
   const label = `${owner}.${prop.name}`;
   if (value === undefined || value === null) {
@@ -132,20 +150,24 @@ export function coerceValue(
     case 'list': {
       if (!isListLike(value)) throw new Error(`Property '${label}' must be a list`);
       const element = elementProperty(prop);
-      return Array.from(value as ArrayLike<unknown>, (v) => coerceValue(types, owner, element, v));
+      return Array.from(value as ArrayLike<unknown>, (v) => coerceValue(types, owner, element, v, linker));
     }
     case 'dictionary': {
       if (typeof value !== 'object') throw new Error(`Property '${label}' must be a dictionary`);
       const element = { ...elementProperty(prop), optional: true };
       const out: Record<string, unknown> = {};
       for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-        const stored = coerceValue(types, owner, element, v);
+        const stored = coerceValue(types, owner, element, v, linker);
         if (stored !== undefined) out[k] = stored;
       }
       return out;
     }
     case 'object':
-      return coerceRecord(types, prop.objectType!, value);
+      if (prop.link && linker) {
+        if (typeof value !== 'object') throw new Error(`A '${prop.objectType}' must be an object`);
+        return linker(prop.objectType!, value as Record<string, unknown>);
+      }
+      return coerceRecord(types, prop.objectType!, value, true, linker);
     default:
       return coercePrimitive(prop.type, label, value);
   }
@@ -189,6 +211,7 @@ export function coerceRecord(
   typeName: string,
   value: unknown,
   applyDefaults = true,
+  linker?: Linker,
 ): Record<string, unknown> {
   const schema = types.get(typeName);
   if (!schema) throw new Error(`Unknown type '${typeName}'`);
@@ -200,10 +223,56 @@ export function coerceRecord(
     if ((v === undefined || v === null) && applyDefaults && prop.default !== undefined) {
       v = typeof prop.default === 'function' ? (prop.default as () => unknown)() : plainClone(prop.default);
     }
-    const stored = coerceValue(types, typeName, prop, v);
+    const stored = coerceValue(types, typeName, prop, v, linker);
     if (stored !== undefined) out[prop.name] = stored;
   }
   return out;
+}
+
+/** What a link field holds in the file: the insertion number of the linked record. */
+export interface StoredLink {
+  $link: number;
+}
+
+export function isStoredLink(value: unknown): value is StoredLink {
+  return typeof value === 'object' && value !== null && typeof (value as StoredLink).$link === 'number';
+}
+
+/**
+ * Visits the link fields of a record held in memory, through its embedded records and lists; `visit` answers the
+ * field's new value (no value removes the field).
+ */
+export function mapLinks(
+  types: Map<string, NormalizedSchema>,
+  typeName: string,
+  data: Record<string, unknown>,
+  visit: (type: string, value: unknown) => unknown,
+): void {
+  const schema = types.get(typeName);
+  if (!schema) return;
+  for (const prop of schema.properties.values()) {
+    const value = data[prop.name];
+    if (value === undefined || value === null || !prop.objectType || isPrimitive(prop.objectType)) continue;
+    if (prop.link) {
+      const next = visit(prop.objectType, value);
+      if (next === undefined) delete data[prop.name];
+      else data[prop.name] = next;
+    } else if (prop.type === 'object' && typeof value === 'object') {
+      mapLinks(types, prop.objectType, value as Record<string, unknown>, visit);
+    } else if (prop.type === 'list' && Array.isArray(value)) {
+      for (const item of value) {
+        if (typeof item === 'object' && item !== null) {
+          mapLinks(types, prop.objectType, item as Record<string, unknown>, visit);
+        }
+      }
+    } else if (prop.type === 'dictionary' && typeof value === 'object') {
+      for (const item of Object.values(value as Record<string, unknown>)) {
+        if (typeof item === 'object' && item !== null) {
+          mapLinks(types, prop.objectType, item as Record<string, unknown>, visit);
+        }
+      }
+    }
+  }
 }
 
 export function isListLike(value: unknown): boolean {
