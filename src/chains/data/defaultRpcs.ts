@@ -1,8 +1,17 @@
-/** The built-in default RPC endpoints, with the names and currencies of their chains. */
-export const DEFAULT_RPCS: ReadonlyArray<{ chainId: number; url: string; name: string; symbolCurrency: string }> = [
-  { chainId: 1, url: 'https://ethereum-rpc.publicnode.com', name: 'Ethereum Mainnet', symbolCurrency: 'ETH' },
-  { chainId: 137, url: 'https://polygon-rpc.com', name: 'Polygon Mainnet', symbolCurrency: 'POL' },
-  { chainId: 80002, url: 'https://rpc-amoy.polygon.technology', name: 'Polygon Amoy', symbolCurrency: 'POL' },
-];
+import { settings } from '../core/config/settings';
+import type { NetworkInfo } from './NetworkInfo';
 
 export const DEFAULT_RPC_ORDER = 100;
+
+/** The built-in default RPC addresses, in the order they are loaded; Amoy brings its own description. */
+export function defaultRpcs(): Array<{ chainId: number; url: string; networkInfo?: NetworkInfo }> {
+  return [
+    { chainId: 1, url: settings.DEFAULT_RPC_ETHEREUM_URL },
+    { chainId: 137, url: settings.DEFAULT_RPC_POLYGON_URL },
+    {
+      chainId: 80002,
+      url: settings.DEFAULT_RPC_AMOY_URL,
+      networkInfo: { chainId: 80002, name: 'Amoy', nativeCurrency: { symbol: 'MATIC' } },
+    },
+  ];
+}
