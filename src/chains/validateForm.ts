@@ -1,0 +1,17 @@
+import { tokenIdRegex, urlRegex } from '../core/utils/regexp';
+import { t } from '../ui/i18n';
+
+export interface NetworkFormValues extends Record<string, string> {
+  rpcUrl: string;
+  name: string;
+  chainId: string;
+  symbolCurrency: string;
+}
+
+/** The message of the first rule a field of the network form breaks, or null. */
+export function validateForm(field: keyof NetworkFormValues, value: string): string | null {
+  if (!value) return t('component.inputtext.inputrequired');
+  if (field === 'rpcUrl' && !urlRegex.test(value)) return t('screen.blockchainnetworks.errorrpcurl');
+  if (field === 'chainId' && !tokenIdRegex.test(value)) return t('screen.blockchainnetworks.errorchainid');
+  return null;
+}
