@@ -15,8 +15,14 @@ export async function assetToBase64(image: PackagedImage): Promise<string> {
   const images = getPackagedImages();
   const address = images.resolveAddress(image);
   const content = await images.readBase64(address);
+  return `data:${mimeTypeOf(address)};base64,${content}`;
+}
+
+function mimeTypeOf(address: string): string {
+  // The bundler hands small images over inline, as data URIs of their own type.
+  const inline = /^data:([^;,]+)[;,]/.exec(address);
+  if (inline) return inline[1];
   const path = address.split('?')[0];
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  const mime = MIME_TYPES[extension] ?? 'application/octet-stream';
-  return `data:${mime};base64,${content}`;
+  return MIME_TYPES[extension] ?? 'application/octet-stream';
 }

@@ -8,6 +8,7 @@ import { overrideSettings, resetSettings } from '../core/config/settings';
 import { getCurrentUserSession } from '../core/sessions/userSessions';
 import { MemoryPackagedImages, setPackagedImages } from '../platform/packagedImages';
 import { i18n } from '../ui/i18n';
+import { assetToBase64 } from './assetToBase64';
 import { loadChainList } from './chainList';
 import { getAvailableNetworks, getNetworkById } from './networkDescriptions';
 
@@ -143,5 +144,19 @@ describe('getAvailableNetworks', () => {
     vi.mocked(getCurrentUserSession).mockResolvedValue(undefined);
     expect(await getAvailableNetworks()).toEqual([]);
     expect(index.requests).toEqual([]);
+  });
+});
+
+describe('assetToBase64', () => {
+  it.each([
+    ['/assets/LACCHAIN-1a2b.png?v=3', 'image/png'],
+    ['/assets/logo.JPG', 'image/jpeg'],
+    ['data:image/gif;base64,R0lGOD', 'image/gif'],
+  ])('%s is read with type %s', async (address, mime) => {
+    const memory = new MemoryPackagedImages();
+    memory.files.set(address, new Uint8Array([1, 2, 3]));
+    setPackagedImages(memory);
+    expect(await assetToBase64(address)).toBe(`data:${mime};base64,AQID`);
+    setPackagedImages(images);
   });
 });

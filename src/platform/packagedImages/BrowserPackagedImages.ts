@@ -8,6 +8,8 @@ export class BrowserPackagedImages implements PackagedImagesApi {
   }
 
   async readBase64(address: string): Promise<string> {
+    const inline = /^data:[^,]*;base64,/.exec(address);
+    if (inline) return address.slice(inline[0].length);
     const response = await fetch(address);
     if (!response.ok) throw new Error(`Packaged image ${address} could not be read (${response.status})`);
     return base64.encode(new Uint8Array(await response.arrayBuffer()));

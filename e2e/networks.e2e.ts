@@ -1,0 +1,49 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseUrl, launchBrowser, watchErrors } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const REGISTRY_CHUNK = /\/assets\/chainListData-[^/]+\.js$/;
+
+test('a first start loads the chain registry as a chunk of its own and calls no network; a second does not load it', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  // The default networks are made from the registry during start-up.
+  await expect.poll(() => requests.some((url) => REGISTRY_CHUNK.test(url)), { timeout: 20000 }).toBe(true);
+  await page.waitForLoadState('networkidle');
+
+  const origin = new URL(baseUrl()).origin;
+  expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);
+
+  // The page's initial scripts do not carry the registry.
+  const html = await (await fetch(baseUrl())).text();
+  const initial = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+  expect(initial.length).toBeGreaterThan(0);
+  expect(initial.filter((path) => REGISTRY_CHUNK.test(path))).toEqual([]);
+  for (const path of initial) {
+    expect(await (await fetch(new URL(path, baseUrl()))).text()).not.toContain('Ethereum Mainnet');
+  }
+
+  // Once the networks exist, start-up needs no description and leaves the registry unloaded.
+  requests.length = 0;
+  await page.reload();
+  await page.getByTestId('route-Home').waitFor();
+  await page.waitForLoadState('networkidle');
+  expect(requests.filter((url) => REGISTRY_CHUNK.test(url))).toEqual([]);
+  expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
