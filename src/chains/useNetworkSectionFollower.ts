@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+import type { ActorRefFrom } from 'xstate';
+import { subscribeNow } from '../core/appServices/subscribeNow';
+import type { blockchainNetworkModuleMachine } from './blockchainNetworkModuleMachine';
+import { type NetworkSectionRoute, routeForState } from './blockchainNetworkSelectors';
+
+/**
+ * The section host follows the statechart while shown: at once on the current state, then on every state the actor
+ * reports, it sends the stack to that state's route (the delete sheet opens over the details and moves nothing).
+ */
+export function useNetworkSectionFollower(
+  actor: ActorRefFrom<typeof blockchainNetworkModuleMachine>,
+  navigate: (route: NetworkSectionRoute['name'], params?: object) => void,
+): void {
+  useEffect(() => {
+    const subscription = subscribeNow(actor, (snapshot) => {
+      const route = routeForState(snapshot);
+      if (route) navigate(route.name, 'params' in route ? route.params : undefined);
+    });
+    return () => subscription.unsubscribe();
+  }, [actor, navigate]);
+}
