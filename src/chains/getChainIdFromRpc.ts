@@ -1,4 +1,3 @@
-import { JsonRpcProvider } from 'ethers';
 import { settings } from '../core/config/settings';
 
 const DEFAULT_PROBE_TIMEOUT_MS = 10_000;
@@ -13,17 +12,21 @@ function probeTimeoutMs(): number {
  * node cannot be reached, answers no chain id, or stays silent past the probe time limit.
  */
 export async function getChainIdFromRpc(url: string): Promise<number> {
-  const provider = new JsonRpcProvider(url, undefined, { staticNetwork: true });
+  // The JSON-RPC provider is a large part of the Ethereum library: it is loaded when a node is first asked.
+  const { askChainId } = await import('./askChainId');
   const limit = probeTimeoutMs();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let settle = () => {};
+  const settled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
   const silence = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`No chain id from ${url} within ${limit} ms`)), limit);
   });
   try {
-    const network = await Promise.race([provider.getNetwork(), silence]);
-    return Number(network.chainId);
+    return await Promise.race([askChainId(url, settled), silence]);
   } finally {
     clearTimeout(timer);
-    provider.destroy();
+    settle();
   }
 }
