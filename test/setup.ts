@@ -40,3 +40,5 @@ const plainStore = await import('../src/platform/plainStore');
 plainStore.setPlainStore(new plainStore.MemoryPlainStore());
 const secureStore = await import('../src/platform/secureStore');
 secureStore.setSecureStore(new secureStore.MemorySecureStore());
+const packagedImages = await import('../src/platform/packagedImages');
+packagedImages.setPackagedImages(new packagedImages.MemoryPackagedImages());

@@ -1,4 +1,4 @@
-import { getNetworkById } from '../../src/chains/networkDescriptions';
+import { getNetworkById } from '../../src/chains/data/networkDescriptions';
 
 declare global {
   interface Window {

@@ -1,8 +1,8 @@
 import { type ComponentType, useContext, useEffect, useRef } from 'react';
+import { subscribeNow } from '../../lib/utils/subscribeNow';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { useAppServices } from '../startup/AppServicesContext';
 import type { AppServicesSnapshot } from '../startup/selectors';
-import { subscribeNow } from '../startup/subscribeNow';
 import { navigate, navigationRef } from './navigationFunctions';
 
 /** Turns one report of the start-up statechart into navigation; each check runs on its own. */

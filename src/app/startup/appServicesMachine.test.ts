@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnyActorLogic, assign, createActor, fromPromise, setup, waitFor } from 'xstate';
+import { subscribeNow } from '../../lib/utils/subscribeNow';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { toastStore } from '../../ui/toast/toastStore';
 import { appServicesMachine } from './appServicesMachine';
-import { subscribeNow } from './subscribeNow';
 
 const done = <T>(value: T) => fromPromise(async () => value);
 const fail = (message: string) =>

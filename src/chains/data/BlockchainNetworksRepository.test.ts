@@ -2,20 +2,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createActor, fromPromise, waitFor } from 'xstate';
-import { type JsonRpcPeer, startJsonRpcPeer } from '../../test/peers/jsonRpcPeer';
-import lacchainImage from '../assets/chains/icons/LACCHAIN.png';
-import { appServicesMachine } from '../core/appServices/appServicesMachine';
-import { syncEntities } from '../core/appServices/services';
-import { settings } from '../core/config/settings';
-import { SessionsRepository } from '../core/sessions/SessionsRepository';
-import {
-  getObjectDbAdapter,
-  MemoryObjectDbAdapter,
-  type ObjectDbAdapter,
-  setObjectDbAdapter,
-} from '../platform/objectDb';
-import { MemoryPackagedImages, setPackagedImages } from '../platform/packagedImages';
-import { toastStore } from '../ui/toast/toastStore';
+import { freshDatabase } from '../../../test/freshDatabase';
+import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
+import { appServicesMachine } from '../../app/startup/appServicesMachine';
+import { syncEntities } from '../../app/startup/services';
+import lacchainImage from '../../assets/chains/icons/LACCHAIN.png';
+import { settings } from '../../lib/config/settings';
+import type { MemoryObjectDbAdapter } from '../../platform/objectDb';
+import { MemoryPackagedImages, setPackagedImages } from '../../platform/packagedImages';
+import { SessionsRepository } from '../../sessions/SessionsRepository';
+import { toastStore } from '../../ui/toast/toastStore';
 import {
   BLOCKCHAIN_NETWORK_SCHEMAS,
   BLOCKCHAIN_NETWORKS_SCHEMA_NAME,
@@ -24,19 +20,15 @@ import {
 } from './BlockchainNetwork';
 import { BlockchainNetworksApi, BlockchainNetworksRepository } from './BlockchainNetworksRepository';
 
-// The shared instance opened its file on the adapter in place when this module was loaded.
-const sharedAdapter = getObjectDbAdapter() as ObjectDbAdapter as MemoryObjectDbAdapter;
-
 let adapter: MemoryObjectDbAdapter;
 let store: BlockchainNetworksApi;
 let peer: JsonRpcPeer;
-const lacchainBytes = readFileSync(resolve(import.meta.dirname, '../assets/chains/icons/LACCHAIN.png'));
+const lacchainBytes = readFileSync(resolve(import.meta.dirname, '../../assets/chains/icons/LACCHAIN.png'));
 
 /** A store over a file of its own, as at a first start (or over what `seed` left in it). */
 function openStore(seed?: (adapter: MemoryObjectDbAdapter) => void) {
-  adapter = new MemoryObjectDbAdapter();
+  adapter = freshDatabase();
   seed?.(adapter);
-  setObjectDbAdapter(adapter);
   store = new BlockchainNetworksApi(
     BLOCKCHAIN_NETWORKS_SCHEMA_NAME,
     BLOCKCHAIN_NETWORK_SCHEMAS,
@@ -128,10 +120,9 @@ describe('default networks', () => {
     expect(insert).toHaveBeenCalledTimes(1);
     expect(await store.findAll()).toEqual([]);
 
-    // The shared store behind the start-up's "operations" step, on its own file.
+    // The shared store behind the start-up's "operations" step opens on the same empty file.
     vi.spyOn(SessionsRepository, 'findAll').mockResolvedValue([]);
-    await BlockchainNetworksRepository.removeAll();
-    sharedAdapter.failNextCommit();
+    adapter.failNextCommit();
     const ok = fromPromise(async () => ({}));
     const actor = createActor(
       appServicesMachine.provide({
@@ -269,7 +260,7 @@ describe('main address', () => {
   ])('$case', ({ rpcs, main }) => {
     const network = { chainId: 5, rpcs } as unknown as BlockchainNetwork;
     expect(store.getMainRPCByNetwork(network)).toBe(main);
-    if (main === undefined) expect(console.warn).toHaveBeenCalledWith('RPC for chainId 5 not found');
+    if (main === undefined) expect(console.warn).toHaveBeenCalledWith('[WARN] RPC for chainId 5 not found');
   });
 
   it('by chain id: the main one, the first one, and the warnings of a missing network', async () => {
@@ -280,9 +271,9 @@ describe('main address', () => {
     expect(await store.getMainRPCByChainId(11)).toBeUndefined();
     expect(await store.getFirstRPCByChainId(11, false)).toBeUndefined();
     expect(vi.mocked(console.warn).mock.calls.map((call) => call[0])).toEqual([
-      'Network with chainId 11 not found',
-      'getMainRPCByChainId - Network #11 not found',
-      'Network with chainId 11 not found',
+      '[WARN] Network with chainId 11 not found',
+      '[WARN] getMainRPCByChainId - Network #11 not found',
+      '[WARN] Network with chainId 11 not found',
     ]);
   });
 });

@@ -1,8 +1,9 @@
-import { Repository } from '../core/db/Repository';
-import type { RpcEndpoint } from '../core/sessions/RpcEndpoint';
-import type { Session } from '../core/sessions/Session';
-import { SessionsRepository } from '../core/sessions/SessionsRepository';
-import type { Database } from '../platform/objectDb';
+import { Repository } from '../../lib/db/Repository';
+import { createLogger } from '../../lib/logger';
+import type { Database } from '../../platform/objectDb';
+import type { RpcEndpoint } from '../../sessions/RpcEndpoint';
+import type { Session } from '../../sessions/Session';
+import { SessionsRepository } from '../../sessions/SessionsRepository';
 import {
   BLOCKCHAIN_NETWORK_SCHEMAS,
   BLOCKCHAIN_NETWORKS_SCHEMA_NAME,
@@ -36,19 +37,26 @@ type SessionEndpoints = Pick<Session, 'provider'> & {
   blockchainRpcEndpoints?: string | ReadonlyArray<RpcEndpoint | string> | null;
 };
 
+const log = createLogger('BlockchainNetworksRepository');
+
 /** The networks the phone knows, one per chain id, each with its RPC addresses. */
 export class BlockchainNetworksApi extends Repository<BlockchainNetwork> {
   override deep_parse = true;
   /** Asks a node for its chain id; tests put a probe of their own here. */
   probeChainId: (url: string) => Promise<number> = getChainIdFromRpc;
-  private upgraded: Promise<Database> | undefined;
+  /** Each opened file is brought to the current record shapes once, before its first use. */
+  private readonly upgrades = new WeakMap<Database, Promise<void>>();
 
-  override openDatabase(): Promise<Database> {
-    this.upgraded ??= super.openDatabase().then(async (db) => {
-      await upgradeLegacyNetworks(db);
-      return db;
-    });
-    return this.upgraded;
+  override async openDatabase(): Promise<Database> {
+    const db = await super.openDatabase();
+    let upgrade = this.upgrades.get(db);
+    if (!upgrade) {
+      upgrade = upgradeLegacyNetworks(db);
+      this.upgrades.set(db, upgrade);
+      upgrade.catch(() => this.upgrades.delete(db));
+    }
+    await upgrade;
+    return db;
   }
 
   /** The chain id given, or when none the one the node reports; no value when the node cannot tell. */
@@ -99,7 +107,7 @@ export class BlockchainNetworksApi extends Repository<BlockchainNetwork> {
         });
         if (stored) return true;
       } catch (error) {
-        if (creating) console.warn(`[WARN] insert ${this.path}:`, error);
+        if (creating) log.warn(`insert ${this.path}:`, error);
         throw error;
       }
     }
@@ -184,14 +192,14 @@ export class BlockchainNetworksApi extends Repository<BlockchainNetwork> {
 
   async findByChainId(chainId: number, warn = true): Promise<BlockchainNetwork | undefined> {
     const network = await this.findItem({ _id: String(chainId) });
-    if (!network && warn) console.warn(`Network with chainId ${chainId} not found`);
+    if (!network && warn) log.warn(`Network with chainId ${chainId} not found`);
     return network;
   }
 
   /** The first address in stored order (not the main one). */
   async getFirstRPCByChainId(chainId: number, warn = true): Promise<string | undefined> {
     const uri = (await this.findByChainId(chainId))?.rpcs?.[0]?.uriInfo?.uri;
-    if (uri === undefined && warn) console.warn(`RPC for chainId ${chainId} not found`);
+    if (uri === undefined && warn) log.warn(`RPC for chainId ${chainId} not found`);
     return uri;
   }
 
@@ -202,14 +210,14 @@ export class BlockchainNetworksApi extends Repository<BlockchainNetwork> {
     const rpcs = network?.rpcs ?? [];
     rpcs.sort((a, b) => b.order - a.order || new Date(b.created).getTime() - new Date(a.created).getTime());
     const uri = rpcs[0]?.uriInfo?.uri;
-    if (uri === undefined && warn) console.warn(`RPC for chainId ${network?.chainId} not found`);
+    if (uri === undefined && warn) log.warn(`RPC for chainId ${network?.chainId} not found`);
     return uri;
   }
 
   async getMainRPCByChainId(chainId: number, warn = true): Promise<string | undefined> {
     const network = await this.findByChainId(chainId);
     if (!network) {
-      if (warn) console.warn(`getMainRPCByChainId - Network #${chainId} not found`);
+      if (warn) log.warn(`getMainRPCByChainId - Network #${chainId} not found`);
       return undefined;
     }
     return this.getMainRPCByNetwork(network, warn);

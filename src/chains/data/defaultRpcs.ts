@@ -1,4 +1,4 @@
-import { settings } from '../core/config/settings';
+import { settings } from '../../lib/config/settings';
 import type { NetworkInfo } from './NetworkInfo';
 
 export const DEFAULT_RPC_ORDER = 100;

@@ -1,5 +1,5 @@
 import { assign, setup } from 'xstate';
-import type { BlockchainNetwork } from './BlockchainNetwork';
+import type { BlockchainNetwork } from '../data/BlockchainNetwork';
 
 export interface BlockchainNetworkModuleContext {
   /** The network the user opened (a plain copy), or none. */

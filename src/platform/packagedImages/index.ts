@@ -1,18 +1,14 @@
-import { BrowserPackagedImages } from './BrowserPackagedImages';
-import { MemoryPackagedImages } from './MemoryPackagedImages';
+import { createDefaultPackagedImages } from './defaultPackagedImages';
 import type { PackagedImagesApi } from './PackagedImagesApi';
 
 export { BrowserPackagedImages } from './BrowserPackagedImages';
 export { MemoryPackagedImages } from './MemoryPackagedImages';
 export type { PackagedImage, PackagedImagesApi } from './PackagedImagesApi';
 
-BrowserPackagedImages satisfies new () => PackagedImagesApi;
-MemoryPackagedImages satisfies new () => PackagedImagesApi;
-
-let service: PackagedImagesApi =
-  import.meta.env?.VITEST || typeof fetch === 'undefined' ? new MemoryPackagedImages() : new BrowserPackagedImages();
+let service: PackagedImagesApi | undefined;
 
 export function getPackagedImages(): PackagedImagesApi {
+  if (!service) service = createDefaultPackagedImages();
   return service;
 }
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import type { ActorRefFrom } from 'xstate';
-import { subscribeNow } from '../core/appServices/subscribeNow';
-import type { blockchainNetworkModuleMachine } from './blockchainNetworkModuleMachine';
-import { type NetworkSectionRoute, routeForState } from './blockchainNetworkSelectors';
+import { subscribeNow } from '../../lib/utils/subscribeNow';
+import type { blockchainNetworkModuleMachine } from '../machines/blockchainNetworkModuleMachine';
+import { type NetworkSectionRoute, routeForState } from '../machines/blockchainNetworkSelectors';
 
 /**
  * The section host follows the statechart while shown: at once on the current state, then on every state the actor

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { type AnvilNode, startAnvil } from '../../test/peers/anvil';
-import { type JsonRpcPeer, startJsonRpcPeer } from '../../test/peers/jsonRpcPeer';
-import { overrideSettings, resetSettings } from '../core/config/settings';
+import { type AnvilNode, startAnvil } from '../../../test/peers/anvil';
+import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
+import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { getChainIdFromRpc } from './getChainIdFromRpc';
 
 let anvil: AnvilNode;

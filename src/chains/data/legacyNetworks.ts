@@ -1,4 +1,4 @@
-import type { Database } from '../platform/objectDb';
+import type { Database } from '../../platform/objectDb';
 import { type BlockchainNetwork, BlockchainNetworkSchema } from './BlockchainNetwork';
 
 type Stored = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { getPackagedImages, type PackagedImage } from '../platform/packagedImages';
+import { getPackagedImages, type PackagedImage } from '../../platform/packagedImages';
 
 const MIME_TYPES: Record<string, string> = {
   png: 'image/png',

@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type IconIndexPeer, startIconIndexPeer } from '../../test/peers/iconIndexPeer';
-import lacchainImage from '../assets/chains/icons/LACCHAIN.png';
-import { ETHEREUM_ICON_SRC } from '../core/config/constants';
-import { overrideSettings, resetSettings } from '../core/config/settings';
-import { getCurrentUserSession } from '../core/sessions/userSessions';
-import { MemoryPackagedImages, setPackagedImages } from '../platform/packagedImages';
-import { i18n } from '../ui/i18n';
+import { type IconIndexPeer, startIconIndexPeer } from '../../../test/peers/iconIndexPeer';
+import lacchainImage from '../../assets/chains/icons/LACCHAIN.png';
+import { ETHEREUM_ICON_SRC } from '../../lib/config/constants';
+import { overrideSettings, resetSettings } from '../../lib/config/settings';
+import { MemoryPackagedImages, setPackagedImages } from '../../platform/packagedImages';
+import { getCurrentUserSession } from '../../sessions/userSessions';
+import { i18n } from '../../ui/i18n';
 import { assetToBase64 } from './assetToBase64';
 import { loadChainList } from './chainList';
 import { getAvailableNetworks, getNetworkById } from './networkDescriptions';
 
-vi.mock('../core/sessions/userSessions', () => ({ getCurrentUserSession: vi.fn() }));
+vi.mock('../../sessions/userSessions', () => ({ getCurrentUserSession: vi.fn() }));
 
 const GATEWAY = 'https://gateway.test';
 let index: IconIndexPeer;
 const images = new MemoryPackagedImages();
-const lacchainBytes = readFileSync(resolve(import.meta.dirname, '../assets/chains/icons/LACCHAIN.png'));
+const lacchainBytes = readFileSync(resolve(import.meta.dirname, '../../assets/chains/icons/LACCHAIN.png'));
 
 beforeAll(async () => {
   index = await startIconIndexPeer();

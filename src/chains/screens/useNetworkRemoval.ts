@@ -1,10 +1,10 @@
 import { useSelector } from '@xstate/react';
 import type { ActorRefFrom } from 'xstate';
-import { t } from '../ui/i18n';
-import { showErrorToast, showSuccessToast } from '../ui/toast';
-import { type BlockchainNetworksApi, BlockchainNetworksRepository } from './BlockchainNetworksRepository';
-import type { blockchainNetworkModuleMachine } from './blockchainNetworkModuleMachine';
-import { selectNetworkSelectedId } from './blockchainNetworkSelectors';
+import { t } from '../../ui/i18n';
+import { showErrorToast, showSuccessToast } from '../../ui/toast';
+import { type BlockchainNetworksApi, BlockchainNetworksRepository } from '../data/BlockchainNetworksRepository';
+import type { blockchainNetworkModuleMachine } from '../machines/blockchainNetworkModuleMachine';
+import { selectNetworkSelectedId } from '../machines/blockchainNetworkSelectors';
 import { type NetworkTable, useNetworkTable } from './useNetworkTable';
 
 type Store = NetworkTable & Pick<BlockchainNetworksApi, 'remove'>;

@@ -1,9 +1,9 @@
-import lacchainImage from '../assets/chains/icons/LACCHAIN.png';
-import { ETHEREUM_ICON_SRC } from '../core/config/constants';
-import { settings } from '../core/config/settings';
-import { sessionToRpcEndpoints } from '../core/sessions/rpcEndpoints';
-import { getCurrentUserSession } from '../core/sessions/userSessions';
-import { t } from '../ui/i18n';
+import lacchainImage from '../../assets/chains/icons/LACCHAIN.png';
+import { ETHEREUM_ICON_SRC } from '../../lib/config/constants';
+import { settings } from '../../lib/config/settings';
+import { sessionToRpcEndpoints } from '../../sessions/rpcEndpoints';
+import { getCurrentUserSession } from '../../sessions/userSessions';
+import { t } from '../../ui/i18n';
 import { assetToBase64 } from './assetToBase64';
 import { loadChainList } from './chainList';
 import type { NetworkInfo } from './NetworkInfo';

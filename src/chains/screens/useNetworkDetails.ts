@@ -1,5 +1,5 @@
-import type { BlockchainNetwork } from './BlockchainNetwork';
-import { BlockchainNetworksRepository } from './BlockchainNetworksRepository';
+import type { BlockchainNetwork } from '../data/BlockchainNetwork';
+import { BlockchainNetworksRepository } from '../data/BlockchainNetworksRepository';
 import { type NetworkTable, useNetworkTable } from './useNetworkTable';
 
 /**

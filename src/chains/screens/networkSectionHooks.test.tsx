@@ -1,14 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { createActor } from 'xstate';
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../platform/objectDb';
-import { type Toast, toastStore } from '../ui/toast/toastStore';
+import { freshDatabase } from '../../../test/freshDatabase';
+import { type Toast, toastStore } from '../../ui/toast/toastStore';
 import {
   BLOCKCHAIN_NETWORK_SCHEMAS,
   BLOCKCHAIN_NETWORKS_SCHEMA_NAME,
   type BlockchainNetwork,
-} from './BlockchainNetwork';
-import { BlockchainNetworksApi } from './BlockchainNetworksRepository';
-import { blockchainNetworkModuleMachine } from './blockchainNetworkModuleMachine';
+} from '../data/BlockchainNetwork';
+import { BlockchainNetworksApi } from '../data/BlockchainNetworksRepository';
+import { blockchainNetworkModuleMachine } from '../machines/blockchainNetworkModuleMachine';
 import { useNetworkDetails } from './useNetworkDetails';
 import { useNetworkRemoval } from './useNetworkRemoval';
 import { useNetworkSectionFollower } from './useNetworkSectionFollower';
@@ -19,7 +19,7 @@ let toasts: Toast[];
 let stopToasts: () => void;
 
 beforeEach(async () => {
-  setObjectDbAdapter(new MemoryObjectDbAdapter());
+  freshDatabase();
   store = new BlockchainNetworksApi(BLOCKCHAIN_NETWORKS_SCHEMA_NAME, BLOCKCHAIN_NETWORK_SCHEMAS, undefined, 7);
   await store.loadDefaultRpcs();
   toasts = [];

@@ -1,5 +1,5 @@
-import { tokenIdRegex, urlRegex } from '../core/utils/regexp';
-import { t } from '../ui/i18n';
+import { tokenIdRegex, urlRegex } from '../../lib/utils/regexp';
+import { t } from '../../ui/i18n';
 
 export interface NetworkFormValues extends Record<string, string> {
   rpcUrl: string;

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import { useAuth } from '../core/AuthContext';
-import { crashlyticsOnError } from '../core/crashlytics';
-import { urlRegex } from '../core/utils/regexp';
-import { t } from '../ui/i18n';
-import { showErrorToast, showSuccessToast } from '../ui/toast';
-import type { BlockchainNetwork, IconNetwork } from './BlockchainNetwork';
-import { type BlockchainNetworksApi, BlockchainNetworksRepository } from './BlockchainNetworksRepository';
-import { getChainIdFromRpc } from './getChainIdFromRpc';
+import { crashlyticsOnError } from '../../lib/crashlytics';
+import { urlRegex } from '../../lib/utils/regexp';
+import { t } from '../../ui/i18n';
+import { showErrorToast, showSuccessToast } from '../../ui/toast';
+import type { BlockchainNetwork, IconNetwork } from '../data/BlockchainNetwork';
+import { type BlockchainNetworksApi, BlockchainNetworksRepository } from '../data/BlockchainNetworksRepository';
+import { getChainIdFromRpc } from '../data/getChainIdFromRpc';
 import { useForm } from './useForm';
 import { type NetworkFormValues, validateForm } from './validateForm';
 
@@ -15,13 +14,14 @@ export type NetworkFormMode = 'search' | 'details';
 export interface NetworkCreationServices {
   getChainIdFromRpc: (url: string) => Promise<number>;
   networks: Pick<BlockchainNetworksApi, 'findItem' | 'insertOrUpdateRpc' | 'generateNewBlockchainNetworkByChainId'>;
-  setSpinnerOverlayLoading: (visible: boolean) => void;
 }
 
 export interface NetworkCreationOptions {
+  /** Shows or hides the app-wide busy overlay. */
+  setSpinnerOverlayLoading: (visible: boolean) => void;
   /** Called with the stored network after a successful Add. */
   onAddNetwork?: (network: BlockchainNetwork | undefined) => void;
-  /** Replaced by tests; the app uses the chain probe, the network store and the app-wide busy overlay. */
+  /** Replaced by tests; the app uses the chain probe and the network store. */
   services?: Partial<NetworkCreationServices>;
 }
 
@@ -32,11 +32,13 @@ const EMPTY_PROPOSAL = { chainId: '', name: '', symbolCurrency: '' };
  * The add-network form: search asks the node at the typed address for its chain and proposes the registry's name and
  * symbol; Add stores the network with that address. Every outcome ends in a toast with the busy overlay hidden.
  */
-export function useBlockchainNetworkCreation({ onAddNetwork, services = {} }: NetworkCreationOptions = {}) {
-  const auth = useAuth();
+export function useBlockchainNetworkCreation({
+  setSpinnerOverlayLoading: setBusy,
+  onAddNetwork,
+  services = {},
+}: NetworkCreationOptions) {
   const probe = services.getChainIdFromRpc ?? getChainIdFromRpc;
   const networks = services.networks ?? BlockchainNetworksRepository;
-  const setBusy = services.setSpinnerOverlayLoading ?? auth.setSpinnerOverlayLoading ?? (() => undefined);
 
   const [mode, setMode] = useState<NetworkFormMode>('search');
   const [proposedIcon, setProposedIcon] = useState<IconNetwork>({});

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createActor } from 'xstate';
-import { subscribeNow } from '../core/appServices/subscribeNow';
-import type { BlockchainNetwork } from './BlockchainNetwork';
+import { subscribeNow } from '../../lib/utils/subscribeNow';
+import type { BlockchainNetwork } from '../data/BlockchainNetwork';
 import { type BlockchainNetworkModuleEvent, blockchainNetworkModuleMachine } from './blockchainNetworkModuleMachine';
 import { routeForState } from './blockchainNetworkSelectors';
 

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { BlockchainNetwork } from './BlockchainNetwork';
-import { type BlockchainNetworksApi, BlockchainNetworksRepository } from './BlockchainNetworksRepository';
+import { createLogger } from '../../lib/logger';
+import type { BlockchainNetwork } from '../data/BlockchainNetwork';
+import { type BlockchainNetworksApi, BlockchainNetworksRepository } from '../data/BlockchainNetworksRepository';
+
+const log = createLogger('useNetworkTable');
 
 export type NetworkTable = Pick<BlockchainNetworksApi, 'findAll' | 'findItem' | 'openDatabase'>;
 
@@ -20,7 +23,7 @@ export function useNetworkTable<R>(
     const refresh = () => {
       read(table).then(
         (next) => live && setValue(next),
-        (error) => console.warn('[WARN] blockchain networks could not be read:', error),
+        (error) => log.warn('blockchain networks could not be read:', error),
       );
     };
     let stop = () => {};

@@ -1,4 +1,4 @@
-import type { RpcEndpoint } from '../core/sessions/RpcEndpoint';
+import type { RpcEndpoint } from '../../sessions/RpcEndpoint';
 import type { ChainListEntry } from './ChainListEntry';
 
 /** The description of one network: from the registry (every field of its record) or a fallback. */

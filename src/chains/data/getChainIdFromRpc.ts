@@ -1,4 +1,4 @@
-import { settings } from '../core/config/settings';
+import { settings } from '../../lib/config/settings';
 
 const DEFAULT_PROBE_TIMEOUT_MS = 10_000;
 

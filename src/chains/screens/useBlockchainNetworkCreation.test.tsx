@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
-import { type JsonRpcPeer, startJsonRpcPeer } from '../../test/peers/jsonRpcPeer';
-import { overrideSettings, resetSettings } from '../core/config/settings';
-import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../platform/objectDb';
-import { type Toast, toastStore } from '../ui/toast/toastStore';
-import { BLOCKCHAIN_NETWORK_SCHEMAS, BLOCKCHAIN_NETWORKS_SCHEMA_NAME } from './BlockchainNetwork';
-import { BlockchainNetworksApi } from './BlockchainNetworksRepository';
-import { getChainIdFromRpc } from './getChainIdFromRpc';
+import { freshDatabase } from '../../../test/freshDatabase';
+import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
+import { overrideSettings, resetSettings } from '../../lib/config/settings';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
+import { type Toast, toastStore } from '../../ui/toast/toastStore';
+import { BLOCKCHAIN_NETWORK_SCHEMAS, BLOCKCHAIN_NETWORKS_SCHEMA_NAME } from '../data/BlockchainNetwork';
+import { BlockchainNetworksApi } from '../data/BlockchainNetworksRepository';
+import { getChainIdFromRpc } from '../data/getChainIdFromRpc';
 import { type NetworkCreationServices, useBlockchainNetworkCreation } from './useBlockchainNetworkCreation';
 import { validateForm } from './validateForm';
 
@@ -20,7 +20,7 @@ let crash: MemoryCrashReporting;
 let stopToasts: () => void;
 
 beforeEach(async () => {
-  setObjectDbAdapter(new MemoryObjectDbAdapter());
+  freshDatabase();
   store = new BlockchainNetworksApi(BLOCKCHAIN_NETWORKS_SCHEMA_NAME, BLOCKCHAIN_NETWORK_SCHEMAS, undefined, 7);
   await store.loadDefaultRpcs();
   toasts = [];
@@ -39,7 +39,8 @@ function renderForm(services: Partial<NetworkCreationServices> = {}, onAddNetwor
   const hook = renderHook(() =>
     useBlockchainNetworkCreation({
       onAddNetwork,
-      services: { networks: store, setSpinnerOverlayLoading: (on) => overlay.push(on), ...services },
+      setSpinnerOverlayLoading: (on) => overlay.push(on),
+      services: { networks: store, ...services },
     }),
   );
   const type = (field: 'rpcUrl' | 'name' | 'chainId' | 'symbolCurrency', value: string) =>
