@@ -47,3 +47,28 @@ test('a first start loads the chain registry as a chunk of its own and calls no 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('networks with their linked addresses and currencies are read back from the browser database after a reload', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const probe = new URL('e2e-pages/networks.html', baseUrl()).href;
+  const ready = () => page.waitForFunction(() => window.vessraNetworks !== undefined);
+  await page.goto(probe);
+  await ready();
+  await page.evaluate(() => window.vessraNetworks.fill());
+  await page.reload();
+  await ready();
+  const networks = (await page.evaluate(() => window.vessraNetworks.read())) as Array<Record<string, unknown>>;
+  expect(networks.map((network) => [network._id, network.name, network.symbolCurrency])).toEqual([
+    ['1', 'Ethereum Mainnet', { name: 'Ether', symbol: 'ETH', decimals: 18 }],
+    ['137', 'Polygon Mainnet', { name: 'MATIC', symbol: 'MATIC', decimals: 18 }],
+    ['80002', 'Amoy', { symbol: 'MATIC' }],
+  ]);
+  expect(networks[1].rpcs).toEqual([
+    { uri: expect.stringMatching(/^https:\/\//), order: 100, createdIsDate: true },
+    { uri: 'https://extra.chain.test', order: 1, createdIsDate: true },
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
