@@ -1,8 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
-import { overrideSettings, resetSettings } from '../../lib/config/settings';
+import lacchainImage from '../../assets/chains/icons/LACCHAIN.png';
+import { overrideSettings, resetSettings, settings } from '../../lib/config/settings';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
+import { MemoryPackagedImages, setPackagedImages } from '../../platform/packagedImages';
 import { type Toast, toastStore } from '../../ui/toast/toastStore';
 import { BLOCKCHAIN_NETWORK_SCHEMAS, BLOCKCHAIN_NETWORKS_SCHEMA_NAME } from '../data/BlockchainNetwork';
 import { BlockchainNetworksApi } from '../data/BlockchainNetworksRepository';
@@ -200,6 +202,38 @@ describe('Add', () => {
     expect(stored?.rpcs[0].isDefault).toBeUndefined();
     expect(onAddNetwork).toHaveBeenCalledWith(stored);
     expect(overlay).toEqual([true, false, true, false]);
+  });
+
+  it('a deleted default chain is added back as typed; the next start makes the default address main again', async () => {
+    await store.remove({ _id: '1' });
+    const { type, search, add, state } = renderForm({ getChainIdFromRpc: async () => 1 });
+    type('rpcUrl', NODE);
+    await search();
+    expect(state().form.values).toMatchObject({ chainId: '1', name: 'Ethereum Mainnet', symbolCurrency: 'ETH' });
+    type('name', 'Mainnet');
+    await add();
+    expect(await store.findItem({ _id: '1' })).toMatchObject({
+      name: 'Mainnet',
+      iconInfo: {},
+      symbolCurrency: { symbol: 'ETH' },
+      rpcs: [{ uriInfo: { uri: NODE }, order: 1 }],
+    });
+    await store.loadDefaultRpcs();
+    expect(await store.getMainRPCByChainId(1)).toBe(settings.DEFAULT_RPC_ETHEREUM_URL);
+    expect((await store.findItem({ _id: '1' }))?.rpcs.map((rpc) => rpc.order)).toEqual([1, 100]);
+  });
+
+  it('a LACChain node is proposed with its packaged picture, which the stored network keeps', async () => {
+    const images = new MemoryPackagedImages();
+    images.files.set(lacchainImage, new Uint8Array([1, 2, 3]));
+    setPackagedImages(images);
+    const { type, search, add, state } = renderForm({ getChainIdFromRpc: async () => 648529 });
+    type('rpcUrl', NODE);
+    await search();
+    expect(state().form.values).toMatchObject({ chainId: '648529', name: 'LACChain', symbolCurrency: 'ETH' });
+    expect(state().proposedIcon.uri).toBe('data:image/png;base64,AQID');
+    await add();
+    expect((await store.findItem({ _id: '648529' }))?.iconInfo.uri).toBe('data:image/png;base64,AQID');
   });
 
   it('an answer of false keeps the form as typed, with the error toast and a crash report', async () => {
