@@ -15,6 +15,16 @@ export const BIOMETRIC_ACCESS_CONTROL_OPTIONS: StorageOptions = {
 
 let promptOptions: StorageOptions | undefined;
 
+let biometricKey: string | undefined;
+let resolveKeyLoaded: () => void = () => {};
+let keyLoaded = newKeyLoaded();
+
+function newKeyLoaded(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    resolveKeyLoaded = resolve;
+  });
+}
+
 function isKey(value: string | undefined): value is string {
   return Boolean(value) && value !== 'null';
 }
@@ -22,7 +32,22 @@ function isKey(value: string | undefined): value is string {
 /** Holder of the protection flag and of the biometric data key in memory. */
 export const AppBiometrics = {
   isBiometricsProtected: false,
-  biometricKey: undefined as string | undefined,
+  get biometricKey(): string | undefined {
+    return biometricKey;
+  },
+
+  /** Setting the key settles `whenBiometricKeyLoaded`; clearing it makes later waits wait for the next one. */
+  set biometricKey(value: string | undefined) {
+    const wasLoaded = Boolean(biometricKey);
+    biometricKey = value;
+    if (value) resolveKeyLoaded();
+    else if (wasLoaded) keyLoaded = newKeyLoaded();
+  },
+
+  /** Resolves once the biometric data key is in memory (at once when it is). */
+  whenBiometricKeyLoaded(): Promise<void> {
+    return keyLoaded;
+  },
 
   accessControlOptions: BIOMETRIC_ACCESS_CONTROL_OPTIONS,
 
