@@ -1,13 +1,7 @@
 import { assign, fromPromise, setup } from 'xstate';
+import { getStoredTokens, type StoredTokens } from './tokens/getStoredTokens';
 
-export interface StoredTokens {
-  accessToken?: string;
-  ivAccessToken?: string;
-  decodedAccessToken?: { exp?: number };
-  refreshToken?: string;
-  ivRefreshToken?: string;
-  decodedRefreshToken?: { exp?: number };
-}
+export type { StoredTokens };
 
 export interface AuthTokensContext extends StoredTokens {
   provider: string;
@@ -21,8 +15,7 @@ export function authTokensMachine(provider: string) {
   return setup({
     types: { context: {} as AuthTokensContext, events: {} as { type: 'EXTERNAL_TOKEN_MUTATION' } | { type: 'LOG_IN' } },
     actors: {
-      // No provider session can be read yet: the result is the empty record of "no session".
-      getStoredTokens: fromPromise<StoredTokens>(async () => ({})),
+      getStoredTokens: fromPromise<StoredTokens>(() => getStoredTokens()),
     },
     actions: {
       saveTokens: assign((_, tokens: StoredTokens) => ({

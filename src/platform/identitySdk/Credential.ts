@@ -1,5 +1,14 @@
 type Json = Record<string, unknown>;
 
+const CREDENTIALS_CONTEXT = 'https://www.w3.org/2018/credentials/v1';
+
+export interface CredentialClaims {
+  issuer: string;
+  credentialSubject: Json;
+  issuanceDate?: string;
+  typeCredential?: string;
+}
+
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -44,6 +53,18 @@ export class Credential {
     if (!isObject(subject)) return undefined;
     const id = subject['@id'] ?? subject.id;
     return typeof id === 'string' ? id : undefined;
+  }
+
+  /** An unsigned credential of the claims; "VerifiableCredential" plus the given type. */
+  static createFromClaims({ issuer, credentialSubject, issuanceDate, typeCredential }: CredentialClaims): Credential {
+    return new Credential({
+      '@context': [CREDENTIALS_CONTEXT],
+      id: `urn:uuid:${crypto.randomUUID()}`,
+      type: typeCredential ? ['VerifiableCredential', typeCredential] : ['VerifiableCredential'],
+      issuer,
+      issuanceDate: issuanceDate ?? new Date().toISOString(),
+      credentialSubject,
+    });
   }
 
   static hasValidSructure(object: unknown): boolean {

@@ -1,5 +1,5 @@
 // Stand-in for the platform's identity SDK: the members that callers use, under the SDK's names.
-export { Credential } from './Credential';
+export { Credential, type CredentialClaims } from './Credential';
 export { type Attester, DidStrategy } from './DidStrategy';
 export { DidZu } from './DidZu';
 export { EthCore, type EthCoreOptions, type RpcHeader } from './EthCore';
@@ -7,7 +7,7 @@ export { InsufficientBalance } from './InsufficientBalance';
 export { INVALID_RPC_RESPONSE, JsonRpcError, type JsonRpcRequest, type JsonRpcTransportApi } from './JsonRpcTransport';
 export { MemoryJsonRpcTransport, type MemoryNode } from './MemoryJsonRpcTransport';
 export type { DecodedMnid } from './mnid';
-export { Presentation } from './Presentation';
+export { CredentialCollection, Presentation } from './Presentation';
 export { getJsonRpcTransport, setJsonRpcTransport } from './transport';
 export { Utils } from './Utils';
 export { UtilsEth } from './UtilsEth';

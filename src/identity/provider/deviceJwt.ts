@@ -1,0 +1,41 @@
+import { crashlyticsOnError } from '../../core/crashlytics';
+import { findSessionByDid, getPrivateKeyDevice } from '../../core/sessions';
+import { Utils } from '../../platform/identitySdk';
+import { t } from '../../ui/i18n';
+
+/** Lifetime of the device JWTs of `sendAuthRequest`. */
+export const DEVICE_JWT_LIFETIME_S = 300;
+
+/** A compact JWT signed with the device key of the DID's session. */
+export async function generateJwt(did: string, audience: string, payload: Record<string, unknown> = {}) {
+  try {
+    const session = await findSessionByDid(did);
+    if (!session) throw new Error('no session found');
+    if (!session.privateKey) throw new Error('no private key found');
+    return Utils.createJwt(session.privateKey, did, audience, payload);
+  } catch (error) {
+    crashlyticsOnError(error, 'generateJwt()');
+    throw error;
+  }
+}
+
+/** A JSON request carrying a device-signed bearer JWT; the parsed answer whatever its status, except 400. */
+export async function sendAuthRequest<T = unknown>(
+  url: string,
+  issuer: string,
+  audience = '',
+  method = 'GET',
+  body?: unknown,
+): Promise<T> {
+  const privateKey = (await getPrivateKeyDevice()) ?? '';
+  const iat = Math.floor(Date.now() / 1000);
+  const jwt = Utils.createJwt(privateKey, issuer, audience, { iat, exp: iat + DEVICE_JWT_LIFETIME_S });
+  const response = await fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${jwt}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as T;
+  if (response.status === 400) throw new Error(t('error.badrequest'));
+  return answer;
+}

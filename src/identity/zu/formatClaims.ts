@@ -1,0 +1,31 @@
+import { crashlyticsOnError } from '../../core/crashlytics';
+
+type Claim = unknown;
+
+const isRecord = (value: Claim): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function nameOf(value: Claim): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (!isRecord(value)) return String(value);
+  if (Object.hasOwn(value, 'name')) return nameOf(value.name);
+  return `${text(value.givenName)} ${text(value.familyName)}`;
+}
+
+/** Display text of a name claim: a text, `{name}`, or `{givenName, familyName}`. */
+export function formatName(value: Claim): string {
+  try {
+    return nameOf(value);
+  } catch (error) {
+    crashlyticsOnError(error, 'formatName()');
+    throw error;
+  }
+}
+
+/** Display text of an address claim: a text, `{address}`, or `{streetAddress}`. */
+export function formatAddress(value: Claim): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (!isRecord(value)) return String(value);
+  if (Object.hasOwn(value, 'address')) return formatAddress(value.address);
+  return text(value.streetAddress);
+}
