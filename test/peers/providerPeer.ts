@@ -185,14 +185,13 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
     res.writeHead(status, { ...cors(req), 'Content-Type': 'application/json' }).end(JSON.stringify(body));
   };
 
-  async function forward(req: IncomingMessage, res: ServerResponse, realm: Realm, path: string, body?: string) {
-    const answer = await fetch(`${mocks.get(realm)!.origin}${path}`, {
+  async function forward(req: IncomingMessage, realm: Realm, path: string, body?: string) {
+    return fetch(`${mocks.get(realm)!.origin}${path}`, {
       method: req.method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' },
       body,
       redirect: 'manual',
     });
-    return answer;
   }
 
   async function token(req: IncomingMessage, res: ServerResponse, realm: Realm, path: string) {
@@ -219,7 +218,7 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
       }
       known.used = true;
     }
-    const answer = await forward(req, res, realm, path, body);
+    const answer = await forward(req, realm, path, body);
     const result = (await answer.json()) as Record<string, unknown>;
     if (answer.ok && (grant === 'authorization_code' || grant === 'refresh_token')) {
       result.refresh_token = await newRefreshToken(realm);
@@ -237,7 +236,7 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
       return;
     }
     if (rest === '/login') {
-      const answer = await forward(req, res, realm, `/authorize${url.search}`);
+      const answer = await forward(req, realm, `/authorize${url.search}`);
       res.writeHead(302, { Location: answer.headers.get('location') ?? '' }).end();
       return;
     }
@@ -249,7 +248,7 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
       return;
     }
     if (rest === '/token' && req.method === 'POST') return token(req, res, realm, rest);
-    const answer = await forward(req, res, realm, `${rest}${url.search}`);
+    const answer = await forward(req, realm, `${rest}${url.search}`);
     res.writeHead(answer.status, { ...cors(req), 'Content-Type': 'application/json' }).end(await answer.text());
   }
 
