@@ -311,7 +311,11 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
           return json(req, res, 401, { status: '401' });
         }
         const signer = typeof claims.iss === 'string' ? recoverSigner(bearer, claims.iss) : undefined;
-        if (!signer || claims.aud !== peer.enrolUrl) return json(req, res, 401, { status: '401' });
+        // the audience is the relying party's own address, as it handed it out (without the enrolment query)
+        const own = new URL(url.href);
+        for (const name of ['userid', 'state', 'name']) own.searchParams.delete(name);
+        const audience = own.search ? own.href : `${own.origin}${own.pathname}`;
+        if (!signer || claims.aud !== audience) return json(req, res, 401, { status: '401' });
         peer.enrolments.push({
           query: Object.fromEntries(url.searchParams),
           iss: String(claims.iss),

@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { type ProviderPeer, startProviderPeer } from '../../../test/peers/providerPeer';
+import { PRIVATE_KEY_DEVICE } from '../../core/config/constants';
+import { setUserSession } from '../../core/sessions';
+import { SessionsRepository } from '../../core/sessions/SessionsRepository';
+import { AppBiometrics, Storage } from '../../core/storage';
+import { freshStores } from '../../core/storage/testStores';
+import { UtilsEth } from '../../platform/identitySdk';
+import { getDidForDevice } from './deviceEnrolment';
+import { DEVICE_JWT_LIFETIME_S, generateJwt, sendAuthRequest } from './deviceJwt';
+
+const DEVICE_KEY = `0x${'11'.repeat(32)}`;
+const DEVICE_ADDRESS = UtilsEth.privateToAddress(DEVICE_KEY);
+let peer: ProviderPeer;
+
+beforeAll(async () => {
+  peer = await startProviderPeer();
+});
+afterAll(() => peer.close());
+beforeEach(async () => {
+  freshStores();
+  AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
+  await SessionsRepository.removeAll();
+  await Storage.set(PRIVATE_KEY_DEVICE, DEVICE_KEY);
+  peer.enrolments.length = 0;
+  peer.enrolAnswer = { status: '00000', data: { did: 'did:zu:0xabcdef0123456789' } };
+  for (const level of ['trace', 'error', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+describe('device enrolment', () => {
+  test('"00000" stores a session named by six characters of the third part, signed by the device key', async () => {
+    const did = await getDidForDevice('rp-client', peer.enrolUrl, 'st&te=1', 'jane doe');
+    expect(did).toBe('did:zu:0xabcdef0123456789');
+    const [enrolment] = peer.enrolments;
+    expect(enrolment).toMatchObject({ signer: DEVICE_ADDRESS, iss: DEVICE_ADDRESS, aud: peer.enrolUrl });
+    expect(enrolment.query).toMatchObject({ userid: 'jane doe', state: 'st&te=1' });
+    expect(enrolment.query.name).toMatch(/\d{4}, \d{1,2}:\d{2}:\d{2} [ap]m$/);
+    expect(enrolment.exp! - enrolment.iat!).toBe(DEVICE_JWT_LIFETIME_S);
+    expect(await SessionsRepository.findAll()).toEqual([
+      expect.objectContaining({
+        _id: did,
+        did,
+        label: '',
+        name: '0xabcd',
+        userId: did,
+        privateKey: DEVICE_KEY,
+        isActive: false,
+        blockchainRpcEndpoints: [],
+      }),
+    ]);
+    const [session] = await SessionsRepository.findAll();
+    expect([session.provider, session.accessToken, session.refreshToken]).toEqual([undefined, undefined, undefined]);
+  });
+
+  test('the query joins one the relying party address already has', async () => {
+    await getDidForDevice('rp-client', `${peer.enrolUrl}?tenant=a`, 's', 'u');
+    expect(peer.enrolments[0].query).toMatchObject({ tenant: 'a', userid: 'u', state: 's' });
+  });
+
+  test.each([
+    ['another status', { status: '00001', data: { did: 'did:zu:0xabcdef' } }],
+    ['no DID', { status: '00000' }],
+  ])('%s stores nothing and gives nothing', async (_name, answer) => {
+    peer.enrolAnswer = answer;
+    expect(await getDidForDevice('c', peer.enrolUrl, 's', 'u')).toBeUndefined();
+    expect(await SessionsRepository.findAll()).toEqual([]);
+  });
+
+  test('a non-https relying party is refused before anything is signed or sent', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    expect(await getDidForDevice('c', 'http://rp.example/enrol', 's', 'u')).toBeUndefined();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('a DID with fewer than three parts fails the enrolment: nothing is stored', async () => {
+    peer.enrolAnswer = { status: '00000', data: { did: 'did:zu' } };
+    expect(await getDidForDevice('c', peer.enrolUrl, 's', 'u')).toBeUndefined();
+    expect(await SessionsRepository.findAll()).toEqual([]);
+  });
+});
+
+describe('device-key JWTs', () => {
+  test('sendAuthRequest: status 500 gives the JSON body, status 400 fails with the translated text', async () => {
+    expect(await sendAuthRequest(peer.statusUrl(500), DEVICE_ADDRESS)).toEqual({ status: 500 });
+    await expect(sendAuthRequest(peer.statusUrl(400), DEVICE_ADDRESS)).rejects.toThrow(
+      'There was a problem with the request, please try again',
+    );
+  });
+
+  test('generateJwt signs with the session device key, and names a missing session or key', async () => {
+    await setUserSession('did:zu:0xjane', '', '', DEVICE_KEY, 'jane');
+    await setUserSession('did:zu:0xnokey', '', '', '', 'nokey');
+    const [, payload] = (await generateJwt('did:zu:0xjane', 'https://rp.example', { nonce: 'n' })).split('.');
+    expect(JSON.parse(Buffer.from(payload, 'base64url').toString())).toEqual({
+      iss: 'did:zu:0xjane',
+      aud: 'https://rp.example',
+      nonce: 'n',
+    });
+    await expect(generateJwt('did:zu:0xnobody', 'a')).rejects.toThrow('no session found');
+    await expect(generateJwt('did:zu:0xnokey', 'a')).rejects.toThrow('no private key found');
+  });
+});
