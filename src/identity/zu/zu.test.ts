@@ -14,8 +14,8 @@ import {
   Presentation,
   setJsonRpcTransport,
 } from '../../platform/identitySdk';
-import { ETHEREUM_HOST, findNodeByNetwork, getNode, setNode } from './ethereumNodes';
 import { EthCoreSingleton } from './EthCoreSingleton';
+import { ETHEREUM_HOST, findNodeByNetwork, getNode, setNode } from './ethereumNodes';
 import { formatAddress, formatName } from './formatClaims';
 import { getDidNameDefault, getNetworkUser, searchPublicPresentation } from './zuProfile';
 
