@@ -81,7 +81,7 @@ export class AppAuthentication {
     } catch (error) {
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
       if (typeof code === 'string' && QUIET_LOGIN_FAILURES.has(code)) {
-        crashlyticsOnError(error, 'providerAuthentication() - authorize ');
+        crashlyticsOnError(error, 'providerAuthentication() - authorize ', false);
         return undefined;
       }
       const text = typeof message === 'string' ? message : '';
