@@ -10,7 +10,7 @@ import { SessionsRepository } from '../../core/sessions/SessionsRepository';
 import { AppBiometrics } from '../../core/storage';
 import { freshStores } from '../../core/storage/testStores';
 import { createMemoryAlert, setAlert } from '../../platform/alert';
-import { BrowserOAuth, setOAuth } from '../../platform/oauth';
+import { BrowserOAuth, OAUTH_CALLBACK_CHANNEL, setOAuth } from '../../platform/oauth';
 import { toastStore } from '../../ui/toast/toastStore';
 import { getStoredTokens } from '../tokens/getStoredTokens';
 import { EthCoreSingleton } from '../zu/EthCoreSingleton';
@@ -124,6 +124,38 @@ describe('sign-in at the provider', () => {
   ] as const)('%s (%s) shows nothing and gives nothing', async (action, _what) => {
     signInAs(action);
     expect(await AppAuthentication.providerAuthentication(config())).toBeUndefined();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  test('a callback of another state is ignored: no code is exchanged, the closed window ends the sign-in', async () => {
+    let closed = false;
+    const forged = {
+      get closed() {
+        return closed;
+      },
+      close() {
+        closed = true;
+      },
+      location: {
+        href: 'about:blank',
+      },
+    };
+    Object.defineProperty(forged.location, 'href', {
+      set(url: string) {
+        void peer.signIn(url).then((callback) => {
+          const channel = new BroadcastChannel(OAUTH_CALLBACK_CHANNEL);
+          channel.postMessage({ type: 'oauth-callback', url: callback.replace(/state=[^&]+/, 'state=forged') });
+          channel.close();
+          closed = true;
+        });
+      },
+    });
+    setOAuth(
+      new BrowserOAuth({ openWindow: () => forged, origin: 'http://127.0.0.1:9', closedPollMs: 10, closedGraceMs: 30 }),
+    );
+    const exchanges = peer.tokenRequests.length;
+    expect(await AppAuthentication.providerAuthentication(config())).toBeUndefined();
+    expect(peer.tokenRequests).toHaveLength(exchanges);
     expect(alerts.shown).toEqual([]);
   });
 
