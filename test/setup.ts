@@ -42,3 +42,5 @@ const secureStore = await import('../src/platform/secureStore');
 secureStore.setSecureStore(new secureStore.MemorySecureStore());
 const packagedImages = await import('../src/platform/packagedImages');
 packagedImages.setPackagedImages(new packagedImages.MemoryPackagedImages());
+const oauth = await import('../src/platform/oauth');
+oauth.setOAuth(new oauth.MemoryOAuth());

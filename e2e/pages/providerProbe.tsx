@@ -2,14 +2,14 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
-import { PROVIDER_LIST } from '../../src/core/config/constants';
-import { settings } from '../../src/core/config/settings';
-import { getUsersSession, setUserSession } from '../../src/core/sessions';
-import { checkBiometrics, initializeCryptography } from '../../src/core/storage';
-import { AppBiometrics } from '../../src/core/storage/AppBiometrics';
 import { AppAuthentication } from '../../src/identity/provider';
-import { AlertHost } from '../../src/platform/alert';
+import { PROVIDER_LIST } from '../../src/lib/config/constants';
+import { settings } from '../../src/lib/config/settings';
+import { checkBiometrics, initializeCryptography } from '../../src/lib/storage';
+import { AppBiometrics } from '../../src/lib/storage/AppBiometrics';
 import { IndexedDbObjectDbAdapter } from '../../src/platform/objectDb';
+import { getUsersSession, setUserSession } from '../../src/sessions';
+import { AlertHost } from '../../src/ui/hosts';
 import { ToastHost } from '../../src/ui/toast';
 
 declare global {

@@ -1,5 +1,5 @@
 import { assign, fromPromise, setup } from 'xstate';
-import { getStoredTokens, type StoredTokens } from './tokens/getStoredTokens';
+import { getStoredTokens, type StoredTokens } from '../tokens/getStoredTokens';
 
 export type { StoredTokens };
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
-import { setUserSession } from '../../core/sessions';
-import { SessionsRepository } from '../../core/sessions/SessionsRepository';
-import { AppBiometrics } from '../../core/storage';
-import { freshStores } from '../../core/storage/testStores';
+import { freshStores } from '../../../test/testStores';
+import { AppBiometrics } from '../../lib/storage';
 import { MemoryOAuth, setOAuth } from '../../platform/oauth';
+import { setUserSession } from '../../sessions';
+import { SessionsRepository } from '../../sessions/SessionsRepository';
 import { toastStore } from '../../ui/toast/toastStore';
 import { AppAuthentication, PROTECTED_CALL_TIMEOUT_MS } from './AppAuthentication';
 import { encryptAuthTokens, maybeBiometricAuthToken } from './tokenStorage';

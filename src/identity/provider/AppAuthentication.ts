@@ -4,15 +4,18 @@ import {
   PROVIDER_LIST,
   type ProviderKey,
   type ProviderListEntry,
-} from '../../core/config/constants';
-import { crashlyticsLog, crashlyticsOnError } from '../../core/crashlytics';
-import { findSessionByDid, getCurrentUserSession, type Session, updateUserSession } from '../../core/sessions';
+} from '../../lib/config/constants';
+import { crashlyticsLog, crashlyticsOnError } from '../../lib/crashlytics';
+import { createLogger } from '../../lib/logger';
 import { getAlert } from '../../platform/alert';
 import { getOAuth, type OAuthAuthorizeResult, type OAuthConfig } from '../../platform/oauth';
 import { createSSIClient, type ProviderDidEntry, type SSIClientApi } from '../../platform/ssiClient';
+import { findSessionByDid, getCurrentUserSession, type Session, updateUserSession } from '../../sessions';
 import { exists, t } from '../../ui/i18n';
 import { showErrorToast } from '../../ui/toast';
 import { encryptAuthTokens, maybeBiometricAuthToken } from './tokenStorage';
+
+const log = createLogger('AppAuthentication');
 
 export interface ProtectedCallOptions {
   /** Pass failures on instead of ending as false. */
@@ -145,7 +148,7 @@ export class AppAuthentication {
     let stored: Session | undefined;
     if (did) stored = await findSessionByDid(did);
     else {
-      console.warn('[WARNING] Using getCurrentUserSession is being deprecated');
+      log.raw('warn', '[WARNING] Using getCurrentUserSession is being deprecated');
       stored = await getCurrentUserSession();
     }
     if (!stored || !isProviderKey(stored.provider)) return false;

@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { type ProviderPeer, startProviderPeer } from '../../../test/peers/providerPeer';
-import { PRIVATE_KEY_DEVICE } from '../../core/config/constants';
-import { setUserSession } from '../../core/sessions';
-import { SessionsRepository } from '../../core/sessions/SessionsRepository';
-import { AppBiometrics, Storage } from '../../core/storage';
-import { freshStores } from '../../core/storage/testStores';
+import { freshStores } from '../../../test/testStores';
+import { AppBiometrics, Storage } from '../../lib/storage';
+import { PRIVATE_KEY_DEVICE } from '../../lib/storage/storageKeys';
 import { UtilsEth } from '../../platform/identitySdk';
+import { setUserSession } from '../../sessions';
+import { SessionsRepository } from '../../sessions/SessionsRepository';
 import { getDidForDevice } from './deviceEnrolment';
 import { DEVICE_JWT_LIFETIME_S, generateJwt, sendAuthRequest } from './deviceJwt';
 

@@ -1,11 +1,14 @@
-import { crashlyticsOnError } from '../../core/crashlytics';
-import { getPrivateKeyDevice, setUserSession } from '../../core/sessions';
-import { getDateFormatted } from '../../core/utils/dates';
+import { crashlyticsOnError } from '../../lib/crashlytics';
+import { createLogger } from '../../lib/logger';
+import { getDateFormatted } from '../../lib/utils/dates';
 import { Presentation, UtilsEth } from '../../platform/identitySdk';
 import { isAllowedEndpoint } from '../../platform/oauth';
+import { getPrivateKeyDevice, setUserSession } from '../../sessions';
 import { formatName } from '../zu/formatClaims';
 import { searchPublicPresentation } from '../zu/zuProfile';
 import { sendAuthRequest } from './deviceJwt';
+
+const log = createLogger('deviceEnrolment');
 
 const ENROLLED = '00000';
 
@@ -38,7 +41,7 @@ export async function recoverPellicorIdentity(
     if (answer?.status === ENROLLED && typeof answer.data?.did === 'string') return answer.data.did;
     return undefined;
   } catch (error) {
-    console.trace('recoverPellicorIdentity() failed', error);
+    log.trace('recoverPellicorIdentity() failed', error);
     crashlyticsOnError(error, 'recoverPellicorIdentity()', false);
     return undefined;
   }
@@ -64,7 +67,7 @@ export async function getDidForDevice(
     }
     return did;
   } catch (error) {
-    console.trace('getDidForDevice() failed', error);
+    log.trace('getDidForDevice() failed', error);
     crashlyticsOnError(error, 'getDidForDevice()', false);
     return undefined;
   }

@@ -1,6 +1,6 @@
-import { crashlyticsOnError } from '../../core/crashlytics';
-import { findSessionByDid, getPrivateKeyDevice } from '../../core/sessions';
+import { crashlyticsOnError } from '../../lib/crashlytics';
 import { Utils } from '../../platform/identitySdk';
+import { findSessionByDid, getPrivateKeyDevice } from '../../sessions';
 import { t } from '../../ui/i18n';
 
 /** Lifetime of the device JWTs of `sendAuthRequest`. */

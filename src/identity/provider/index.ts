@@ -1,4 +1,4 @@
-export { signOut } from '../../core/sessions';
+export { signOut } from '../../sessions';
 export {
   AppAuthentication,
   type AuthorizedSession,

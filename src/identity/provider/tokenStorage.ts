@@ -1,5 +1,5 @@
-import { sealToken } from '../../core/sessions/sealToken';
-import { AppBiometrics, Cryptography } from '../../core/storage';
+import { AppBiometrics, Cryptography } from '../../lib/storage';
+import { sealToken } from '../../sessions/sealToken';
 
 /** The stored form of a session's tokens: cipher texts under the biometric data key, each with its own IV. */
 export interface AuthTokens {

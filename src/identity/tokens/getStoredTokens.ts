@@ -1,8 +1,11 @@
-import { getUsersSession } from '../../core/sessions';
-import { AppBiometrics } from '../../core/storage';
+import { createLogger } from '../../lib/logger';
+import { AppBiometrics } from '../../lib/storage';
+import { getUsersSession } from '../../sessions';
 import { getJWTPayload } from '../jwt/getJWTPayload';
 import { maybeBiometricAuthToken } from '../provider/tokenStorage';
 import { nowSeconds } from './tokenExpiration';
+
+const log = createLogger('getStoredTokens');
 
 type Payload = { exp?: number };
 
@@ -42,7 +45,7 @@ export async function getStoredTokens(): Promise<StoredTokens> {
       decodedAccessToken = decode(accessToken);
       decodedRefreshToken = decode(refreshToken);
     } catch {
-      console.warn(`[WARN] ${session.did}: a token of this session cannot be decoded; it counts as expired`);
+      log.warn(`${session.did}: a token of this session cannot be decoded; it counts as expired`);
       continue;
     }
     if (notBefore(decodedAccessToken, now) || notBefore(decodedRefreshToken, now)) {

@@ -1,9 +1,12 @@
-import { getUsersSession, type Session } from '../../core/sessions';
+import { createLogger } from '../../lib/logger';
+import { getUsersSession, type Session } from '../../sessions';
 import { getJWTPayload } from '../jwt/getJWTPayload';
 import type { Profile } from '../profiles/Profile';
 import { Profiles } from '../profiles/Profiles';
 import { type SupportedDidMethod, SupportedDidMethods } from '../profiles/SupportedDidMethods';
 import { maybeBiometricAuthToken } from '../provider/tokenStorage';
+
+const log = createLogger('tokenExpiration');
 
 export interface TokenExpirationInfo {
   isExpired: boolean;
@@ -67,13 +70,13 @@ export async function addExpirationInfo(session: Session): Promise<LegacySession
       session.ivRefreshToken,
     );
   } catch {
-    console.warn(`[WARN] ${session.did}: a token of this session cannot be decoded; it counts as expired`);
+    log.warn(`${session.did}: a token of this session cannot be decoded; it counts as expired`);
     expInfo = { accessToken: { ...EXPIRED }, refreshToken: { ...EXPIRED } };
   }
   const minutes = (info: TokenExpirationInfo) => Math.floor(info.secondsLeft / 60);
-  console.info(`[INFO] ${session.did} token info`);
-  console.info(`[INFO] \tAccess token ${minutes(expInfo.accessToken)} minutes left.`);
-  console.info(`[INFO] \tRefresh token ${minutes(expInfo.refreshToken)} minutes left.`);
+  log.info(`${session.did} token info`);
+  log.info(`\tAccess token ${minutes(expInfo.accessToken)} minutes left.`);
+  log.info(`\tRefresh token ${minutes(expInfo.refreshToken)} minutes left.`);
   return {
     type: SupportedDidMethods.ZU_LEGACY,
     _id: session.did,

@@ -1,5 +1,5 @@
-import { getCurrentUserSession, type RpcEndpoint, type Session } from '../../core/sessions';
 import { EthCore, type RpcHeader } from '../../platform/identitySdk';
+import { getCurrentUserSession, type RpcEndpoint, type Session } from '../../sessions';
 import { maybeBiometricAuthToken } from '../provider/tokenStorage';
 import { type EthereumNode, findNodeByNetwork, getNode } from './ethereumNodes';
 

@@ -1,8 +1,11 @@
-import { ETHEREUM_NODE } from '../../core/config/constants';
-import { onSettingsChange, type Settings, settings } from '../../core/config/settings';
-import { parseStorage } from '../../core/sessions/parseStorage';
-import { Storage } from '../../core/storage';
+import { onSettingsChange, type Settings, settings } from '../../lib/config/settings';
+import { createLogger } from '../../lib/logger';
+import { Storage } from '../../lib/storage';
+import { ETHEREUM_NODE } from '../../lib/storage/storageKeys';
 import { EthCore } from '../../platform/identitySdk';
+import { parseStorage } from '../../sessions/parseStorage';
+
+const log = createLogger('ethereumNodes');
 
 /** A network that carries the attestation registry of zu identities. */
 export interface EthereumNode {
@@ -73,7 +76,7 @@ export async function getNode(did?: string, defaultIndex = 0): Promise<EthereumN
     }
     return node;
   } catch (error) {
-    console.trace('getNode() failed', error);
+    log.trace('getNode() failed', error);
     throw error;
   }
 }

@@ -1,4 +1,4 @@
-import { crashlyticsOnError } from '../../core/crashlytics';
+import { crashlyticsOnError } from '../../lib/crashlytics';
 
 type Claim = unknown;
 

@@ -4,16 +4,16 @@ import { hexToBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
-import { setUserSession } from '../../core/sessions';
-import { SessionsRepository } from '../../core/sessions/SessionsRepository';
-import { AppBiometrics } from '../../core/storage';
-import { freshStores } from '../../core/storage/testStores';
+import { freshStores } from '../../../test/testStores';
+import { AppBiometrics } from '../../lib/storage';
 import {
   getJsonRpcTransport,
   MemoryJsonRpcTransport,
   Presentation,
   setJsonRpcTransport,
 } from '../../platform/identitySdk';
+import { setUserSession } from '../../sessions';
+import { SessionsRepository } from '../../sessions/SessionsRepository';
 import { EthCoreSingleton } from './EthCoreSingleton';
 import { ETHEREUM_HOST, findNodeByNetwork, getNode, setNode } from './ethereumNodes';
 import { formatAddress, formatName } from './formatClaims';

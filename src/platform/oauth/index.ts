@@ -1,4 +1,4 @@
-import { BrowserOAuth } from './BrowserOAuth';
+import { createDefaultOAuth } from './defaultOAuth';
 import type { OAuthApi } from './OAuthApi';
 
 export {
@@ -23,10 +23,11 @@ export { isAllowedEndpoint } from './oauthProtocol';
 let service: OAuthApi | undefined;
 
 export function getOAuth(): OAuthApi {
-  service ??= new BrowserOAuth();
+  service ??= createDefaultOAuth();
   return service;
 }
 
+/** Tests swap in their own client. */
 export function setOAuth(next: OAuthApi): void {
   service = next;
 }
