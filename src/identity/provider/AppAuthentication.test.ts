@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics } from '../../lib/storage';
@@ -30,7 +31,7 @@ const stored = async () => (await SessionsRepository.findAll())[0];
 beforeEach(async () => {
   freshStores();
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
-  await SessionsRepository.removeAll();
+  freshDatabase();
   await setUserSession(DID, 'Jane', 'Jane', '0x01', 'jane', 'old-access', 'old-refresh', 'dededirare_vud');
   oauth = new MemoryOAuth();
   setOAuth(oauth);

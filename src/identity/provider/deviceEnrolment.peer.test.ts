@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { type ProviderPeer, startProviderPeer } from '../../../test/peers/providerPeer';
 import { freshStores } from '../../../test/testStores';
@@ -22,7 +23,7 @@ afterAll(() => peer.close());
 beforeEach(async () => {
   freshStores();
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
-  await SessionsRepository.removeAll();
+  freshDatabase();
   await Storage.set(PRIVATE_KEY_DEVICE, DEVICE_KEY);
   peer.enrolments.length = 0;
   peer.enrolAnswer = { status: '00000', data: { did: 'did:zu:0xabcdef0123456789' } };

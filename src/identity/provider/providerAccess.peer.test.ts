@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { type ProviderPeer, startProviderPeer } from '../../../test/peers/providerPeer';
 import { type UserAction, userWindow } from '../../../test/signInWindow';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
   alerts = createMemoryAlert();
   setAlert(alerts);
-  await SessionsRepository.removeAll();
+  freshDatabase();
   await setPrivateKeyDevice();
   AppAuthentication.called = false;
   for (const level of ['info', 'warn', 'log', 'error', 'trace'] as const) {

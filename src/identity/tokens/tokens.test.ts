@@ -2,6 +2,7 @@
 import { base64urlnopad, utf8 } from '@scure/base';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createActor, fromPromise } from 'xstate';
+import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics } from '../../lib/storage';
@@ -40,8 +41,7 @@ const profile = (did: string, type: Profile['type'], created: number): Profile =
 beforeEach(async () => {
   freshStores();
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
-  await SessionsRepository.removeAll();
-  await Profiles.removeAll();
+  freshDatabase();
   vi.useFakeTimers({ now: NOW * 1000 });
   for (const level of ['info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });

@@ -3,6 +3,7 @@ import { sha3_256 } from '@noble/hashes/sha3.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics } from '../../lib/storage';
@@ -30,7 +31,7 @@ function mnid(network: number, address: string): string {
 beforeEach(async () => {
   freshStores();
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
-  await SessionsRepository.removeAll();
+  freshDatabase();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
