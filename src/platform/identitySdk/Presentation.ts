@@ -37,7 +37,9 @@ export class Presentation {
     if (!isObject(object)) throw new Error('Presentation: not a presentation object');
     this.verifiableObject = JSON.parse(JSON.stringify(object)) as Json;
     const credentials = this.verifiableObject.verifiableCredential;
-    this.credentialCollection = new CredentialCollection(Array.isArray(credentials) ? credentials.filter(isObject) : []);
+    this.credentialCollection = new CredentialCollection(
+      Array.isArray(credentials) ? credentials.filter(isObject) : [],
+    );
   }
 
   /** An unsigned presentation of the holder's credentials. */
