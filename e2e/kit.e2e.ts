@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
@@ -124,10 +124,21 @@ test('the dark scheme draws the same pixels as the light one', async () => {
     expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.waitForTimeout(300);
-    shots.push(await page.getByTestId('kit-still').screenshot());
+    shots.push(await stableShot(page.getByTestId('kit-still')));
     expect(errors).toEqual([]);
     await context.close();
   }
   expect(shots[1].equals(shots[0])).toBe(true);
 });
+
+/** A screenshot taken once two in a row agree: pictures and faces may still be arriving. */
+async function stableShot(locator: Locator): Promise<Buffer> {
+  let last = await locator.screenshot();
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const next = await locator.screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  return last;
+}
