@@ -1,12 +1,7 @@
-/** A blockchain account held on this phone. */
-export interface LocalBlockchainAccount {
-  address: string;
-}
+import type { BlockchainAccount } from './BlockchainAccount';
+import { BlockchainAccountsRepository } from './BlockchainAccountsRepository';
 
-/**
- * The first local blockchain account (no provider, not delegated). Nothing creates blockchain accounts until their
- * table exists, so there is none yet.
- */
-export async function getTheFirstLocalAccount(): Promise<LocalBlockchainAccount | undefined> {
-  return undefined;
+/** The first untrashed local blockchain account (no provider, not delegated), or none. */
+export async function getTheFirstLocalAccount(): Promise<BlockchainAccount | undefined> {
+  return BlockchainAccountsRepository.getTheFirstLocalAccount();
 }
