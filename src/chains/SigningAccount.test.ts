@@ -37,7 +37,14 @@ describe('local signing account', () => {
     expect(signature).toMatch(/^0x[0-9a-f]{130}$/);
     expect(verifyMessage(new TextEncoder().encode(message), signature)).toBe(ADDRESS);
 
-    const raw = await account.signTx({ to: ADDRESS, value: 1n, chainId: 1337, nonce: 3, gasLimit: 21000n, gasPrice: 1n });
+    const raw = await account.signTx({
+      to: ADDRESS,
+      value: 1n,
+      chainId: 1337,
+      nonce: 3,
+      gasLimit: 21000n,
+      gasPrice: 1n,
+    });
     const parsed = Transaction.from(raw);
     expect(parsed.from).toBe(ADDRESS);
     expect(parsed.nonce).toBe(3);
