@@ -1,0 +1,2 @@
+export { AddressIdenticon, type AddressIdenticonProps } from './AddressIdenticon';
+export { type IdenticonDrawing, type IdenticonShape, identiconShapes } from './identiconShapes';
