@@ -9,7 +9,6 @@ import { collectToasts, sealedLogin } from '../../test/accountStores';
 import { openTestKeyStore } from '../../test/identityStores';
 import { type AccountServicePeer, startAccountServicePeer } from '../../test/peers/accountServicePeer';
 import { overrideSettings, resetSettings } from '../core/config/settings';
-import { getPrivateKeyDevice } from '../core/sessions/deviceKey';
 import { AppEntities } from '../identity/keys/AppEntities';
 import { i18n } from '../ui/i18n';
 import type { BlockchainAccount } from './BlockchainAccount';
@@ -17,6 +16,7 @@ import type { BlockchainAccount } from './BlockchainAccount';
 const { files } = await openTestKeyStore();
 const { ExternalAccounts } = await import('./ExternalAccounts');
 const { BlockchainAccountsRepository: accounts } = await import('./BlockchainAccountsRepository');
+const { getPrivateKeyDevice } = await import('../core/sessions/deviceKey');
 
 let peer: AccountServicePeer;
 let toasts: ReturnType<typeof collectToasts>;
@@ -231,6 +231,29 @@ describe('synchronising remote accounts', () => {
     expect(toasts.texts).toEqual([]);
   });
 
+  it('writes a sync in one transaction: one change event, and a failed commit leaves the table as it was', async () => {
+    peer.addLogin('tok-a', 3);
+    const gone = address();
+    await seed([[A, 'dededirare_vud', 'tok-a']], [{ address: gone, providerId: 'dededirare_vud', order: 1 }]);
+    const before = await all();
+    files.failNextCommit();
+    await expect(accounts.syncAllAccountsFromExternalAccountsAndAny()).rejects.toThrow('storage failure');
+    expect(await all()).toEqual(before);
+
+    const db = await accounts.openDatabase();
+    const changes = vi.fn();
+    db.addListener('change', changes);
+    await accounts.syncAllAccountsFromExternalAccountsAndAny();
+    db.removeListener('change', changes);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect((await all()).map((r) => [r.trashed, r.order])).toEqual([
+      [true, 1],
+      [false, 2],
+      [false, 3],
+      [false, 4],
+    ]);
+  });
+
   it('a failure of the listing itself propagates before anything is written', async () => {
     await seed([], [{ address: address(), providerId: 'dededirare_vud', order: 1 }]);
     vi.spyOn(ExternalAccounts, 'getRemoteBlockchainAccountsAddresses').mockRejectedValueOnce(
@@ -258,6 +281,7 @@ describe('local accounts', () => {
     expect(getAddress(independent)).toBe(account.address);
 
     const fileText = JSON.stringify([files.rawRows('keychains'), files.rawRows('blockchainaccounts')]);
+    expect(files.rawRows('blockchainaccounts')).toEqual([expect.objectContaining({ _id: account.address })]);
     expect(fileText).toContain(account.address);
     expect(fileText).not.toContain(keychain.d);
     expect(fileText).not.toContain(bytesToHex(d));

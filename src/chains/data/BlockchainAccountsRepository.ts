@@ -175,7 +175,8 @@ export class BlockchainAccountApi extends Repository<BlockchainAccount> {
 
   /**
    * Stores every listed address as a remote account of the login that listed it and trashes the untrashed remote
-   * accounts that nothing listed (a login whose listing named no address spares its own). One run at a time: a call
+   * accounts that nothing listed (a login whose listing named no address spares its own). All its writes are one
+   * transaction: a failure leaves the table as it was, and list screens hear one change. One run at a time: a call
    * made during a run is served by a run after it, so two syncs never insert one new address twice.
    */
   syncRemoteAccountsFromExternalAccounts: () => Promise<boolean> = oneRunAtATime(async () => {
@@ -186,24 +187,34 @@ export class BlockchainAccountApi extends Repository<BlockchainAccount> {
       const at = candidates.indexOf(address);
       if (at >= 0) candidates.splice(at, 1);
     };
-    let ok = true;
-    for (const entry of entries) {
-      if (typeof entry.address === 'string' && entry.address !== '') {
-        if (ok) {
-          ok = await this.insertOrUpdateBlockchainAccount(entry.address, {
-            externalAccountId: entry.externalAccountId,
-            providerId: entry.providerId,
-            synced: new Date(),
-            trashed: undefined,
-          });
+    const db = await this.openDatabase();
+    const type = this.schema.name;
+    // the numbering of `insert`, read inside the transaction so earlier writes of this sync count
+    const nextOrder = (providerId: string) =>
+      db
+        .objects<BlockchainAccount>(type)
+        .filtered(PROVIDER_REMOTE_PREDICATE(0), providerId)
+        .filter((record) => record.isValid() && !this.isTrashed(record)).length + 1;
+    await db.write(() => {
+      const now = new Date();
+      for (const entry of entries) {
+        if (typeof entry.address === 'string' && entry.address !== '') {
+          const { address, externalAccountId, providerId } = entry;
+          if (db.objectForPrimaryKey(type, address)) {
+            db.create(type, { _id: address, externalAccountId, providerId, synced: now, trashed: null }, 'modified');
+          } else {
+            const record = this.generateNewBlockchainAccount(address, { externalAccountId, providerId });
+            db.create(type, { ...record, created: now, synced: now, order: nextOrder(providerId) });
+          }
+          drop(address);
+        } else if (entry.address === undefined || entry.address === null) {
+          for (const account of stored)
+            if (account.externalAccountId === entry.externalAccountId) drop(account.address);
         }
-        drop(entry.address);
-      } else if (entry.address === undefined || entry.address === null) {
-        for (const account of stored) if (account.externalAccountId === entry.externalAccountId) drop(account.address);
       }
-    }
-    for (const address of candidates) if (ok) ok = await this.autotrashAccountOnSync(address);
-    return ok;
+      for (const address of candidates) db.create(type, { _id: address, synced: now, trashed: now }, 'modified');
+    });
+    return true;
   });
 
   async syncAllAccountsFromExternalAccountsAndAny(): Promise<boolean> {

@@ -1,0 +1,82 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type AccountServicePeer, startAccountServicePeer } from '../test/peers/accountServicePeer';
+import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+
+let browser: Browser;
+let peer: AccountServicePeer;
+beforeAll(async () => {
+  [browser, peer] = await Promise.all([launchBrowser(), startAccountServicePeer()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), peer?.close()]);
+});
+
+async function openProbe(page: Page) {
+  await page.goto(new URL('e2e-pages/accounts.html', baseUrl()).href);
+  await page.waitForFunction(() => window.vessraAccounts !== undefined);
+  await page.evaluate(() => window.vessraAccounts.start());
+}
+
+test('two stored logins and a local account: one create request, then every start keeps the table in step', async () => {
+  const context = await browser.newContext();
+  await context.addInitScript((origin) => {
+    (globalThis as Record<string, unknown>).__VESSRA_TEST_SETTINGS__ = {
+      DEDEDIRARE_PROVIDER_ORIGIN: origin,
+      STRAVIK_PROVIDER_ORIGIN: origin,
+    };
+  }, peer.origin);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  // the app's first start makes the data key and the files
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+
+  const [first, second] = peer.addLogin('demo-token', 2);
+  peer.addLogin('stravik-token', 0);
+  await openProbe(page);
+  expect(await page.evaluate(() => window.vessraAccounts.storeLogin('jane', 'dededirare_vud', 'demo-token'))).toBe(
+    true,
+  );
+  expect(await page.evaluate(() => window.vessraAccounts.storeLogin('jane', 'stravik_key', 'stravik-token'))).toBe(
+    true,
+  );
+  expect(await page.evaluate(() => window.vessraAccounts.createTheFirstLocalAccount())).toBe(true);
+  expect(peer.requests('create')).toHaveLength(1);
+  expect(peer.requests('create')[0]).toMatchObject({ body: {}, authorization: 'Bearer stravik-token' });
+  const [created] = peer.wallets('stravik-token').map((w) => w.address);
+
+  const shown = () =>
+    page.evaluate(async () =>
+      (await window.vessraAccounts.accounts()).map((a) => [a.address, a.displayType, a.type] as const),
+    );
+  const expected = [
+    [first, 'Remote - Orvane Demo 01', 'remote'],
+    [second, 'Remote - Orvane Demo 02', 'remote'],
+    [created, 'Remote - Stravik PARVEL 01', 'remote'],
+  ];
+  const afterLogins = await shown();
+  expect(afterLogins.slice(0, 3)).toEqual(expected);
+  expect(afterLogins[3]).toEqual([expect.stringMatching(/^0x[0-9a-fA-F]{40}$/), 'On this device', 'local']);
+  const raw = await page.evaluate(() => window.vessraAccounts.rawFiles());
+  expect(raw).not.toContain('demo-token');
+  expect(raw).not.toContain('stravik-token');
+
+  // a restart syncs in its "operations" step: a provider that stops listing an address has it trashed
+  peer.wallets('demo-token').splice(1, 1);
+  const listsBefore = peer.requests('list').length;
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  await expect.poll(() => peer.requests('list').length).toBe(listsBefore + 2);
+  await openProbe(page);
+  await expect
+    .poll(async () => (await shown()).map((row) => row[1]))
+    .toEqual(['Remote - Orvane Demo 01', 'Remote - Stravik PARVEL 01', 'On this device']);
+  expect(await page.evaluate(() => window.vessraAccounts.toasts)).toEqual([]);
+
+  await page.evaluate(() => window.vessraAccounts.draw());
+  await page.getByText('On this device').waitFor();
+  await screenshot(page, 'accounts-table');
+  expect(errors).toEqual([]);
+  await context.close();
+});

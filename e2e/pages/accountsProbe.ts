@@ -1,0 +1,111 @@
+// Stores provider logins and a local account in the app's own origin and storage, through the real stores and hooks,
+// and draws the account table with the identicon so a screenshot shows it. The accounts screen itself is not built yet.
+import { createElement, Fragment } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Text, View } from 'react-native';
+import type { BlockchainAccountFull } from '../../src/chains/BlockchainAccount';
+import { BlockchainAccountsRepository } from '../../src/chains/BlockchainAccountsRepository';
+import { ExternalAccounts } from '../../src/chains/ExternalAccounts';
+import { clipAddress } from '../../src/chains/SigningAccount';
+import { syncEntities } from '../../src/core/appServices/services';
+import { Cryptography, checkBiometrics, initializeCryptography } from '../../src/core/storage';
+import { AppBiometrics } from '../../src/core/storage/AppBiometrics';
+import { openKeyStore } from '../../src/identity/startup';
+import { IndexedDbObjectDbAdapter } from '../../src/platform/objectDb';
+import { AddressIdenticon } from '../../src/ui/identicon';
+import { toastStore } from '../../src/ui/toast/toastStore';
+
+export interface AccountsProbe {
+  /** Device parameters, data key and key store, as start-up loads them. */
+  start(): Promise<void>;
+  /** Seals the token and inserts the login: the store's hook syncs and asks its provider to create a missing account. */
+  storeLogin(sub: string, providerId: string, accessToken: string): Promise<boolean>;
+  createTheFirstLocalAccount(): Promise<boolean>;
+  /** The untrashed accounts in display form, remote ones first. */
+  accounts(): Promise<BlockchainAccountFull[]>;
+  /** Every record and login as they lie in the browser's database files. */
+  rawFiles(): Promise<string>;
+  toasts: string[];
+  draw(): Promise<void>;
+  /** Milliseconds of the start-up "operations" step: default networks, session endpoints, account sync. */
+  timeOperations(): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    vessraAccounts: AccountsProbe;
+  }
+}
+
+const toasts: string[] = [];
+toastStore.subscribe((toast) => {
+  if (toast) toasts.push(toast.message);
+});
+
+const root = createRoot(document.getElementById('root')!);
+
+async function displayed(): Promise<BlockchainAccountFull[]> {
+  const records = await BlockchainAccountsRepository.findAll();
+  const full = records.map((r) => BlockchainAccountsRepository.getBlockchainAccountFull(r));
+  return [...full.filter((a) => a.providerId), ...full.filter((a) => !a.providerId)];
+}
+
+window.vessraAccounts = {
+  async start() {
+    await initializeCryptography();
+    const { isBiometricsProtected } = await checkBiometrics();
+    AppBiometrics.biometricKey = await AppBiometrics.getOrInitializeBiometricKey(isBiometricsProtected);
+    await openKeyStore();
+  },
+  async storeLogin(sub, providerId, accessToken) {
+    const sealed = await Cryptography.getInstance().encryptData(accessToken, AppBiometrics.biometricKey);
+    return ExternalAccounts.insert({
+      _id: `${sub}-${providerId}`,
+      sub,
+      alias: providerId,
+      providerId,
+      created: Date.now(),
+      accessToken: sealed?.encryptedData,
+      ivAccessToken: sealed?.iv,
+    });
+  },
+  createTheFirstLocalAccount: () => BlockchainAccountsRepository.createTheFirstLocalAccount(),
+  accounts: displayed,
+  async rawFiles() {
+    const adapter = new IndexedDbObjectDbAdapter();
+    const files = await Promise.all(['blockchainaccounts', 'externalaccount', 'keychains'].map((p) => adapter.load(p)));
+    return JSON.stringify(files);
+  },
+  toasts,
+  async timeOperations() {
+    const started = performance.now();
+    await syncEntities();
+    return performance.now() - started;
+  },
+  async draw() {
+    const rows = await displayed();
+    root.render(
+      createElement(
+        View,
+        { style: { padding: 16, gap: 12, width: 360 } },
+        rows.map((account) =>
+          createElement(
+            View,
+            { key: account._id, style: { flexDirection: 'row', alignItems: 'center', gap: 12 } },
+            createElement(AddressIdenticon, { address: account.address, size: 48 }),
+            createElement(
+              Fragment,
+              null,
+              createElement(
+                View,
+                null,
+                createElement(Text, null, clipAddress(account.address, 8)),
+                createElement(Text, { style: { fontWeight: 'bold' } }, account.displayType),
+              ),
+            ),
+          ),
+        ),
+      ),
+    );
+  },
+};
