@@ -1,5 +1,5 @@
-import type { ExternalAccount } from '../src/chains/ExternalAccount';
-import { Cryptography } from '../src/core/storage/Cryptography';
+import type { ExternalAccount } from '../src/chains/data/ExternalAccount';
+import { Cryptography } from '../src/lib/storage/Cryptography';
 import { toastStore } from '../src/ui/toast/toastStore';
 import { TEST_BIOMETRIC_KEY } from './identityStores';
 

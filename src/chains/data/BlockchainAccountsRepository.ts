@@ -1,13 +1,14 @@
 import { computeAddress } from 'ethers';
-import { PROVIDER_LIST } from '../core/config/constants';
-import { Repository, type RepositoryQuery } from '../core/db/Repository';
-import { AppEntities } from '../identity/keys/AppEntities';
-import { createJWK } from '../identity/keys/createJWK';
-import { getPrivateKeyFromJWK } from '../identity/keys/getPrivateKeyFromJWK';
-import type { KeychainRecord } from '../identity/keys/KeychainsApi';
-import type { Live } from '../platform/objectDb';
-import { t } from '../ui/i18n';
-import { showErrorToast } from '../ui/toast';
+import { AppEntities } from '../../identity/keys/AppEntities';
+import { createJWK } from '../../identity/keys/createJWK';
+import { getPrivateKeyFromJWK } from '../../identity/keys/getPrivateKeyFromJWK';
+import type { KeychainRecord } from '../../identity/keys/KeychainsApi';
+import { PROVIDER_LIST } from '../../lib/config/constants';
+import { Repository, type RepositoryQuery } from '../../lib/db/Repository';
+import { oneRunAtATime, singleFlight } from '../../lib/utils/oneRunAtATime';
+import type { Live } from '../../platform/objectDb';
+import { t } from '../../ui/i18n';
+import { showErrorToast } from '../../ui/toast';
 import {
   BLOCKCHAIN_ACCOUNTS_SCHEMA_NAME,
   BLOCKCHAIN_ACCOUNTS_SCHEMA_VERSION,
@@ -20,7 +21,6 @@ import {
 import { ExternalAccounts } from './ExternalAccounts';
 import { getLocalAddresses } from './getLocalAddresses';
 import { createOrvaneAccountProvider } from './OrvaneAccountProvider';
-import { oneRunAtATime, singleFlight } from './oneRunAtATime';
 import { getProviderBaseUrl, getProviderName } from './providers';
 import {
   EoaWalletFactory,

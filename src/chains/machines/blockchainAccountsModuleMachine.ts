@@ -1,5 +1,5 @@
 import { assign, fromPromise, setup } from 'xstate';
-import type { BlockchainAccountFull } from './BlockchainAccount';
+import type { BlockchainAccountFull } from '../data/BlockchainAccount';
 
 export interface BlockchainAccountsContext {
   blockchainAccounts: BlockchainAccountFull[];

@@ -1,9 +1,10 @@
-import { Repository } from '../core/db/Repository';
-import { AppBiometrics } from '../core/storage/AppBiometrics';
-import { Cryptography } from '../core/storage/Cryptography';
-import type { ObjectSchema } from '../platform/objectDb';
-import { t } from '../ui/i18n';
-import { showErrorToast } from '../ui/toast';
+import { Repository } from '../../lib/db/Repository';
+import { createLogger } from '../../lib/logger';
+import { AppBiometrics } from '../../lib/storage/AppBiometrics';
+import { Cryptography } from '../../lib/storage/Cryptography';
+import type { ObjectSchema } from '../../platform/objectDb';
+import { t } from '../../ui/i18n';
+import { showErrorToast } from '../../ui/toast';
 import {
   EXTERNAL_ACCOUNT_PATH,
   EXTERNAL_ACCOUNT_SCHEMA_VERSION,
@@ -12,6 +13,8 @@ import {
 } from './ExternalAccount';
 import { createOrvaneAccountProvider, type OrvaneAccountProvider } from './OrvaneAccountProvider';
 import { getProviderBaseUrl, getProviderName } from './providers';
+
+const log = createLogger('ExternalAccounts');
 
 /** One address a provider lists, with the login that listed it. */
 export interface RemoteAddressEntry {
@@ -41,7 +44,7 @@ export class ExternalAccountApi extends Repository<ExternalAccount> {
     };
     this.afterUpdate = (update) => {
       if (Object.hasOwn(update, 'providerId')) {
-        this.callToSyncBlockchainAccounts(false).catch((error) => console.error('[ERROR] afterUpdate sync:', error));
+        this.callToSyncBlockchainAccounts(false).catch((error) => log.error('afterUpdate sync:', error));
       }
     };
   }
@@ -85,7 +88,7 @@ export class ExternalAccountApi extends Repository<ExternalAccount> {
             providerId: record.providerId,
           }));
         } catch (error) {
-          console.warn('[WARN] getRemoteBlockchainAccountsAddresses:', (error as Error)?.message ?? error);
+          log.warn('getRemoteBlockchainAccountsAddresses:', (error as Error)?.message ?? error);
           showErrorToast(
             t('screen.blockchainaccounts.fetcherror', { providerName: getProviderName(record.providerId) }),
           );
@@ -107,7 +110,7 @@ export class ExternalAccountApi extends Repository<ExternalAccount> {
         if (!this.accountsSync) throw new Error('The blockchain-account table is not connected to the logins');
         return await this.accountsSync.syncAllAccountsFromExternalAccountsAndAny();
       } catch (error) {
-        console.error('[ERROR] callToSyncBlockchainAccounts:', error);
+        log.error('callToSyncBlockchainAccounts:', error);
         showErrorToast(t('error.blockchainaccounts.cannotsync'));
         return undefined;
       }
@@ -122,7 +125,7 @@ export class ExternalAccountApi extends Repository<ExternalAccount> {
       try {
         await client.createAccount({ data: {} });
       } catch (error) {
-        console.warn('[WARN] createAccount:', (error as Error)?.message ?? error);
+        log.warn('createAccount:', (error as Error)?.message ?? error);
         const current = (await this.findItem({ _id: doc._id })) ?? doc;
         showErrorToast(t('error.provider.createremoteaccount', { providerName: getProviderName(current.providerId) }));
       }

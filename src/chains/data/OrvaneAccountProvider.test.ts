@@ -2,8 +2,8 @@
 import { base64 } from '@scure/base';
 import { Transaction, verifyMessage, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AccountServicePeer, startAccountServicePeer } from '../../test/peers/accountServicePeer';
-import { overrideSettings, resetSettings } from '../core/config/settings';
+import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
+import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { createOrvaneAccountProvider, type OrvaneAccountProvider } from './OrvaneAccountProvider';
 import { getProviderBaseUrl, getProviderName } from './providers';
 

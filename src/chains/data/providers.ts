@@ -1,4 +1,4 @@
-import { PROVIDER_LIST, type ProviderListEntry } from '../core/config/constants';
+import { PROVIDER_LIST, type ProviderListEntry } from '../../lib/config/constants';
 
 export function getProviderEntry(providerId: string | null | undefined): ProviderListEntry | undefined {
   if (!providerId || !Object.hasOwn(PROVIDER_LIST, providerId)) return undefined;

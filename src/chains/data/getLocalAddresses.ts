@@ -1,4 +1,4 @@
-import { getUsersSession } from '../core/sessions/userSessions';
+import { getUsersSession } from '../../sessions/userSessions';
 import { restoreEOAWallet, type SigningAccount } from './SigningAccount';
 
 /** One local signing account per distinct device key of the stored sessions, in table order; one bad key fails all. */

@@ -3,7 +3,7 @@ import {
   ACCOUNT_PROVIDER_LIST_ENDPOINT,
   ACCOUNT_PROVIDER_SIGN_ENDPOINT,
   ACCOUNT_PROVIDER_SIGN_TX_ENDPOINT,
-} from '../core/config/constants';
+} from '../../lib/config/constants';
 import type { SigningAccount, SignOptions } from './SigningAccount';
 
 /** The four addresses of one provider's blockchain-account service. */

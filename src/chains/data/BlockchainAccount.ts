@@ -1,5 +1,5 @@
-import type { ProviderListEntry } from '../core/config/constants';
-import type { ObjectSchema } from '../platform/objectDb';
+import type { ProviderListEntry } from '../../lib/config/constants';
+import type { ObjectSchema } from '../../platform/objectDb';
 
 /** An EVM address the user acts with: local (key in the key store), remote (key at a provider) or delegated. */
 export interface BlockchainAccount {

@@ -5,18 +5,18 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64urlnopad } from '@scure/base';
 import { getAddress, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, sealedLogin } from '../../test/accountStores';
-import { openTestKeyStore } from '../../test/identityStores';
-import { type AccountServicePeer, startAccountServicePeer } from '../../test/peers/accountServicePeer';
-import { overrideSettings, resetSettings } from '../core/config/settings';
-import { AppEntities } from '../identity/keys/AppEntities';
-import { i18n } from '../ui/i18n';
+import { collectToasts, sealedLogin } from '../../../test/accountStores';
+import { openTestKeyStore } from '../../../test/identityStores';
+import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
+import { AppEntities } from '../../identity/keys/AppEntities';
+import { overrideSettings, resetSettings } from '../../lib/config/settings';
+import { i18n } from '../../ui/i18n';
 import type { BlockchainAccount } from './BlockchainAccount';
 
 const { files } = await openTestKeyStore();
 const { ExternalAccounts } = await import('./ExternalAccounts');
 const { BlockchainAccountsRepository: accounts } = await import('./BlockchainAccountsRepository');
-const { getPrivateKeyDevice } = await import('../core/sessions/deviceKey');
+const { getPrivateKeyDevice } = await import('../../sessions/deviceKey');
 
 let peer: AccountServicePeer;
 let toasts: ReturnType<typeof collectToasts>;

@@ -3,7 +3,7 @@ import { Transaction, verifyMessage, Wallet } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
 
 const sessions = vi.hoisted(() => ({ list: [] as Array<{ privateKey?: string }> }));
-vi.mock('../core/sessions/userSessions', () => ({ getUsersSession: async () => sessions.list }));
+vi.mock('../../sessions/userSessions', () => ({ getUsersSession: async () => sessions.list }));
 
 const { clipAddress, extendLocalAccounts, extendRemoteAccounts, restoreEOAWallet, EoaWalletFactory } = await import(
   './SigningAccount'

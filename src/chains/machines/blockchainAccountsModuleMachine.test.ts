@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createActor, fromPromise, waitFor } from 'xstate';
-import type { BlockchainAccountFull } from './BlockchainAccount';
+import type { BlockchainAccountFull } from '../data/BlockchainAccount';
 import { type BlockchainAccountsContext, blockchainAccountsModuleMachine } from './blockchainAccountsModuleMachine';
 
 const start = (machine = blockchainAccountsModuleMachine) => createActor(machine).start();

@@ -1,4 +1,4 @@
-import type { ObjectSchema } from '../platform/objectDb';
+import type { ObjectSchema } from '../../platform/objectDb';
 
 /** One sign-in at an identity provider; its tokens are stored as cipher texts under the biometric data key. */
 export interface ExternalAccount {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, sealedLogin } from '../../test/accountStores';
-import { openTestKeyStore } from '../../test/identityStores';
-import { type AccountServicePeer, startAccountServicePeer } from '../../test/peers/accountServicePeer';
-import { overrideSettings, resetSettings } from '../core/config/settings';
+import { collectToasts, sealedLogin } from '../../../test/accountStores';
+import { openTestKeyStore } from '../../../test/identityStores';
+import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
+import { overrideSettings, resetSettings } from '../../lib/config/settings';
 
 await openTestKeyStore();
 const { ExternalAccounts } = await import('./ExternalAccounts');
