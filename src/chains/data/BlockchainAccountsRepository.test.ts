@@ -319,6 +319,50 @@ describe('local accounts', () => {
   });
 });
 
+describe('loaders', () => {
+  it('a local record becomes the wallet of its key; a remote one comes from its login; a lost login is toasted', async () => {
+    await accounts.createALocalAccount();
+    const [local] = await accounts.findAll();
+    const wallet = await accounts.parseBlockchainAccountToExtendedBlockchainAccount(local);
+    expect(wallet).toMatchObject({
+      address: local.address,
+      type: 'local',
+      alias: `${local.address.slice(0, 4)}...${local.address.slice(-4)}`,
+    });
+    expect(JSON.stringify(wallet)).not.toContain((await accounts.getPrivateKeyFromAccount(local)).slice(2));
+
+    const [a1] = peer.addLogin('tok-a', 1);
+    await seed(
+      [[A, 'dededirare_vud', 'tok-a']],
+      [{ address: a1, providerId: 'dededirare_vud', externalAccountId: A, order: 1 }],
+    );
+    const [remote] = await accounts.getAllWhereIsRemoteAccount();
+    expect(await accounts.parseBlockchainAccountToExtendedBlockchainAccount(remote)).toMatchObject({
+      address: a1,
+      type: 'remote',
+    });
+    expect(peer.requests('get')[0].authorization).toBe('Bearer tok-a');
+
+    const orphan = { ...remote, externalAccountId: 'gone-stravik_key' };
+    expect(await accounts.parseBlockchainAccountToExtendedBlockchainAccount(orphan)).toBeUndefined();
+    expect(toasts.texts).toEqual(['Cannot found external account gone-stravik_key']);
+  });
+
+  it('the legacy loader lists what each login holds; a failing provider adds none', async () => {
+    const [a1, a2] = peer.addLogin('tok-a', 2);
+    await seed([
+      [A, 'dededirare_vud', 'tok-a'],
+      [B, 'stravik_key', 'tok-refused'],
+    ]);
+    const { accounts: loaded } = await accounts.loadLocalAccountsLegacy();
+    expect(loaded.map((a) => [a.address, a.type])).toEqual([
+      [a1, 'remote'],
+      [a2, 'remote'],
+    ]);
+    expect(toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
+  });
+});
+
 describe('kinds and labels', () => {
   it.each([
     ['en', { providerId: 'dededirare_vud', order: 1 }, 'remote', 'Remote - Orvane Demo 01'],
