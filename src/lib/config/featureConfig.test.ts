@@ -1,5 +1,12 @@
 // @vitest-environment node
-import { featureConfig, isFeatureEnabled, parseBooleanString } from './featureConfig';
+import {
+  enBranding,
+  esBranding,
+  featureConfig,
+  isFeatureEnabled,
+  parseBooleanString,
+  roBranding,
+} from './featureConfig';
 
 describe('feature value readers', () => {
   test.each([
@@ -29,5 +36,13 @@ describe('feature value readers', () => {
     expect(parseBooleanString(featureConfig['enable-dave-module'])).toBe(false);
     expect(parseBooleanString(featureConfig['wallet-connect-module'].enable)).toBe(false);
     expect(isFeatureEnabled(featureConfig['automatic-did-key-generation'])).toBe(false);
+  });
+
+  test('the branding tables carry the same product addresses in every language', () => {
+    for (const table of [enBranding, esBranding, roBranding]) {
+      expect(table.privacyPolicyUrl).toMatch(/^https:\/\//);
+      expect(table.link).toBe(enBranding.link);
+    }
+    expect(esBranding.name).toBe(enBranding.name);
   });
 });

@@ -1,3 +1,6 @@
+import enBrandingTexts from '../../ui/locales/en/branding.json';
+import esBrandingTexts from '../../ui/locales/es/branding.json';
+import roBrandingTexts from '../../ui/locales/ro/branding.json';
 import { settings } from './settings';
 
 /** A feature value: a boolean, a text (exactly "true" is on) or an object carrying `enable`. */
@@ -90,5 +93,10 @@ export const brandingAddresses: Readonly<Record<string, string>> = {
   external_icon: settings.PRODUCT_LOGO_URL,
   privacyPolicyUrl: settings.PRIVACY_POLICY_URL,
 };
+
+/** The "branding" tables as a deployment brands them: the texts of each language with the product's addresses. */
+export const enBranding: Readonly<Record<string, string>> = { ...enBrandingTexts, ...brandingAddresses };
+export const esBranding: Readonly<Record<string, string>> = { ...esBrandingTexts, ...brandingAddresses };
+export const roBranding: Readonly<Record<string, string>> = { ...roBrandingTexts, ...brandingAddresses };
 
 export default featureConfig;
