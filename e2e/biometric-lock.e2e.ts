@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+import { openSecureProbe, secureItem, setSecureItem } from './support/secureItems';
 
 const PROMPT = 'Your permission is required in order to access your digital identity.';
 
@@ -13,20 +14,17 @@ afterAll(async () => {
 });
 
 /** Turns protection on the way the protection toggle stores it: the same key again behind access control, flag "1". */
-function protectStoredKey(page: Page) {
-  return page.evaluate(() => {
-    const entry = (key: string) => `secure/OrvaneWallet/${key}`;
-    const stored = localStorage.getItem(entry('user-biometric-key'));
-    if (!stored) throw new Error('no biometric key stored by the first start');
-    const { value } = JSON.parse(stored) as { value: string };
-    localStorage.removeItem(entry('user-biometric-key'));
-    localStorage.setItem(
-      entry('user-biometric-key'),
-      JSON.stringify({ value, accessControl: 'kSecAccessControlBiometryAny' }),
-    );
-    localStorage.setItem(entry('biometrics-protected'), JSON.stringify({ value: '1' }));
-    return value;
+async function protectStoredKey(page: Page): Promise<string> {
+  await openSecureProbe(page);
+  const stored = await secureItem(page, 'user-biometric-key');
+  if (!stored) throw new Error('no biometric key stored by the first start');
+  await setSecureItem(page, 'user-biometric-key', {
+    value: stored.value,
+    accessControl: 'kSecAccessControlBiometryAny',
   });
+  await setSecureItem(page, 'biometrics-protected', { value: '1' });
+  await page.goto(baseUrl());
+  return stored.value;
 }
 
 test('with protection on, a start asks the prompt on the lock screen; cancel stays, confirm goes home', async () => {
@@ -36,7 +34,6 @@ test('with protection on, a start asks the prompt on the lock screen; cancel sta
   await page.getByTestId('route-Home').waitFor();
   const key = await protectStoredKey(page);
 
-  await page.reload();
   const prompt = page.getByTestId('biometric-prompt');
   await prompt.waitFor();
   expect(await page.getByTestId('biometric-prompt-text').textContent()).toBe(PROMPT);
@@ -55,8 +52,11 @@ test('with protection on, a start asks the prompt on the lock screen; cancel sta
   await page.getByTestId('route-Home').waitFor();
   await screenshot(page, 'biometric-lock-home');
 
-  const stored = await page.evaluate(() => localStorage.getItem('secure/OrvaneWallet/user-biometric-key'));
-  expect(JSON.parse(stored!)).toEqual({ value: key, accessControl: 'kSecAccessControlBiometryAny' });
+  await openSecureProbe(page);
+  expect(await secureItem(page, 'user-biometric-key')).toEqual({
+    value: key,
+    accessControl: 'kSecAccessControlBiometryAny',
+  });
   // A cancelled prompt is a failed read, reported as such on the console; nothing else may fail.
   expect(errors.filter((line) => !line.includes('User canceled the operation'))).toEqual([]);
 });

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type JsonRpcPeer, startJsonRpcPeer } from '../test/peers/jsonRpcPeer';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+import { secureItem, setSecureItem } from './support/secureItems';
 
 let browser: Browser;
 let node: JsonRpcPeer;
@@ -13,19 +14,18 @@ afterAll(async () => {
   await Promise.all([browser?.close(), node?.close()]);
 });
 
-const secureItem = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const stored = localStorage.getItem(`secure/OrvaneWallet/${k}`);
-    return stored === null ? null : (JSON.parse(stored) as { value: string; accessControl?: string });
-  }, key);
-
 /** The probe page of the same origin: the protection switch and the session reads, as the settings screen will use them. */
 async function openProbe(page: Page, confirmPrompt: boolean) {
-  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
-  await page.waitForFunction(() => window.vessraSessions !== undefined);
+  await openPage(page);
   const started = page.evaluate(() => window.vessraSessions.start());
   if (confirmPrompt) await page.getByTestId('biometric-prompt-confirm').click();
   await started;
+}
+
+/** The probe page without starting anything: the secure store's items can be read there. */
+async function openPage(page: Page) {
+  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
+  await page.waitForFunction(() => window.vessraSessions !== undefined && window.vessraSecure !== undefined);
 }
 
 async function newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -38,6 +38,7 @@ test('protection on: the next start shows "Locked"; off again: the next start go
   const { context, page, errors } = await newPage();
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
+  await openPage(page);
   expect(await secureItem(page, 'data_model_version')).toEqual({ value: '0' });
   const key = (await secureItem(page, 'user-biometric-key'))?.value;
 
@@ -80,17 +81,15 @@ test('a session of the earlier layout is moved in at the first start, sealed, an
     blockchainRpcEndpoints: [{ chainId: 137, url: 'https://rpc.example/polygon' }],
   };
   // any page of the origin will do to seed the store before the app's first start
-  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
-  await page.evaluate(
-    (value) => {
-      localStorage.setItem('secure/OrvaneWallet/user-sessions', JSON.stringify({ value }));
-    },
-    JSON.stringify([entry, { ...entry, did: 'did:ethr:0xdef', blockchainRpcEndpoints: node.url('/polygon') }]),
-  );
+  await openPage(page);
+  await setSecureItem(page, 'user-sessions', {
+    value: JSON.stringify([entry, { ...entry, did: 'did:ethr:0xdef', blockchainRpcEndpoints: node.url('/polygon') }]),
+  });
 
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
   await page.waitForFunction(() => localStorage.getItem('secure/OrvaneWallet/user-sessions') === null);
+  await openPage(page);
   expect(await secureItem(page, 'data_model_version')).toEqual({ value: '0' });
 
   await openProbe(page, false);

@@ -7,6 +7,7 @@ import { IndexedDbObjectDbAdapter } from '../../src/platform/objectDb';
 import { protectedWithBiometric } from '../../src/sessions/protectedWithBiometric';
 import { getUsersSession } from '../../src/sessions/userSessions';
 import { BiometricPromptHost } from '../../src/ui/hosts';
+import './secureProbe';
 
 export interface SessionsProbe {
   /** Loads the device parameters, the flag and the data key as start-up does (behind the prompt when protected). */

@@ -1,4 +1,6 @@
 import { BrowserSecureStore } from './BrowserSecureStore';
+import { cachedDeviceKey } from './deviceKey';
+import { WebCryptoSealer } from './ItemSealer';
 import type { SecureStoreOptions } from './SecureStoreApi';
 
 const DEFAULTS: SecureStoreOptions = {
@@ -25,6 +27,11 @@ const prompt = async (text: string) => {
   return answers.shift() ?? true;
 };
 
+const sealer = new WebCryptoSealer(
+  cachedDeviceKey(() => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])),
+);
+const storeOn = (area: globalThis.Storage = localStorage) => new BrowserSecureStore(area, prompt, sealer);
+
 beforeEach(() => {
   localStorage.clear();
   answers = [];
@@ -33,9 +40,9 @@ beforeEach(() => {
 
 describe('BrowserSecureStore', () => {
   it('keeps items across instances, per keychain service', async () => {
-    await new BrowserSecureStore(localStorage, prompt).setItem('k', 'v', DEFAULTS);
-    await new BrowserSecureStore(localStorage, prompt).setItem('k', 'other', { ...DEFAULTS, keychainService: 'X' });
-    const later = new BrowserSecureStore(localStorage, prompt);
+    await storeOn().setItem('k', 'v', DEFAULTS);
+    await storeOn().setItem('k', 'other', { ...DEFAULTS, keychainService: 'X' });
+    const later = storeOn();
     expect(await later.getItem('k', DEFAULTS)).toEqual({ value: 'v' });
     expect(await later.getAllItems(DEFAULTS)).toEqual({ value: { k: 'v' } });
     await later.deleteItem('k', DEFAULTS);
@@ -44,7 +51,7 @@ describe('BrowserSecureStore', () => {
   });
 
   it('asks the prompt with its text before a prompted read; cancel refuses', async () => {
-    const store = new BrowserSecureStore(localStorage, prompt);
+    const store = storeOn();
     await store.setItem('key', 'secret', GUARDED);
     answers.push(false, true);
     expect(await store.getItem('key', PROMPTED)).toEqual({ error: 'UserCanceled' });
@@ -53,7 +60,7 @@ describe('BrowserSecureStore', () => {
   });
 
   it('never hands out an item behind access control without the prompt', async () => {
-    const store = new BrowserSecureStore(localStorage, prompt);
+    const store = storeOn();
     await store.setItem('key', 'secret', GUARDED);
     answers.push(false);
     expect(await store.getItem('key', DEFAULTS)).toEqual({ error: 'UserCanceled' });
@@ -62,11 +69,24 @@ describe('BrowserSecureStore', () => {
     expect(await store.getItem('key', DEFAULTS)).toEqual({ value: 'secret' });
   });
 
-  it('answers "could not decrypt" for an entry it cannot read', async () => {
-    localStorage.setItem(BrowserSecureStore.entryKey('k', DEFAULTS), 'garbage');
-    expect(await new BrowserSecureStore(localStorage, prompt).getItem('k', DEFAULTS)).toEqual({
-      error: 'CouldNotDecrypt',
-    });
+  it('keeps nothing in clear, and an entry opens only under its own name, unaltered', async () => {
+    const store = storeOn();
+    await store.setItem('private-key-device', 'secret-device-key', GUARDED);
+    await store.setItem('other', 'v', DEFAULTS);
+    const sealed = localStorage.getItem(BrowserSecureStore.entryKey('private-key-device', DEFAULTS))!;
+    for (let i = 0; i < localStorage.length; i++) {
+      expect(localStorage.getItem(localStorage.key(i)!)).not.toMatch(/secret-device-key|kSecAccessControl/);
+    }
+    // moved under another name, it could dodge the access control: it must not open
+    localStorage.setItem(BrowserSecureStore.entryKey('other', DEFAULTS), sealed);
+    const [version, iv, body] = sealed.split('.');
+    const flipped = `${version}.${iv}.${body.startsWith('A') ? 'B' : 'A'}${body.slice(1)}`;
+    localStorage.setItem(BrowserSecureStore.entryKey('k', DEFAULTS), flipped);
+    localStorage.setItem(BrowserSecureStore.entryKey('clear', DEFAULTS), JSON.stringify({ value: 'planted' }));
+    for (const key of ['other', 'k', 'clear']) {
+      expect(await store.getItem(key, DEFAULTS)).toEqual({ error: 'CouldNotDecrypt' });
+    }
+    expect(await store.getAllItems(DEFAULTS)).toEqual({ value: {} });
   });
 
   it('answers a refused write as a failure', async () => {
@@ -76,7 +96,7 @@ describe('BrowserSecureStore', () => {
         throw new Error('QuotaExceededError');
       },
     } as unknown as globalThis.Storage;
-    expect(await new BrowserSecureStore(full, prompt).setItem('k', 'v', DEFAULTS)).toEqual({
+    expect(await storeOn(full).setItem('k', 'v', DEFAULTS)).toEqual({
       error: 'WriteRefused',
       detail: 'QuotaExceededError',
     });

@@ -1,6 +1,7 @@
+import type { ItemSealer } from './ItemSealer';
 import { asksForPrompt, type SecureStoreApi, type SecureStoreOptions, type SecureStoreResult } from './SecureStoreApi';
 
-/** One item as kept in the browser: the app's text and the access control it was written with. */
+/** One item as sealed in the browser: the app's text and the access control it was written with. */
 interface BrowserItem {
   value: string;
   accessControl?: string;
@@ -8,22 +9,26 @@ interface BrowserItem {
 
 const PREFIX = 'secure/';
 
-/** The browser has no secure store: items live in a web storage area, one entry per item under its keychain service. */
+/**
+ * The browser has no secure store: items live in a web storage area, one entry per item under its keychain service,
+ * each sealed by the platform's sealer (bound to its entry name), so nothing lies there in clear.
+ */
 export class BrowserSecureStore implements SecureStoreApi {
   constructor(
     private readonly area: globalThis.Storage,
     private readonly prompt: (text: string) => Promise<boolean>,
+    private readonly sealer: ItemSealer,
   ) {}
 
   static entryKey(key: string, options: Pick<SecureStoreOptions, 'keychainService'>): string {
     return `${PREFIX}${options.keychainService}/${key}`;
   }
 
-  private readEntry(entry: string): SecureStoreResult<BrowserItem | null> {
+  private async readEntry(entry: string): Promise<SecureStoreResult<BrowserItem | null>> {
     const raw = this.area.getItem(entry);
     if (raw === null) return { value: null };
     try {
-      const item = JSON.parse(raw) as BrowserItem;
+      const item = JSON.parse(await this.sealer.open(entry, raw)) as BrowserItem;
       if (typeof item?.value !== 'string') return { error: 'CouldNotDecrypt' };
       return { value: item };
     } catch {
@@ -32,7 +37,7 @@ export class BrowserSecureStore implements SecureStoreApi {
   }
 
   async getItem(key: string, options: SecureStoreOptions): Promise<SecureStoreResult<string | null>> {
-    const read = this.readEntry(BrowserSecureStore.entryKey(key, options));
+    const read = await this.readEntry(BrowserSecureStore.entryKey(key, options));
     if ('error' in read) return read;
     if (asksForPrompt(options, read.value?.accessControl)) {
       const confirmed = await this.prompt(options.kSecUseOperationPrompt ?? '');
@@ -43,11 +48,14 @@ export class BrowserSecureStore implements SecureStoreApi {
 
   async getAllItems(options: SecureStoreOptions): Promise<SecureStoreResult<Record<string, string>>> {
     const start = BrowserSecureStore.entryKey('', options);
-    const items: Record<string, string> = {};
+    const entries: string[] = [];
     for (let i = 0; i < this.area.length; i++) {
       const entry = this.area.key(i);
-      if (!entry?.startsWith(start)) continue;
-      const read = this.readEntry(entry);
+      if (entry?.startsWith(start)) entries.push(entry);
+    }
+    const items: Record<string, string> = {};
+    for (const entry of entries) {
+      const read = await this.readEntry(entry);
       // Items behind access control are only handed out through a prompted read.
       if ('value' in read && read.value && !read.value.accessControl)
         items[entry.slice(start.length)] = read.value.value;
@@ -59,8 +67,9 @@ export class BrowserSecureStore implements SecureStoreApi {
     const item: BrowserItem = options.kSecAccessControl
       ? { value, accessControl: options.kSecAccessControl }
       : { value };
+    const entry = BrowserSecureStore.entryKey(key, options);
     try {
-      this.area.setItem(BrowserSecureStore.entryKey(key, options), JSON.stringify(item));
+      this.area.setItem(entry, await this.sealer.seal(entry, JSON.stringify(item)));
       return { value: true };
     } catch (error) {
       return { error: 'WriteRefused', detail: error instanceof Error ? error.message : String(error) };

@@ -1,0 +1,37 @@
+// The secure store's items as they are sealed in this origin, read and written without the prompt, for browser tests.
+import { BrowserSecureStore } from '../../src/platform/secureStore/BrowserSecureStore';
+import { cachedDeviceKey } from '../../src/platform/secureStore/deviceKey';
+import { WebCryptoSealer } from '../../src/platform/secureStore/ItemSealer';
+
+const options = { sharedPreferencesName: 'OrvaneWalletSharedPrefs', keychainService: 'OrvaneWallet' };
+const sealer = new WebCryptoSealer(cachedDeviceKey());
+
+export interface StoredItem {
+  value: string;
+  accessControl?: string;
+}
+
+export interface SecureProbe {
+  /** The item under the key with its access control, or null. */
+  item(key: string): Promise<StoredItem | null>;
+  setItem(key: string, item: StoredItem): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    vessraSecure: SecureProbe;
+  }
+}
+
+window.vessraSecure = {
+  async item(key) {
+    const raw = localStorage.getItem(BrowserSecureStore.entryKey(key, options));
+    return raw === null
+      ? null
+      : (JSON.parse(await sealer.open(BrowserSecureStore.entryKey(key, options), raw)) as StoredItem);
+  },
+  async setItem(key, item) {
+    const entry = BrowserSecureStore.entryKey(key, options);
+    localStorage.setItem(entry, await sealer.seal(entry, JSON.stringify(item)));
+  },
+};
