@@ -20,9 +20,29 @@ function jsxInIconPackage(): Plugin {
   };
 }
 
+/** Scripts only from the app's own origin. The dev server injects an inline refresh script, so only builds carry it. */
+export const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'vessra-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+// WebAuthn takes no IP address as relying party: the dev server and the preview answer on `localhost`.
+const host = 'localhost';
+
 export default defineConfig({
-  plugins: [jsxInIconPackage(), react()],
-  // build-time settings (src/lib/config/settings.ts) come from VESSRA_* variables
+  plugins: [jsxInIconPackage(), react(), contentSecurityPolicy()],
+  // build-time settings: only the declared ones, each read by a static reference (src/lib/config/settings.ts)
   envPrefix: 'VESSRA_',
   resolve: {
     alias: [
@@ -44,6 +64,10 @@ export default defineConfig({
     rolldownOptions: { resolve: { extensions: webExtensions }, moduleTypes: { '.js': 'jsx' } },
   },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4000 },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  server: { host },
+  // what a deployment's server sends too: no other site may frame the app
+  preview: {
+    host,
+    headers: { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" },
+  },
 });

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
@@ -64,4 +66,38 @@ test.each([
   await page.getByTestId('route-Home').waitFor();
   await expectDispatched(page, dispatches, 0, 'wc:marker@2');
   await page.close();
+});
+
+test('the launch link is handed over once: the address drops it, and a reload hands nothing over', async () => {
+  const page = await browser.newPage();
+  const dispatches = countDispatches(page);
+  const offer = 'openid-credential-offer://?pre-authorized_code=secret-code-1';
+  await page.goto(`${baseUrl()}?lang=es&link=${encodeURIComponent(offer)}`);
+  await page.getByTestId('route-Home').waitFor();
+  await expect.poll(dispatches).toBe(1);
+  expect(page.url()).toBe(`${baseUrl()}?lang=es`);
+
+  await page.reload();
+  await page.getByTestId('route-Home').waitFor();
+  await expectDispatched(page, dispatches, 1, 'wc:marker@2');
+  await page.close();
+});
+
+test('another site cannot frame the app', async () => {
+  const page = await browser.newPage();
+  const framing = createServer((_request, response) => {
+    response.setHeader('Content-Type', 'text/html');
+    response.end(`<!doctype html><iframe src="${baseUrl()}" width="400" height="400"></iframe>`);
+  });
+  await new Promise<void>((done) => framing.listen(0, '127.0.0.1', done));
+  try {
+    // the framing page's load waits for its frame's
+    await page.goto(`http://127.0.0.1:${(framing.address() as AddressInfo).port}/`);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    expect(await frame!.locator('[data-testid="splash-loader"], [data-testid="route-Home"]').count()).toBe(0);
+  } finally {
+    framing.close();
+    await page.close();
+  }
 });

@@ -40,12 +40,13 @@ let server: ChildProcess | undefined;
 let outDir: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  // A build of its own per run, so runs side by side never share an output folder.
+  // A browser-test build (mode "e2e": the test override of settings and features is live) of its own per run, so
+  // runs side by side never share an output folder.
   outDir = mkdtempSync(join(tmpdir(), 'vessra-e2e-'));
   {
     const build = spawnSync(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir],
+      ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir],
       {
         stdio: 'inherit',
         env: { ...process.env, NODE_ENV: 'production' },
@@ -62,6 +63,8 @@ export async function setup(project: TestProject): Promise<void> {
         'build',
         '--config',
         'e2e/pages/vite.config.ts',
+        '--mode',
+        'e2e',
         '--logLevel',
         'warn',
         '--outDir',
@@ -87,9 +90,9 @@ export async function setup(project: TestProject): Promise<void> {
     ],
     { stdio: 'ignore' },
   );
-  const baseUrl = `http://127.0.0.1:${port}/`;
-  await waitFor(baseUrl, 30000);
-  project.provide('baseUrl', baseUrl);
+  await waitFor(`http://127.0.0.1:${port}/`, 30000);
+  // WebAuthn takes no IP address as relying party: the pages are opened on `localhost`
+  project.provide('baseUrl', `http://localhost:${port}/`);
 }
 
 export async function teardown(): Promise<void> {

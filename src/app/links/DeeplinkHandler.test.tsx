@@ -61,7 +61,7 @@ describe('link intake', () => {
     expect(dispatched()).toBe(1);
   });
 
-  test('a new home screen hands the launch link again; it is dispatched again only after another link', async () => {
+  test('the launch link is handed over once: a later home screen never hands it again', async () => {
     linking.setInitialURL('https://issuer.example/offer');
     render(<Root />);
     await showOnly('Home');
@@ -72,7 +72,7 @@ describe('link intake', () => {
 
     act(() => linking.open('wc:pair@2'));
     await showOnly('Home');
-    expect(dispatched()).toBe(3);
+    expect(dispatched()).toBe(2);
   });
 
   test('later links: each new text once, a repeat in a row never, empty events ignored', async () => {

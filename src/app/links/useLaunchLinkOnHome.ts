@@ -7,9 +7,12 @@ const log = createLogger('useLaunchLinkOnHome');
 
 const HOME_ROUTE = 'Home';
 
+/** The link services whose launch link was asked for: it is handed over at most once per run. */
+const launchLinkTaken = new WeakSet<object>();
+
 /**
- * Hands the link that started the app, when there is one, to `setInitialDeepLink` each time a home screen is mounted
- * (a "Home" route not seen before), so the launch link is acted on only once start-up has reached it.
+ * Hands the link that started the app, when there is one, to `setInitialDeepLink` when a home screen is first
+ * mounted, so the launch link is acted on only once start-up has reached it, and never again by a later home screen.
  */
 export function useLaunchLinkOnHome(setInitialDeepLink: (link: string) => void): void {
   useEffect(() => {
@@ -19,7 +22,10 @@ export function useLaunchLinkOnHome(setInitialDeepLink: (link: string) => void):
       const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
       if (route?.name !== HOME_ROUTE || route.key === lastHomeKey) return;
       lastHomeKey = route.key;
-      getLinking()
+      const linking = getLinking();
+      if (launchLinkTaken.has(linking)) return;
+      launchLinkTaken.add(linking);
+      linking
         .getInitialURL()
         .then((url) => {
           if (mounted && url) setInitialDeepLink(url);

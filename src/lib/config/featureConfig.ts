@@ -1,6 +1,7 @@
 import enBrandingTexts from '../../ui/locales/en/branding.json';
 import esBrandingTexts from '../../ui/locales/es/branding.json';
 import roBrandingTexts from '../../ui/locales/ro/branding.json';
+import { BROWSER_TEST_BUILD, featureOverrides } from './browserTestOverrides';
 import { settings } from './settings';
 
 /** A feature value: a boolean, a text (exactly "true" is on) or an object carrying `enable`. */
@@ -42,7 +43,7 @@ export interface FeatureConfig {
   'enable-onboarding-create-first-profile': FeatureValue;
 }
 
-export const featureConfig: Readonly<FeatureConfig> = Object.freeze({
+const BUILT_IN: FeatureConfig = {
   'wallet-connect-module': {
     enable: false,
     // the project id is a secret setting: empty unless the build supplies it
@@ -70,7 +71,12 @@ export const featureConfig: Readonly<FeatureConfig> = Object.freeze({
   'enable-menu': true,
   'enable-logo-on-header': false,
   'enable-onboarding-create-first-profile': true,
-});
+};
+
+/** The built-in configuration; the browser-test build lays the test's feature values over it. */
+export const featureConfig: Readonly<FeatureConfig> = Object.freeze(
+  BROWSER_TEST_BUILD ? featureOverrides(BUILT_IN) : BUILT_IN,
+);
 
 /** Reads a boolean or text feature value: only `true` or exactly "true" is on. Never throws. */
 export function parseBooleanString(value: unknown): boolean {

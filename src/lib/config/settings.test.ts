@@ -54,19 +54,41 @@ describe('deployment settings', () => {
 describe('browser test overrides', () => {
   afterEach(() => {
     globalThis.__VESSRA_TEST_SETTINGS__ = undefined;
+    vi.unstubAllEnvs();
     vi.resetModules();
   });
 
-  test('are read at load for endpoint settings only, never for secrets or other settings', async () => {
-    globalThis.__VESSRA_TEST_SETTINGS__ = {
-      NEAR_NODE_URL: 'http://127.0.0.1:5000',
-      NEAR_PARENT_KEY: 'ed25519:injected',
-      CITY_DOMAIN: 'attacker.example',
-    };
+  const given = {
+    NEAR_NODE_URL: 'http://127.0.0.1:5000',
+    NEAR_PARENT_KEY: 'ed25519:injected',
+    CITY_DOMAIN: 'attacker.example',
+    'enable-oots-module': true,
+    'wallet-connect-module': { enable: true, 'project-id': 'injected' },
+    'automatic-did-key-generation': { enable: 'true', alias: 'a', jwk: { d: 'injected' } },
+  };
+
+  test('in the browser-test build, set endpoint settings and feature values only, never secrets', async () => {
+    globalThis.__VESSRA_TEST_SETTINGS__ = given;
+    vi.stubEnv('MODE', 'e2e');
     vi.resetModules();
     const fresh = await import('./settings');
+    const { featureConfig } = await import('./featureConfig');
     expect(fresh.settings.NEAR_NODE_URL).toBe('http://127.0.0.1:5000');
     expect(fresh.settings.NEAR_PARENT_KEY).toBeUndefined();
     expect(fresh.settings.CITY_DOMAIN).toBe(settings.CITY_DOMAIN);
+    expect(featureConfig['enable-oots-module']).toBe(true);
+    expect(featureConfig['wallet-connect-module']).toEqual({ enable: true, 'project-id': '' });
+    expect(featureConfig['automatic-did-key-generation']).toEqual({ enable: 'true', alias: 'a' });
+    expect(featureConfig['enable-tokens-module']).toBe(false);
+  });
+
+  test('in every other build, are not read at all', async () => {
+    globalThis.__VESSRA_TEST_SETTINGS__ = given;
+    vi.stubEnv('MODE', 'production');
+    vi.resetModules();
+    const fresh = await import('./settings');
+    const { featureConfig } = await import('./featureConfig');
+    expect(fresh.settings.NEAR_NODE_URL).toBe(settings.NEAR_NODE_URL);
+    expect(featureConfig['enable-oots-module']).toBe(false);
   });
 });

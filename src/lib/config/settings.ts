@@ -1,16 +1,19 @@
 /**
  * Deployment settings: hosts, endpoints, TLS pins, account names and secrets.
  *
- * Resolution, once at load: a build-time value `VESSRA_<NAME>` (Vite `import.meta.env`, prefix set by `envPrefix`),
- * else a default. Secrets have no default and are never written here; code that needs one calls
+ * Resolution, once at load: a build-time value `VESSRA_<NAME>`, else a default. Each declared setting is read by a
+ * static `import.meta.env.VESSRA_<NAME>` reference (`BUILD_VALUES`), so nothing else of the build's environment is
+ * inlined into the bundle. Secrets have no default and are never written here; code that needs one calls
  * `requireSecretSetting`, which fails with a clear error when the build supplied none.
  *
  * Test peers:
  * - Node tests call `overrideSettings({...})` (any setting, secrets included) and `resetSettings()` after; modules that
  *   derive values from settings (the constants) follow through `onSettingsChange`.
- * - Browser tests set `window.__VESSRA_TEST_SETTINGS__ = {...}` with `page.addInitScript` before the app loads; only the
- *   endpoint settings in `ENDPOINT_SETTINGS` are taken from it, never a secret.
+ * - Browser tests run the browser-test build, whose override (`browserTestOverrides.ts`) sets the endpoint settings in
+ *   `ENDPOINT_SETTINGS`, never a secret.
  */
+
+import { BROWSER_TEST_BUILD, settingOverrides } from './browserTestOverrides';
 
 export interface PublicSettings {
   /** host of the former product family's website (link prefixes) */
@@ -132,12 +135,35 @@ export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
   'DEFAULT_RPC_AMOY_URL',
 ];
 
-declare global {
-  var __VESSRA_TEST_SETTINGS__: Partial<Record<string, unknown>> | undefined;
-}
+/** The build's value of every declared setting; one static reference each, the only ones the bundler inlines. */
+const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
+  LEGACY_WEB_HOST: import.meta.env.VESSRA_LEGACY_WEB_HOST,
+  PLATFORM_WEB_HOST: import.meta.env.VESSRA_PLATFORM_WEB_HOST,
+  TERMS_HOST: import.meta.env.VESSRA_TERMS_HOST,
+  CONFORMANCE_ORIGIN: import.meta.env.VESSRA_CONFORMANCE_ORIGIN,
+  AUTH_SERVER_ORIGIN: import.meta.env.VESSRA_AUTH_SERVER_ORIGIN,
+  DEDEDIRARE_PROVIDER_ORIGIN: import.meta.env.VESSRA_DEDEDIRARE_PROVIDER_ORIGIN,
+  STRAVIK_PROVIDER_ORIGIN: import.meta.env.VESSRA_STRAVIK_PROVIDER_ORIGIN,
+  DEDEDIRARE_PROVIDER_PIN: import.meta.env.VESSRA_DEDEDIRARE_PROVIDER_PIN,
+  STRAVIK_PROVIDER_PIN: import.meta.env.VESSRA_STRAVIK_PROVIDER_PIN,
+  IPFS_GATEWAY_ORIGIN: import.meta.env.VESSRA_IPFS_GATEWAY_ORIGIN,
+  NEAR_NODE_URL: import.meta.env.VESSRA_NEAR_NODE_URL,
+  NEAR_WALLET_URL: import.meta.env.VESSRA_NEAR_WALLET_URL,
+  NEAR_REGISTRY_ACCOUNT: import.meta.env.VESSRA_NEAR_REGISTRY_ACCOUNT,
+  NEAR_PROOFTYPE_ACCOUNT: import.meta.env.VESSRA_NEAR_PROOFTYPE_ACCOUNT,
+  EXPERTISE_POINTS_ORIGIN: import.meta.env.VESSRA_EXPERTISE_POINTS_ORIGIN,
+  RQ_BRIDGE_WEBSOCKET_URL: import.meta.env.VESSRA_RQ_BRIDGE_WEBSOCKET_URL,
+  CITY_DOMAIN: import.meta.env.VESSRA_CITY_DOMAIN,
+  PRODUCT_SITE_URL: import.meta.env.VESSRA_PRODUCT_SITE_URL,
+  PRODUCT_LOGO_URL: import.meta.env.VESSRA_PRODUCT_LOGO_URL,
+  PRIVACY_POLICY_URL: import.meta.env.VESSRA_PRIVACY_POLICY_URL,
+  TRUSTED_DID_LIST: import.meta.env.VESSRA_TRUSTED_DID_LIST,
+  NEAR_PARENT_KEY: import.meta.env.VESSRA_NEAR_PARENT_KEY,
+  WALLET_CONNECT_PROJECT_ID: import.meta.env.VESSRA_WALLET_CONNECT_PROJECT_ID,
+};
 
-function buildValue(name: string): string | undefined {
-  const value = (import.meta.env as Record<string, unknown>)[`VESSRA_${name}`];
+function buildValue(name: keyof Settings): string | undefined {
+  const value: unknown = BUILD_VALUES[name];
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -150,13 +176,7 @@ function resolveSettings(): Settings {
     const value = buildValue(name);
     if (value !== undefined) resolved[name] = value;
   }
-  const testOverrides = globalThis.__VESSRA_TEST_SETTINGS__;
-  if (testOverrides) {
-    for (const name of ENDPOINT_SETTINGS) {
-      const value = testOverrides[name];
-      if (typeof value === 'string' && value !== '') resolved[name] = value;
-    }
-  }
+  if (BROWSER_TEST_BUILD) Object.assign(resolved, settingOverrides(ENDPOINT_SETTINGS));
   return resolved;
 }
 

@@ -11,13 +11,19 @@ export interface LinkEventDetail {
 
 /**
  * In the browser the page's own address is never a link: the launch link comes only from `?link=<encoded>`,
- * and later links from `LINK_EVENT` events (or `dispatchLink`).
+ * and later links from `LINK_EVENT` events (or `dispatchLink`). The launch link is taken out of the address (and so
+ * out of the history entry) at once, so a reload never hands it over again.
  */
 export class BrowserLinking implements LinkingApi {
   private readonly launchLink: string | null;
 
   constructor(private readonly target: Window) {
-    this.launchLink = new URLSearchParams(target.location.search).get(LAUNCH_LINK_PARAM);
+    const address = new URL(target.location.href);
+    this.launchLink = address.searchParams.get(LAUNCH_LINK_PARAM);
+    if (address.searchParams.has(LAUNCH_LINK_PARAM)) {
+      address.searchParams.delete(LAUNCH_LINK_PARAM);
+      target.history.replaceState(target.history.state, '', address.href);
+    }
   }
 
   async getInitialURL(): Promise<string | null> {

@@ -22,9 +22,12 @@ describe('BrowserLinking', () => {
       'http://127.0.0.1:4173/?lang=es&link=orvane%3A%2F%2Fcredential-request%3Fcode%3Dc',
       'orvane://credential-request?code=c',
     ],
-  ])('launch link with %s', async (_name, address, expected) => {
+  ])('launch link with %s; the address keeps everything else', async (_name, address, expected) => {
     const linking = new BrowserLinking(pageAt(address));
     expect(await linking.getInitialURL()).toBe(expected);
+    expect(window.location.search).toBe(address.includes('lang=es') ? '?lang=es' : '');
+    // as after a reload: the address no longer holds the link
+    expect(await new BrowserLinking(window).getInitialURL()).toBeNull();
   });
 
   test('the page address itself is never the launch link', async () => {

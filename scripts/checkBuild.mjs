@@ -1,0 +1,44 @@
+// Builds the app as `npm run build` does, with a canary secret in an undeclared variable, and fails when the output
+// holds the canary, the browser-test override's name or a page without the content security policy.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+const canary = `canary-${randomBytes(12).toString('hex')}`;
+const outDir = mkdtempSync(join(tmpdir(), 'vessra-build-check-'));
+const forbidden = [
+  ['the undeclared variable VESSRA_BUILD_CHECK_CANARY', canary],
+  ['the browser-test override', '__VESSRA_TEST_SETTINGS__'],
+];
+
+const files = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+
+try {
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', outDir, ...process.argv.slice(2)],
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', VESSRA_BUILD_CHECK_CANARY: canary } },
+  );
+  if (build.status !== 0) throw new Error('the build failed');
+  const leaks = [];
+  for (const file of files(outDir)) {
+    const text = readFileSync(file, 'latin1');
+    for (const [what, needle] of forbidden) {
+      if (text.includes(needle)) leaks.push(`${relative(outDir, file)} holds ${what}`);
+    }
+  }
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  if (!page.includes('http-equiv="Content-Security-Policy"')) leaks.push('index.html has no Content-Security-Policy');
+  if (leaks.length > 0) throw new Error(`the build leaks:\n  ${leaks.join('\n  ')}`);
+  console.log('build check: no undeclared variable, no test override, a content security policy');
+} catch (error) {
+  console.error(`build check failed: ${error.message}`);
+  process.exitCode = 1;
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
