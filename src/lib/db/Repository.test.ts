@@ -377,10 +377,27 @@ describe('secured properties', () => {
     expect(adapter.rawRows('keys')).toEqual([{ _id: 'k1', kid: 'k1', x: 'X' }]);
   });
 
-  it('remove leaves the secured item for the table to delete', async () => {
+  it('remove and removeAll take the secured items along: a new record of the same key never reads an old secret', async () => {
     const repo = new Keys();
-    await repo.insert({ _id: 'k1', kid: 'k1', d: 's' });
+    await repo.insert({ _id: 'k1', kid: 'k1', d: 'old-secret' });
     expect(await repo.remove({ _id: 'k1' })).toBe(true);
-    expect(await stored('keys_k1_d')).toBeDefined();
+    expect(await stored('keys_k1_d')).toBeUndefined();
+    await repo.insert({ _id: 'k1', kid: 'k1' });
+    expect(await repo.findAll()).toEqual([{ _id: 'k1', kid: 'k1' }]);
+
+    await repo.insert({ _id: 'k2', kid: 'k2', d: 'second' });
+    await repo.removeAll();
+    expect(await stored('keys_k2_d')).toBeUndefined();
+  });
+
+  it('an insert without a secured value drops an item an earlier record of its key left behind', async () => {
+    const repo = new Keys();
+    await EncryptedStorage.set('keys_k1_d', JSON.stringify('left-behind'));
+    await repo.insert({ _id: 'k1', kid: 'k1' });
+    expect(await repo.findAll()).toEqual([{ _id: 'k1', kid: 'k1' }]);
+    // a refused duplicate touches nothing of the stored record
+    await repo.insert({ _id: 'k3', kid: 'k3', d: 'kept' });
+    await expect(repo.insert({ _id: 'k3', kid: 'k3' })).rejects.toThrow('existing primary key');
+    expect(await repo.findItem({ _id: 'k3' })).toEqual({ _id: 'k3', kid: 'k3', d: 'kept' });
   });
 });

@@ -179,7 +179,7 @@ export class Repository<T extends RepositoryRecord> {
       const db = await this.openDatabase();
       const { filteredDoc, sensitiveProperties } = splitProperties(record, this.secureProperties);
       const secrets = Object.entries(sensitiveProperties).filter(([, v]) => v !== null && v !== undefined);
-      if (secrets.length === 0) {
+      if (this.secureProperties.length === 0) {
         await db.write(() => db.create(this.schema.name, filteredDoc));
       } else {
         // Refuse before touching the items of a record that holds (or is about to hold) this key.
@@ -188,6 +188,9 @@ export class Repository<T extends RepositoryRecord> {
         }
         this.inserting.add(record._id);
         try {
+          // An item left by an earlier record of this key must never be read back as this record's.
+          const unset = this.secureProperties.filter((field) => !secrets.some(([name]) => name === field));
+          await removeSecureItems(unset.map((field) => this.secureKeyGenerator(record._id, field)));
           await saveSecureProperties(this.path, this.secureKeyGenerator, record._id, sensitiveProperties);
           try {
             await db.write(() => db.create(this.schema.name, filteredDoc));
@@ -246,7 +249,14 @@ export class Repository<T extends RepositoryRecord> {
     return existing ? this.update(record) : this.insert(record);
   }
 
-  /** Deletes the record with the `_id` of the argument; false when there is none. Secured items stay. */
+  /** The secured items of the records of these keys. */
+  private removeSecuredItemsOf(ids: readonly RecordId[]): Promise<void> {
+    return removeSecureItems(
+      ids.flatMap((id) => this.secureProperties.map((field) => this.secureKeyGenerator(id, field))),
+    );
+  }
+
+  /** Deletes the record with the `_id` of the argument and its secured items; false when there is none. */
   async remove(record: RepositoryRecord): Promise<boolean> {
     try {
       const db = await this.openDatabase();
@@ -257,6 +267,7 @@ export class Repository<T extends RepositoryRecord> {
       }
       const [copy] = parseToJson<T>(stored, this.deep_parse);
       await db.write(() => db.delete(stored));
+      await this.removeSecuredItemsOf([record._id]);
       await this.afterRemove?.(copy);
       return true;
     } catch (error) {
@@ -265,10 +276,13 @@ export class Repository<T extends RepositoryRecord> {
     }
   }
 
-  /** Deletes every record of the file in one transaction; no hook runs and no secured item is touched. */
+  /** Deletes every record of the file in one transaction, then their secured items; no hook runs. */
   async removeAll(): Promise<true> {
     const db = await this.openDatabase();
+    const ids =
+      this.secureProperties.length > 0 ? db.objects<T>(this.schema.name).map((stored) => stored._id as RecordId) : [];
     await db.write(() => db.deleteAll());
+    await this.removeSecuredItemsOf(ids);
     return true;
   }
 }
