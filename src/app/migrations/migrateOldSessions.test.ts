@@ -106,13 +106,29 @@ describe('migration 0', () => {
     expect((await getUsersSession()).map((s) => s.did)).toEqual(['did:kept', 'did:new']);
   });
 
-  test('entries all stored already: nothing is inserted, "user-sessions" stays, version 0', async () => {
+  test('entries all stored already: nothing is inserted, the leftover "user-sessions" goes, version 0', async () => {
     await storedSession('did:a');
     await storeOld(oldEntry('did:a'));
     await getAndExecuteMigrations();
     expect(await version()).toBe('0');
     expect(fileRows()).toHaveLength(1);
-    expect(await Storage.get(USER_SESSIONS)).toBeDefined();
+    expect(await Storage.get(USER_SESSIONS)).toBeUndefined();
+  });
+
+  test('"user-sessions" that cannot be deleted after the move keeps the version unset; the next start deletes it', async () => {
+    const store = new MemorySecureStore();
+    setSecureStore(store);
+    AppBiometrics.biometricKey = dataKey;
+    await storeOld(oldEntry('did:m'));
+    store.failOn('delete');
+    await getAndExecuteMigrations();
+    expect(fileRows().map((row) => row._id)).toEqual(['did:m']);
+    expect(await version()).toBeUndefined();
+
+    store.clearFailures();
+    await getAndExecuteMigrations();
+    expect(await Storage.get(USER_SESSIONS)).toBeUndefined();
+    expect(await version()).toBe('0');
   });
 
   test('a single RPC address is probed without a header and kept with its chain id', async () => {

@@ -63,7 +63,7 @@ async function toSealedRecord(entry: OldSessionEntry): Promise<Session> {
 /**
  * Migration 0: moves the sessions of "user-sessions" into the session table. Device keys and tokens are only ever
  * stored sealed, so with entries to move it waits until the biometric data key is in memory; "user-sessions" is
- * deleted once every entry is stored.
+ * deleted once every entry is stored, and the migration succeeds (its version is stored) only once it is gone.
  */
 export async function migrateOldSessions(): Promise<0 | typeof WAITS_FOR_DATA_KEY> {
   log.info('Moving the sessions of the secure storage into the session table');
@@ -74,7 +74,11 @@ export async function migrateOldSessions(): Promise<0 | typeof WAITS_FOR_DATA_KE
   const storedIds = new Set(database.objects<Session>('Session').map((session) => session._id));
   const left = entries.filter((entry) => !storedIds.has(didOf(entry) as string));
   log.info(`Found ${entries.length} sessions on secure storage`);
-  if (left.length === 0) return 0;
+  if (left.length === 0) {
+    // A leftover whose delete failed after every entry was moved: the clear keys and tokens go now.
+    if (stored !== undefined) await Storage.delete(USER_SESSIONS);
+    return 0;
+  }
   if (!AppBiometrics.biometricKey) return WAITS_FOR_DATA_KEY;
 
   log.info(`Migrating ${left.length} sessions`);
