@@ -9,7 +9,7 @@ export async function protectedWithBiometric(): Promise<string> {
   const key = AppBiometrics.biometricKey;
   if (!key) throw new Error('protectedWithBiometric: biometric key not found');
   const protect = !AppBiometrics.isBiometricsProtected;
-  await Storage.delete(USER_BIOMETRIC_KEY);
+  // The new item replaces the old one in one write: a refused write leaves the old key item as it was.
   await Storage.set(USER_BIOMETRIC_KEY, key, true, protect ? AppBiometrics.accessControlOptions : undefined);
   await Storage.set(BIOMETRICS_PROTECTED, protect ? '1' : '0');
   AppBiometrics.isBiometricsProtected = protect;

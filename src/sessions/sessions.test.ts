@@ -265,6 +265,16 @@ describe('protectedWithBiometric', () => {
     expect(await sessions.getUsersSession()).toEqual(before);
   });
 
+  test('a refused write of the new key item fails the switch and keeps the old item and the flag', async () => {
+    await Storage.set(USER_BIOMETRIC_KEY, dataKey);
+    store.failOn('set');
+    await expect(protectedWithBiometric()).rejects.toThrow();
+    store.clearFailures();
+    expect(keyItem()).toEqual({ value: dataKey });
+    expect(await Storage.get(BIOMETRICS_PROTECTED)).toBeUndefined();
+    expect(AppBiometrics.isBiometricsProtected).toBe(false);
+  });
+
   test('without the key in memory it fails and changes nothing', async () => {
     AppBiometrics.biometricKey = undefined;
     await expect(protectedWithBiometric()).rejects.toThrow('protectedWithBiometric: biometric key not found');

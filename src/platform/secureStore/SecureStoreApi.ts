@@ -26,6 +26,7 @@ export interface SecureStoreApi {
   getItem(key: string, options: SecureStoreOptions): Promise<SecureStoreResult<string | null>>;
   /** Every item of the options' preferences file / keychain service. */
   getAllItems(options: SecureStoreOptions): Promise<SecureStoreResult<Record<string, string>>>;
+  /** Writes the item, replacing one stored under the key (and its access control) in the same write. */
   setItem(key: string, value: string, options: SecureStoreOptions): Promise<SecureStoreResult<true>>;
   deleteItem(key: string, options: SecureStoreOptions): Promise<SecureStoreResult<true>>;
   /** A text naming the kind of biometric sensor, true, or false when there is none. */
