@@ -156,7 +156,7 @@ describe('migration 0', () => {
   });
 
   test.each([
-    ['a text that is not JSON', 'not json'],
+    ['a text that is not JSON', '[{"did":"d","privateKey":"0xsecretkey","blockchainRpcEndpoints":[]'],
     ['JSON that is not a list', '{"did":"x"}'],
     ['an entry without did', '[{"blockchainRpcEndpoints":[]}]'],
     ['an entry lacking a required field', JSON.stringify([{ did: 'd', blockchainRpcEndpoints: [], privateKey: 'k' }])],
@@ -168,6 +168,9 @@ describe('migration 0', () => {
     expect(fileRows()).toEqual([]);
     expect(await Storage.get(USER_SESSIONS)).toBe(text);
     expect(crash.breadcrumbs()).toEqual(['manageMigrations()']);
+    // the report names the failure, never the stored text
+    const reported = JSON.stringify(crash.errors().map((error) => String(error)));
+    expect(reported).not.toMatch(/0xsecretkey|"did"/);
   });
 
   test('an entry the table refuses stops the migration there; the entries before it stay', async () => {

@@ -1,5 +1,6 @@
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics, Storage } from '../../lib/storage';
+import { parseStoredJson } from '../../lib/storage/parseStoredJson';
 import { USER_SESSIONS } from '../../lib/storage/storageKeys';
 import { EthCore } from '../../platform/identitySdk';
 import type { RpcEndpoint } from '../../sessions/RpcEndpoint';
@@ -16,7 +17,7 @@ type OldSessionEntry = Omit<Session, '_id' | 'blockchainRpcEndpoints'> & {
 };
 
 function parseEntries(text: string): unknown[] {
-  const parsed: unknown = JSON.parse(text);
+  const parsed = parseStoredJson(USER_SESSIONS, text);
   if (!Array.isArray(parsed)) throw new Error('user-sessions is not a list');
   return parsed;
 }

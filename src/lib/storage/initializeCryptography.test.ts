@@ -41,10 +41,17 @@ describe('initializeCryptography', () => {
     expect(await AppBiometrics.getOrInitializeBiometricKey(false)).toBe(key);
   });
 
-  it('fails on stored parameters that are not JSON, and keeps them', async () => {
-    await Storage.set(DEVICE_PARAMETERS, 'not json');
-    await expect(initializeCryptography()).rejects.toThrow(SyntaxError);
-    expect(storedParameters()).toBe('not json');
+  it('fails on stored parameters that are not JSON, keeps them, and never quotes them', async () => {
+    const broken = '{"password":"Secret4Password","salt":';
+    await Storage.set(DEVICE_PARAMETERS, broken);
+    const failure = await initializeCryptography().then(
+      () => undefined,
+      (error: Error) => error,
+    );
+    expect(failure?.message).toBe(
+      'The stored value of device-parameters could not be parsed (SyntaxError: not valid JSON)',
+    );
+    expect(storedParameters()).toBe(broken);
   });
 
   it('fails on a failed read instead of writing new parameters over the old ones', async () => {
