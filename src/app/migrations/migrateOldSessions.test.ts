@@ -156,7 +156,7 @@ describe('migration 0', () => {
   });
 
   test.each([
-    ['a text that is not JSON', '[{"did":"d","privateKey":"0xsecretkey","blockchainRpcEndpoints":[]'],
+    ['a text that is not JSON', '[0xsecretkey]'],
     ['JSON that is not a list', '{"did":"x"}'],
     ['an entry without did', '[{"blockchainRpcEndpoints":[]}]'],
     ['an entry lacking a required field', JSON.stringify([{ did: 'd', blockchainRpcEndpoints: [], privateKey: 'k' }])],
@@ -170,7 +170,7 @@ describe('migration 0', () => {
     expect(crash.breadcrumbs()).toEqual(['manageMigrations()']);
     // the report names the failure, never the stored text
     const reported = JSON.stringify(crash.errors().map((error) => String(error)));
-    expect(reported).not.toMatch(/0xsecretkey|"did"/);
+    expect(reported).not.toMatch(/secretkey|"did"/);
   });
 
   test('an entry the table refuses stops the migration there; the entries before it stay', async () => {
