@@ -156,7 +156,7 @@ describe('migration 0', () => {
   });
 
   test.each([
-    ['a text that is not JSON', '[0xsecretkey]'],
+    ['a text that is not JSON', '[{"privateKey": secretkey}]'],
     ['JSON that is not a list', '{"did":"x"}'],
     ['an entry without did', '[{"blockchainRpcEndpoints":[]}]'],
     ['an entry lacking a required field', JSON.stringify([{ did: 'd', blockchainRpcEndpoints: [], privateKey: 'k' }])],
