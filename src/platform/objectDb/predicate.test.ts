@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { compilePredicate } from './predicate';
+import { compilePredicate, MAX_PREDICATE_DEPTH, PredicateSyntaxError } from './predicate';
 
 type Doc = Record<string, unknown>;
 
@@ -108,4 +108,35 @@ describe('predicate operators with placeholders', () => {
       expect(() => compilePredicate(text)).toThrow(/Invalid predicate/);
     },
   );
+
+  test.each([
+    ['constructor != nil', []],
+    ['toString != nil', []],
+    ['__proto__ != nil', []],
+    ['hasOwnProperty == $0', [Object.prototype.hasOwnProperty]],
+    ['rpcs.constructor != nil', []],
+    ['born.getTime != nil', []],
+    ['name.constructor.name == $0', ['String']],
+    ['constructor.@count > 0', []],
+  ])('a key path reads own fields only: %s matches nothing', (text, params) => {
+    expect(ids(text, ...params)).toEqual([]);
+  });
+
+  it('an own field of an inherited name is read as any other', () => {
+    const { test } = compilePredicate('constructor == $0');
+    expect(test({ constructor: 'own' }, ['own'])).toBe(true);
+    expect(ids('types.@count == 2 AND rpcs.url == $0', 'https://poly')).toEqual(['b']);
+  });
+
+  test.each([
+    ['parentheses', (n: number) => `${'('.repeat(n)}age > 1${')'.repeat(n)}`],
+    ['NOT', (n: number) => `${'NOT '.repeat(n)}age > 1`],
+    ['!', (n: number) => `${'!'.repeat(n)}(age > 1)`],
+    ['ANY', (n: number) => `${'ANY '.repeat(n)}types == 'x'`],
+  ])('nesting of %s up to the limit parses; beyond it, and 20 000 deep, is a syntax error', (_name, nest) => {
+    expect(() => compilePredicate(nest(MAX_PREDICATE_DEPTH - 1))).not.toThrow();
+    for (const depth of [MAX_PREDICATE_DEPTH + 1, 20_000]) {
+      expect(() => compilePredicate(nest(depth))).toThrow(PredicateSyntaxError);
+    }
+  });
 });

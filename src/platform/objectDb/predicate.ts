@@ -167,9 +167,23 @@ function anyOf(parts: RecordPredicate[]): RecordPredicate {
   }
 }
 
+/** Deepest nesting of parentheses, `NOT` and `ANY` a text may have; deeper texts are refused before the stack runs out. */
+export const MAX_PREDICATE_DEPTH = 64;
+
+/** A name every object inherits: read as a key path it would reach the prototype. */
+const inherited = (name: string): boolean => name in Object.prototype || name === '__proto__';
+
+/** The record's own field of that name only: a key path never reads what the record inherits. */
+function ownField(value: unknown, name: string): unknown {
+  return value !== null && value !== undefined && Object.hasOwn(value as object, name)
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
 class Parser {
   private pos = 0;
   private maxParam = -1;
+  private depth = 0;
 
   constructor(
     private readonly text: string,
@@ -184,6 +198,16 @@ class Parser {
 
   private fail(reason: string): never {
     throw new PredicateSyntaxError(this.text, reason);
+  }
+
+  /** Parses one nested part, refusing texts nested deeper than `MAX_PREDICATE_DEPTH`. */
+  private nested<T>(parse: () => T): T {
+    if (++this.depth > MAX_PREDICATE_DEPTH) this.fail(`nested deeper than ${MAX_PREDICATE_DEPTH} levels`);
+    try {
+      return parse();
+    } finally {
+      this.depth--;
+    }
   }
 
   private peek(): Token {
@@ -224,7 +248,7 @@ class Parser {
   private parseNot(): RecordPredicate {
     if (this.isWord('NOT') || this.isOp('!')) {
       this.next();
-      const inner = this.parseNot();
+      const inner = this.nested(() => this.parseNot());
       return (r, p) => !inner(r, p);
     }
     return this.parsePrimary();
@@ -234,7 +258,7 @@ class Parser {
     const t = this.peek();
     if (t.kind === 'punct' && t.text === '(') {
       this.next();
-      const inner = this.parseOr();
+      const inner = this.nested(() => this.parseOr());
       const close = this.next();
       if (close.kind !== 'punct' || close.text !== ')') this.fail("missing ')'");
       return inner;
@@ -288,7 +312,7 @@ class Parser {
         if (word === 'TRUE') return literal(true);
         if (word === 'FALSE') return literal(false);
         if (word === 'ANY' || word === 'SOME') {
-          const path = this.parseOperand();
+          const path = this.nested(() => this.parseOperand());
           const read = path.read;
           const flat: Operand = (r, p) => {
             const values = path.many ? (read(r, p) as unknown[]) : [read(r, p)];
@@ -336,6 +360,12 @@ function sizeOf(value: unknown): number {
 function compilePath(segments: string[], count: boolean): OperandInfo {
   if (segments.length === 1) {
     const key = segments[0];
+    if (inherited(key)) {
+      // Records are plain objects: any other name is an own field or absent, so only these need the slow read.
+      return count
+        ? { read: (r) => sizeOf(ownField(r, key)), many: false }
+        : { read: (r) => ownField(r, key), many: false };
+    }
     return count ? { read: (r) => sizeOf(r[key]), many: false } : { read: (r) => r[key], many: false, key };
   }
   // Walks nested objects; lists met before the last name fan out to their elements. Answers every candidate value.
@@ -347,7 +377,7 @@ function compilePath(segments: string[], count: boolean): OperandInfo {
       const next: unknown[] = [];
       for (const v of values) {
         if (v === null || v === undefined) continue;
-        const child = (v as Record<string, unknown>)[seg];
+        const child = ownField(v, seg);
         if (i < last && Array.isArray(child)) for (const e of child) next.push(e);
         else next.push(child);
       }
@@ -539,6 +569,7 @@ export function compilePredicate(text: string): CompiledPredicate {
     tokens.length === 4 &&
     field.kind === 'ident' &&
     !field.text.startsWith('@') &&
+    !inherited(field.text) &&
     !KEYWORDS.has(field.text.toUpperCase()) &&
     op.kind === 'op' &&
     op.text === '==' &&
