@@ -69,10 +69,24 @@ describe('Cryptography', () => {
     expect(crash.breadcrumbs()).toEqual([]);
   });
 
-  it('reports a key that the cipher cannot take', async () => {
-    expect(await crypto.encryptData('text', 'not-hex')).toBeUndefined();
+  it.each([
+    ['not hexadecimal', 'not-hex'],
+    ['128 bits', 'ab'.repeat(16)],
+    ['192 bits', 'ab'.repeat(24)],
+    ['512 bits', 'ab'.repeat(64)],
+  ])('refuses a key that is %s and reports it', async (_name, key) => {
+    expect(await crypto.encryptData('text', key)).toBeUndefined();
     expect(crash.breadcrumbs()).toEqual(['Cryptography - encryptData()']);
     expect(console.error).toHaveBeenCalledWith('[ERROR] Data could not be encrypted');
+  });
+
+  it('refuses to decrypt under a short key, even one that opens the cipher text', async () => {
+    const short = randomBytes(16);
+    const iv = randomBytes(16);
+    const cipher = createCipheriv('aes-128-cbc', short, iv);
+    const sealed = Buffer.concat([cipher.update('text', 'utf8'), cipher.final()]).toString('base64');
+    expect(await crypto.decryptData(sealed, short.toString('hex'), iv.toString('hex'))).toBeUndefined();
+    expect(crash.breadcrumbs()).toEqual(['Cryptography - decryptData()']);
   });
 
   it('gives no value without IV or key, and reports nothing', async () => {

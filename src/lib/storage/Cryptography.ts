@@ -24,6 +24,7 @@ export interface EncryptionResult {
 }
 
 const IV_BYTES = 16;
+const KEY_BYTES = 32;
 const SUPPORTED_ALGORITHM = 'aes-256-cbc';
 
 /** Derives keys with PBKDF2 and encrypts texts with AES-256-CBC; one shared instance. */
@@ -63,7 +64,10 @@ export class Cryptography {
 
   private cipher(key: string, iv: Uint8Array) {
     if (this.ALGORITHM !== SUPPORTED_ALGORITHM) throw new Error(`Unsupported algorithm ${this.ALGORITHM}`);
-    return cbc(decodeKey(key), iv);
+    const bytes = decodeKey(key);
+    // AES would take a 128- or 192-bit key as well and quietly seal with a weaker cipher.
+    if (bytes.length !== KEY_BYTES) throw new Error(`The key is ${bytes.length * 8} bits, not ${KEY_BYTES * 8}`);
+    return cbc(bytes, iv);
   }
 
   async encryptData(text: string | undefined, key: string | undefined): Promise<EncryptionResult | undefined> {
