@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, watchErrors } from './support/browser';
-import { openSecureProbe, secureItem, setSecureItem } from './support/secureItems';
+import { openSecureProbe, secureItem, setSecureItem, storedTexts } from './support/secureItems';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,31 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Every value the origin keeps: each localStorage entry and each IndexedDB record, as text. */
-function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const texts: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      texts.push(key, localStorage.getItem(key) ?? '');
-    }
-    const done = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    for (const { name } of await indexedDB.databases()) {
-      const db = await done(indexedDB.open(name!));
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await done(db.transaction(store).objectStore(store).getAll());
-        texts.push(...all.map((record) => JSON.stringify(record)));
-      }
-      db.close();
-    }
-    return texts;
-  });
-}
 
 test('after a first start, nothing the origin stores holds a key, the device parameters or a token in clear', async () => {
   const page = await browser.newPage();

@@ -38,6 +38,8 @@ const objectDb = await import('../src/platform/objectDb');
 objectDb.setObjectDbAdapter(new objectDb.MemoryObjectDbAdapter());
 const plainStore = await import('../src/platform/plainStore');
 plainStore.setPlainStore(new plainStore.MemoryPlainStore());
+const tabLock = await import('../src/platform/tabLock');
+tabLock.setTabLock(new tabLock.MemoryTabLock());
 const secureStore = await import('../src/platform/secureStore');
 secureStore.setSecureStore(new secureStore.MemorySecureStore());
 const packagedImages = await import('../src/platform/packagedImages');

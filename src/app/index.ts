@@ -1,14 +1,28 @@
 import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import '../ui/assets/fonts/lato.css';
-import { AppContainerNavigator } from './AppContainerNavigator';
+import { createLogger } from '../lib/logger';
+import { getTabLock } from '../platform/tabLock';
 import { name as appName } from './app.json';
+import { SingleTabApp } from './SingleTabApp';
 import { wireSubsystems } from './wireSubsystems';
+
+const log = createLogger('index');
+
+function run(): void {
+  wireSubsystems();
+  AppRegistry.registerComponent(appName, () => SingleTabApp);
+  // Draw the first frame now, as a phone does, while the start-up statechart's first steps still run.
+  flushSync(() => AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') }));
+}
 
 // Inside another site's frame the user could be made to press the prompt's buttons: the app runs only as the top page.
 if (window.top === window.self) {
-  wireSubsystems();
-  AppRegistry.registerComponent(appName, () => AppContainerNavigator);
-  // Draw the first frame now, as a phone does, while the start-up statechart's first steps still run.
-  flushSync(() => AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') }));
+  const tabLock = getTabLock();
+  // The first frame waits until the lock answers whether this tab or another one has the wallet (at once).
+  const stop = tabLock.subscribe(() => {
+    stop();
+    run();
+  });
+  tabLock.acquire().catch((error: unknown) => log.error('The tab lock could not be taken', error));
 }
