@@ -21,6 +21,17 @@ interface ImportMetaEnv {
   readonly VESSRA_PRODUCT_LOGO_URL?: string;
   readonly VESSRA_PRIVACY_POLICY_URL?: string;
   readonly VESSRA_TRUSTED_DID_LIST?: string;
+  readonly VESSRA_CHAIN_ICON_INDEX_URL?: string;
+  readonly VESSRA_DEFAULT_RPC_ETHEREUM_URL?: string;
+  readonly VESSRA_DEFAULT_RPC_POLYGON_URL?: string;
+  readonly VESSRA_DEFAULT_RPC_AMOY_URL?: string;
+  readonly VESSRA_CHAIN_ID_PROBE_TIMEOUT_MS?: string;
+  readonly VESSRA_LACCHAIN_VERIFICATION_REGISTRY?: string;
+  readonly VESSRA_LACCHAIN_IDENTITY_MANAGER?: string;
+  readonly VESSRA_ALASTRIA_VERIFICATION_REGISTRY?: string;
+  readonly VESSRA_ALASTRIA_IDENTITY_MANAGER?: string;
+  readonly VESSRA_MUMBAI_VERIFICATION_REGISTRY?: string;
+  readonly VESSRA_MUMBAI_IDENTITY_MANAGER?: string;
   readonly VESSRA_NEAR_PARENT_KEY?: string;
   readonly VESSRA_WALLET_CONNECT_PROJECT_ID?: string;
 }

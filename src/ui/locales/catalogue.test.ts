@@ -19,7 +19,7 @@ import roBrandingTexts from './ro/branding.json';
 import roCommon from './ro/common.json';
 
 // Notices of the browser build alone (such as the wallet being open in another tab); no other key may be added.
-const BROWSER_BUILD_NOTICES: readonly string[] = [];
+const BROWSER_BUILD_NOTICES: readonly string[] = ['screen.tablock.openelsewhere'];
 
 // Literal keys that callers pass on purpose without a table entry, so that the key itself is shown.
 const RAW_KEYS = new Set(['presentation']);
@@ -71,7 +71,7 @@ describe('the keys of the tables', () => {
     expect(new Set(catalogueKeys).size).toBe(460);
     expect(withoutNotices(tables.en.keys()).sort()).toEqual([...englishKeys].sort());
     expect(withoutNotices(tables.es.keys()).sort()).toEqual([...catalogueKeys].sort());
-    expect([...tables.ro.keys()].sort()).toEqual([...ROMANIAN_KEYS].sort());
+    expect(withoutNotices(tables.ro.keys()).sort()).toEqual([...ROMANIAN_KEYS].sort());
     expect(ROMANIAN_KEYS).toHaveLength(22);
     for (const notice of BROWSER_BUILD_NOTICES) {
       expect(tables.en.get(notice)).toBeTruthy();
