@@ -9,6 +9,7 @@ const sealer = new WebCryptoSealer(cachedDeviceKey());
 export interface StoredItem {
   value: string;
   accessControl?: string;
+  wrapped?: boolean;
 }
 
 export interface SecureProbe {

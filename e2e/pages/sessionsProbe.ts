@@ -14,6 +14,8 @@ export interface SessionsProbe {
   start(): Promise<void>;
   /** The protection switch. */
   toggleProtection(): Promise<boolean>;
+  /** The biometric data key in memory after `start`. */
+  dataKey(): string | undefined;
   sessions(): ReturnType<typeof getUsersSession>;
   /** The session records as they lie in the browser's database file. */
   rawSessionRows(): Promise<Record<string, unknown>[]>;
@@ -37,6 +39,7 @@ window.vessraSessions = {
     await protectedWithBiometric();
     return AppBiometrics.isBiometricsProtected;
   },
+  dataKey: () => AppBiometrics.biometricKey,
   sessions: getUsersSession,
   async rawSessionRows() {
     const file = await new IndexedDbObjectDbAdapter().load('sessions');

@@ -2,6 +2,7 @@ import { BrowserSecureStore } from './BrowserSecureStore';
 import { cachedDeviceKey } from './deviceKey';
 import { WebCryptoSealer } from './ItemSealer';
 import type { SecureStoreOptions } from './SecureStoreApi';
+import type { UserVerifier, Verification } from './WebAuthnVerifier';
 
 const DEFAULTS: SecureStoreOptions = {
   sharedPreferencesName: 'OrvaneWalletSharedPrefs',
@@ -100,5 +101,51 @@ describe('BrowserSecureStore', () => {
       error: 'WriteRefused',
       detail: 'QuotaExceededError',
     });
+  });
+});
+
+describe('BrowserSecureStore with a platform authenticator', () => {
+  /** A scripted authenticator: each verification answers the next outcome; registration as told. */
+  function authenticator(outcomes: Verification[], enrolment?: 'UserCanceled') {
+    let registered = false;
+    const verifier: UserVerifier & { verifications: number } = {
+      verifications: 0,
+      available: async () => true,
+      enrolled: async () => registered,
+      async enrol() {
+        if (enrolment) return enrolment;
+        registered = true;
+        return undefined;
+      },
+      async verify() {
+        verifier.verifications++;
+        return outcomes.shift() ?? { failure: 'NotAuthenticated' };
+      },
+    };
+    return verifier;
+  }
+  const secret = () => ({ secret: new Uint8Array(32).fill(7) });
+
+  it('registers when an item is first written behind access control, wraps it, and reads it only after a verification', async () => {
+    const verifier = authenticator([secret(), { failure: 'UserCanceled' }, { failure: 'NotAuthenticated' }, secret()]);
+    const store = new BrowserSecureStore(localStorage, prompt, sealer, verifier);
+    expect(await store.setItem('key', 'secret', GUARDED)).toEqual({ value: true });
+    expect(await store.getItem('key', PROMPTED)).toEqual({ error: 'UserCanceled' });
+    expect(await store.getItem('key', PROMPTED)).toEqual({ error: 'NotAuthenticated' });
+    expect(await store.getItem('key', PROMPTED)).toEqual({ value: 'secret' });
+    expect(verifier.verifications).toBe(4);
+    expect(prompts).toEqual([]);
+    // without the authenticator's secret the wrapped item does not open, not even through the in-app dialog
+    expect(await storeOn().getItem('key', PROMPTED)).toEqual({ error: 'NotAuthenticated' });
+    expect(
+      await new BrowserSecureStore(localStorage, prompt, sealer, authenticator([{}])).getItem('key', PROMPTED),
+    ).toEqual({ error: 'NotAuthenticated' });
+  });
+
+  it('a refused registration is a refused write that keeps the item as it was', async () => {
+    await storeOn().setItem('key', 'old', DEFAULTS);
+    const store = new BrowserSecureStore(localStorage, prompt, sealer, authenticator([], 'UserCanceled'));
+    expect(await store.setItem('key', 'new', GUARDED)).toEqual({ error: 'UserCanceled' });
+    expect(await store.getItem('key', DEFAULTS)).toEqual({ value: 'old' });
   });
 });

@@ -1,23 +1,37 @@
-import type { ItemSealer } from './ItemSealer';
+import { type ItemSealer, WebCryptoSealer, wrappingKey } from './ItemSealer';
 import { asksForPrompt, type SecureStoreApi, type SecureStoreOptions, type SecureStoreResult } from './SecureStoreApi';
 
-/** One item as sealed in the browser: the app's text and the access control it was written with. */
+import type { UserVerifier } from './WebAuthnVerifier';
+
+/**
+ * One item as sealed in the browser: the app's text and the access control it was written with. `wrapped`: the text is
+ * sealed once more under a key only a passed user verification gives (the authenticator's PRF output).
+ */
 interface BrowserItem {
   value: string;
   accessControl?: string;
+  wrapped?: boolean;
 }
+
+/** The sealer of wrapped items under the secret of one verification. */
+const wrapperOf = (secret: Uint8Array<ArrayBuffer>) => new WebCryptoSealer(() => wrappingKey(secret));
 
 const PREFIX = 'secure/';
 
 /**
  * The browser has no secure store: items live in a web storage area, one entry per item under its keychain service,
  * each sealed by the platform's sealer (bound to its entry name), so nothing lies there in clear.
+ *
+ * The biometric prompt: with a platform authenticator, a WebAuthn user verification (a credential registered when an
+ * item is first written behind access control; items then also wrapped under its PRF output where it offers one);
+ * without one, the in-app dialog.
  */
 export class BrowserSecureStore implements SecureStoreApi {
   constructor(
     private readonly area: globalThis.Storage,
     private readonly prompt: (text: string) => Promise<boolean>,
     private readonly sealer: ItemSealer,
+    private readonly verifier?: UserVerifier,
   ) {}
 
   static entryKey(key: string, options: Pick<SecureStoreOptions, 'keychainService'>): string {
@@ -37,13 +51,37 @@ export class BrowserSecureStore implements SecureStoreApi {
   }
 
   async getItem(key: string, options: SecureStoreOptions): Promise<SecureStoreResult<string | null>> {
-    const read = await this.readEntry(BrowserSecureStore.entryKey(key, options));
+    const entry = BrowserSecureStore.entryKey(key, options);
+    const read = await this.readEntry(entry);
     if ('error' in read) return read;
-    if (asksForPrompt(options, read.value?.accessControl)) {
-      const confirmed = await this.prompt(options.kSecUseOperationPrompt ?? '');
-      if (!confirmed) return { error: 'UserCanceled' };
+    const item = read.value;
+    if (!asksForPrompt(options, item?.accessControl)) return { value: item?.value ?? null };
+    if (this.verifier && (await this.verifier.enrolled())) {
+      const verification = await this.verifier.verify();
+      if ('failure' in verification) return { error: verification.failure };
+      if (!item?.wrapped) return { value: item?.value ?? null };
+      if (!verification.secret) return { error: 'NotAuthenticated' };
+      try {
+        return { value: await wrapperOf(verification.secret).open(entry, item.value) };
+      } catch {
+        return { error: 'CouldNotDecrypt' };
+      }
     }
-    return { value: read.value?.value ?? null };
+    if (item?.wrapped) return { error: 'NotAuthenticated' };
+    const confirmed = await this.prompt(options.kSecUseOperationPrompt ?? '');
+    if (!confirmed) return { error: 'UserCanceled' };
+    return { value: item?.value ?? null };
+  }
+
+  /** The item to keep: behind access control and with an authenticator, registered and wrapped where it can be. */
+  private async protect(entry: string, item: BrowserItem): Promise<SecureStoreResult<BrowserItem>> {
+    if (!item.accessControl || !this.verifier || !(await this.verifier.available())) return { value: item };
+    const refused = await this.verifier.enrol();
+    if (refused) return { error: refused };
+    const verification = await this.verifier.verify();
+    if ('failure' in verification) return { error: verification.failure };
+    if (!verification.secret) return { value: item };
+    return { value: { ...item, value: await wrapperOf(verification.secret).seal(entry, item.value), wrapped: true } };
   }
 
   async getAllItems(options: SecureStoreOptions): Promise<SecureStoreResult<Record<string, string>>> {
@@ -69,7 +107,9 @@ export class BrowserSecureStore implements SecureStoreApi {
       : { value };
     const entry = BrowserSecureStore.entryKey(key, options);
     try {
-      this.area.setItem(entry, await this.sealer.seal(entry, JSON.stringify(item)));
+      const kept = await this.protect(entry, item);
+      if ('error' in kept) return kept;
+      this.area.setItem(entry, await this.sealer.seal(entry, JSON.stringify(kept.value)));
       return { value: true };
     } catch (error) {
       return { error: 'WriteRefused', detail: error instanceof Error ? error.message : String(error) };
@@ -82,7 +122,7 @@ export class BrowserSecureStore implements SecureStoreApi {
   }
 
   async isSensorAvailable(): Promise<SecureStoreResult<string | boolean>> {
-    // The in-app dialog stands in for the sensor.
+    // Without an authenticator the in-app dialog stands in for the sensor.
     return { value: 'Biometrics' };
   }
 }

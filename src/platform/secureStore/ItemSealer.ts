@@ -37,3 +37,15 @@ export class WebCryptoSealer implements ItemSealer {
     return decoder.decode(text);
   }
 }
+
+/** The AES-GCM key that wraps access-controlled items, derived from the authenticator's PRF output. */
+export async function wrappingKey(secret: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  const material = await crypto.subtle.importKey('raw', secret, 'HKDF', false, ['deriveKey']);
+  return crypto.subtle.deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(32), info: encoder.encode('vessra access-controlled item') },
+    material,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
