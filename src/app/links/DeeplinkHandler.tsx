@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WalletConnectHandler } from '../../digital_assets/WalletConnectHandler';
 import { OpenIDDeepLinkHandler } from '../../exchange/OpenIDDeepLinkHandler';
-import { useScanResolver } from '../../exchange/useScanResolver';
+import { useScanResolver } from '../../exchange/scan/useScanResolver';
 import { palette } from '../../ui/theme/palette';
 import { useAuth } from '../AuthContext';
 import { useLaunchLinkOnHome } from './useLaunchLinkOnHome';

@@ -1,4 +1,4 @@
-import type { GlobalOpenIDEvent } from '../../exchange/globalOpenIDMachine';
+import type { GlobalOpenIDEvent } from '../../exchange/machines/globalOpenID/types';
 import { crashlyticsOnError } from '../../lib/crashlytics';
 import { createLogger } from '../../lib/logger';
 import { t } from '../../ui/i18n';

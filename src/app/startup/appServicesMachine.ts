@@ -3,7 +3,7 @@ import { blockchainAccountsModuleMachine } from '../../chains/machines/blockchai
 import { blockchainNetworkModuleMachine } from '../../chains/machines/blockchainNetworkModuleMachine';
 import { externalAccountsModuleMachine } from '../../chains/machines/externalAccountsModuleMachine';
 import { nftsModuleMachine } from '../../digital_assets/nftsModuleMachine';
-import { globalOpenIDMachine } from '../../exchange/globalOpenIDMachine';
+import { globalOpenIDMachine } from '../../exchange/machines/globalOpenID/globalOpenIDMachine';
 import { siopV2ModuleMachine } from '../../exchange/siopV2ModuleMachine';
 import { authTokensMachine } from '../../identity/machines/authTokensMachine';
 import { profilesModuleMachine } from '../../identity/machines/profilesModuleMachine';

@@ -1,4 +1,4 @@
-import type { LinkingApi } from './LinkingApi';
+import { assertWebAddress, type LinkingApi } from './LinkingApi';
 
 /** Query parameter of the page address that carries the launch link, percent-encoded. */
 export const LAUNCH_LINK_PARAM = 'link';
@@ -37,6 +37,11 @@ export class BrowserLinking implements LinkingApi {
     };
     this.target.addEventListener(LINK_EVENT, onEvent);
     return () => this.target.removeEventListener(LINK_EVENT, onEvent);
+  }
+
+  async openURL(url: string): Promise<void> {
+    assertWebAddress(url);
+    this.target.open(url, '_blank', 'noopener,noreferrer');
   }
 }
 

@@ -1,8 +1,10 @@
-import type { LinkingApi } from './LinkingApi';
+import { assertWebAddress, type LinkingApi } from './LinkingApi';
 
 /** Links for tests: a settable launch link and `open` for later ones. */
 export class MemoryLinking implements LinkingApi {
   private readonly listeners = new Set<(url: string) => void>();
+  /** Every address handed to the system browser, in order. */
+  readonly opened: string[] = [];
 
   constructor(private launchLink: string | null = null) {}
 
@@ -22,6 +24,11 @@ export class MemoryLinking implements LinkingApi {
   /** Delivers a later link to every listener. */
   open(url: string): void {
     for (const listener of [...this.listeners]) listener(url);
+  }
+
+  async openURL(url: string): Promise<void> {
+    assertWebAddress(url);
+    this.opened.push(url);
   }
 
   listenerCount(): number {
