@@ -46,3 +46,5 @@ const packagedImages = await import('../src/platform/packagedImages');
 packagedImages.setPackagedImages(new packagedImages.MemoryPackagedImages());
 const oauth = await import('../src/platform/oauth');
 oauth.setOAuth(new oauth.MemoryOAuth());
+const fileReader = await import('../src/platform/fileReader');
+fileReader.setFileReader(new fileReader.MemoryFileReader());

@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useMemo, useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import { MemoryLinking, setLinking } from '../../platform/linking';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { navigationRef, reset } from '../navigation/navigationFunctions';
+import { AppServicesContext, type AppServicesContextValue } from '../startup/AppServicesContext';
 import { DeeplinkHandler } from './DeeplinkHandler';
 import { useLinkEvents } from './useLinkEvents';
 
@@ -22,23 +23,35 @@ function Root({ spinnerVisible = false }: { spinnerVisible?: boolean }) {
   useLinkEvents(setInitialDeepLink);
   const auth = useMemo(() => ({ setInitialDeepLink }) as unknown as AuthContextValue, []);
   return (
-    <AuthContext.Provider value={auth}>
-      <NavigationContainer ref={navigationRef}>
-        <DeeplinkHandler initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible}>
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Splash" component={Splash} />
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="Settings" component={Settings} />
-          </Stack.Navigator>
-        </DeeplinkHandler>
-      </NavigationContainer>
-    </AuthContext.Provider>
+    <AppServicesContext.Provider value={appServices}>
+      <AuthContext.Provider value={auth}>
+        <NavigationContainer ref={navigationRef}>
+          <DeeplinkHandler initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Splash" component={Splash} />
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Settings" component={Settings} />
+            </Stack.Navigator>
+          </DeeplinkHandler>
+        </NavigationContainer>
+      </AuthContext.Provider>
+    </AppServicesContext.Provider>
   );
 }
 
+// The two flow actors record what reaches them; unrecognised texts end in the warning.
+const openid = { send: vi.fn() };
+const siop = { send: vi.fn() };
+const appServices = {
+  service: { getSnapshot: () => ({ context: { globalOpenIDActor: openid, siopV2ModuleActor: siop } }) },
+} as unknown as AppServicesContextValue;
+
 let linking: MemoryLinking;
 let warn: MockInstance<typeof console.warn>;
-const dispatched = () => warn.mock.calls.filter(([message]) => message === UNRECOGNIZED).length;
+const dispatched = () =>
+  warn.mock.calls.filter(([message]) => message === UNRECOGNIZED).length +
+  openid.send.mock.calls.length +
+  siop.send.mock.calls.length;
 const showOnly = async (name: string) => {
   await act(async () => reset({ index: 0, routes: [{ name }] }));
 };
@@ -47,6 +60,8 @@ beforeEach(() => {
   linking = new MemoryLinking();
   setLinking(linking);
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  openid.send.mockClear();
+  siop.send.mockClear();
 });
 afterEach(() => warn.mockRestore());
 
@@ -59,10 +74,11 @@ describe('link intake', () => {
 
     await showOnly('Home');
     expect(dispatched()).toBe(1);
+    expect(openid.send).toHaveBeenCalledTimes(1);
   });
 
   test('the launch link is handed over once: a later home screen never hands it again', async () => {
-    linking.setInitialURL('https://issuer.example/offer');
+    linking.setInitialURL('openid://?client_id=https%3A%2F%2Fverifier.example');
     render(<Root />);
     await showOnly('Home');
     await act(async () => navigationRef.navigate('Settings' as never));
@@ -73,6 +89,7 @@ describe('link intake', () => {
     act(() => linking.open('wc:pair@2'));
     await showOnly('Home');
     expect(dispatched()).toBe(2);
+    expect(siop.send).toHaveBeenCalledTimes(1);
   });
 
   test('later links: each new text once, a repeat in a row never, empty events ignored', async () => {
@@ -81,7 +98,8 @@ describe('link intake', () => {
     for (const url of ['wc:a@2', 'wc:a@2', '', 'orvane://credential-request?code=1', 'wc:a@2']) {
       act(() => linking.open(url));
     }
-    expect(dispatched()).toBe(3);
+    await waitFor(() => expect(dispatched()).toBe(3));
+    expect(openid.send.mock.calls.map(([event]) => event.type)).toEqual(['CREDENTIAL_REQUEST']);
   });
 
   test('without a launch link the home screen dispatches nothing', async () => {

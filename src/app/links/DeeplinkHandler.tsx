@@ -1,10 +1,13 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WalletConnectHandler } from '../../digital_assets/WalletConnectHandler';
 import { OpenIDDeepLinkHandler } from '../../exchange/OpenIDDeepLinkHandler';
+import { type ScanServices, ScanServicesContext } from '../../exchange/scan/ScanServicesContext';
 import { useScanResolver } from '../../exchange/scan/useScanResolver';
 import { palette } from '../../ui/theme/palette';
 import { useAuth } from '../AuthContext';
+import { navigationFunctions } from '../navigation/navigationFunctions';
+import { useAppServices } from '../startup/AppServicesContext';
 import { useLaunchLinkOnHome } from './useLaunchLinkOnHome';
 
 export interface DeeplinkHandlerProps {
@@ -30,20 +33,35 @@ function LinkIntake({ initialDeepLink }: { initialDeepLink: string | null | unde
  * the WalletConnect handler so pairing links reach it, and the busy overlay above everything while it shows.
  */
 export function DeeplinkHandler({ initialDeepLink, spinnerVisible, children }: DeeplinkHandlerProps) {
+  const service = useAppServices();
+  const { userToken } = useAuth();
+  const scanServices = useMemo<ScanServices>(
+    () => ({
+      getActors: () => {
+        const context = service?.getSnapshot().context;
+        return { globalOpenIDActor: context?.globalOpenIDActor, siopV2ModuleActor: context?.siopV2ModuleActor };
+      },
+      navigation: navigationFunctions,
+      userToken,
+    }),
+    [service, userToken],
+  );
   return (
-    <View style={styles.fill}>
-      <OpenIDDeepLinkHandler>
-        <WalletConnectHandler>
-          <LinkIntake initialDeepLink={initialDeepLink} />
-          {children}
-        </WalletConnectHandler>
-      </OpenIDDeepLinkHandler>
-      {spinnerVisible ? (
-        <View testID="busy-overlay" style={styles.overlay} pointerEvents="auto">
-          <ActivityIndicator size="large" />
-        </View>
-      ) : null}
-    </View>
+    <ScanServicesContext.Provider value={scanServices}>
+      <View style={styles.fill}>
+        <OpenIDDeepLinkHandler>
+          <WalletConnectHandler>
+            <LinkIntake initialDeepLink={initialDeepLink} />
+            {children}
+          </WalletConnectHandler>
+        </OpenIDDeepLinkHandler>
+        {spinnerVisible ? (
+          <View testID="busy-overlay" style={styles.overlay} pointerEvents="auto">
+            <ActivityIndicator size="large" />
+          </View>
+        ) : null}
+      </View>
+    </ScanServicesContext.Provider>
   );
 }
 

@@ -63,7 +63,10 @@ export const globalOpenIDMachine = setup({
     saveProfiles: assign(({ event }) => ({ profiles: profilesOf(event).profiles ?? [] })),
     saveFirstDid: assign(({ event }) => ({ selectedDid: profilesOf(event).profiles?.[0]?.did })),
     saveOneProfile: assign(({ event }) => ({ selectedDid: profilesOf(event).profiles?.[0]?.did })),
-    saveDidPreselectedDid: assign(({ context }) => ({ selectedDid: context.preselectedDid, preselectedDid: undefined })),
+    saveDidPreselectedDid: assign(({ context }) => ({
+      selectedDid: context.preselectedDid,
+      preselectedDid: undefined,
+    })),
     saveSelectedDid: assign(({ event }) => ({
       selectedDid: (event as Extract<GlobalOpenIDEvent, { type: 'START_REQUEST' }>).selectedDid,
     })),
@@ -88,8 +91,7 @@ export const globalOpenIDMachine = setup({
         .selectedCredentialFormat,
     })),
     savePreAuthorizedData: assign(({ event }) => ({
-      preAuthorizedData: (event as Extract<GlobalOpenIDEvent, { type: 'PRE_AUTHORIZED_CREDENTIAL' }>)
-        .preAuthorizedData,
+      preAuthorizedData: (event as Extract<GlobalOpenIDEvent, { type: 'PRE_AUTHORIZED_CREDENTIAL' }>).preAuthorizedData,
     })),
     saveCurrentCodeVerifier: assign(({ event }) => {
       const result = outputOf(event) as IssuanceRequestResult | undefined;

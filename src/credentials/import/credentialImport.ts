@@ -1,0 +1,167 @@
+import { MAX_CREDENTIAL_SIZE_BYTES, PRESENTATION_SOURCES } from '../../lib/config/constants';
+import { crashlyticsOnError } from '../../lib/crashlytics';
+import { getHandle } from '../../lib/utils/identifiers';
+import { getFileReader, type PickedDocument } from '../../platform/fileReader';
+import { Credential as SdkCredential, Presentation as SdkPresentation } from '../../platform/identitySdk';
+import { t } from '../../ui/i18n';
+import { ApiCredential } from '../data/ApiCredential';
+import { ApiPresentation } from '../data/ApiPresentation';
+import type { CredentialObject, PresentationObject } from '../data/types';
+
+export interface ImportResult {
+  document: PickedDocument | null;
+  message: string;
+}
+
+/** The most a web address may answer; a longer body is refused. */
+export const MAX_WEB_IMPORT_BYTES = 1024 * 1024;
+
+const PRESENTATION_TYPE = 'application/vp+json';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export async function handleCredentialImport(
+  did: string | undefined,
+  document: PickedDocument | null,
+  credential: CredentialObject,
+): Promise<ImportResult> {
+  const handle = getHandle(credential);
+  const api = new ApiCredential();
+  if ((await api.getCredentialByHandle(handle)).length > 0) {
+    return { document, message: t('modal.menu.credentialalreadyexists') };
+  }
+  await api.insertExistingCredential(did as string, credential, PRESENTATION_SOURCES.imported);
+  return { document, message: t('modal.menu.credentialimported') };
+}
+
+export async function handlePresentationImport(
+  did: string | undefined,
+  document: PickedDocument | null,
+  presentation: PresentationObject,
+): Promise<ImportResult> {
+  const handle = getHandle(presentation);
+  const presentations = new ApiPresentation();
+  if ((await presentations.getPresentationByHandle(handle)).length > 0) {
+    return { document, message: t('modal.menu.presentationalreadyexists') };
+  }
+  await new ApiCredential().createCredentialFromPresentation(
+    did as string,
+    [{ presentation }],
+    PRESENTATION_SOURCES.imported,
+  );
+  // The store reports a presentation it could not keep only to the crash log: success is what was stored.
+  if ((await presentations.getPresentationByHandle(handle)).length === 0) {
+    throw new Error('The presentation was not stored');
+  }
+  return { document, message: t('modal.menu.presentationimported') };
+}
+
+/** Credential first, then presentation; whatever neither takes is invalid content. */
+async function importObject(
+  did: string | undefined,
+  document: PickedDocument | null,
+  object: unknown,
+  context: string,
+): Promise<ImportResult> {
+  if (SdkCredential.hasValidSructure(object)) {
+    try {
+      return await handleCredentialImport(did, document, object as CredentialObject);
+    } catch (error) {
+      crashlyticsOnError(error, `${context}-handleCredentialImport`);
+    }
+  }
+  if (SdkPresentation.hasValidSructure(object)) {
+    try {
+      return await handlePresentationImport(did, document, object as PresentationObject);
+    } catch (error) {
+      crashlyticsOnError(error, `${context}-handlePresentationImport`);
+    }
+  }
+  return { document, message: t('modal.menu.invalidcontent') };
+}
+
+export async function importFileHandler(
+  did: string | undefined,
+  document: PickedDocument,
+  pattern: string | null = null,
+): Promise<ImportResult> {
+  if (document.size > MAX_CREDENTIAL_SIZE_BYTES) return { document, message: t('modal.menu.filetoolarge') };
+  if (pattern !== null && !new RegExp(pattern, 'i').test(document.name)) {
+    return { document, message: t('modal.menu.invalidformat', { type: pattern.slice(0, -1) }) };
+  }
+  let text: string;
+  try {
+    text = await getFileReader().readText(document.uri);
+  } catch (error) {
+    crashlyticsOnError(error, 'importFileHandler()-readFile');
+    return { document, message: t('modal.menu.invalidcontent') };
+  }
+  const parsed = parseJson(text);
+  if (!parsed.ok) return { document, message: t('modal.menu.invalidcontent') };
+  return importObject(did, document, parsed.value, 'importFileHandler()');
+}
+
+/** The body as text, or none when it is longer than the limit. */
+async function readLimited(response: Response, limit: number): Promise<string | undefined> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) return undefined;
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export async function requestCredentialFromUrl(did: string | undefined, url: string): Promise<ImportResult> {
+  const failed = { document: null, message: t('error.importcredentialfailed') };
+  if (!isWebAddress(url)) return failed;
+  let object: unknown;
+  try {
+    const response = await fetch(url);
+    const type = response.headers.get('content-type')?.split(';')[0];
+    if (response.status !== 200 || type !== PRESENTATION_TYPE) return failed;
+    const text = await readLimited(response, MAX_WEB_IMPORT_BYTES);
+    if (text === undefined) return failed;
+    const parsed = parseJson(text);
+    if (!parsed.ok || !isObject(parsed.value)) return failed;
+    object = parsed.value;
+  } catch (error) {
+    crashlyticsOnError(error, 'requestCredentialFromUrl()');
+    return failed;
+  }
+  return importObject(did, null, object, 'requestCredentialFromUrl()');
+}
