@@ -48,3 +48,5 @@ const oauth = await import('../src/platform/oauth');
 oauth.setOAuth(new oauth.MemoryOAuth());
 const fileReader = await import('../src/platform/fileReader');
 fileReader.setFileReader(new fileReader.MemoryFileReader());
+const camera = await import('../src/platform/camera');
+camera.setCamera(new camera.MemoryCamera());

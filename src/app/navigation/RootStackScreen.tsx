@@ -1,4 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { ModalCameraView } from '../../exchange/screens/ModalCameraView';
 import { t } from '../../ui/i18n';
 import { ModalNotification } from '../../ui/notification/ModalNotification';
 import { RouteNameScreen } from '../screens/RouteNameScreen';
@@ -35,7 +36,7 @@ function RootStack() {
         component={RouteNameScreen}
         options={{ animation: 'none', headerShown: true, title: t('screen.qr.title') }}
       />
-      <Stack.Screen name="ModalCamera" component={RouteNameScreen} options={{ animation: 'none' }} />
+      <Stack.Screen name="ModalCamera" component={ModalCameraView} options={{ animation: 'none' }} />
       <Stack.Screen
         name="SelectNetworkNFTModal"
         component={RouteNameScreen}

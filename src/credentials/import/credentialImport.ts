@@ -53,15 +53,15 @@ export async function handlePresentationImport(
   if ((await presentations.getPresentationByHandle(handle)).length > 0) {
     return { document, message: t('modal.menu.presentationalreadyexists') };
   }
+  const imported = () => presentations.presentationStorage.getBySource(PRESENTATION_SOURCES.imported);
+  const before = (await imported()).length;
   await new ApiCredential().createCredentialFromPresentation(
     did as string,
     [{ presentation }],
     PRESENTATION_SOURCES.imported,
   );
   // The store reports a presentation it could not keep only to the crash log: success is what was stored.
-  if ((await presentations.getPresentationByHandle(handle)).length === 0) {
-    throw new Error('The presentation was not stored');
-  }
+  if ((await imported()).length === before) throw new Error('The presentation was not stored');
   return { document, message: t('modal.menu.presentationimported') };
 }
 
@@ -146,8 +146,16 @@ function isWebAddress(url: string): boolean {
   }
 }
 
-export async function requestCredentialFromUrl(did: string | undefined, url: string): Promise<ImportResult> {
-  const failed = { document: null, message: t('error.importcredentialfailed') };
+/** The failure of a web-address import: the message alone. */
+export interface ImportFailure {
+  message: string;
+}
+
+export async function requestCredentialFromUrl(
+  did: string | undefined,
+  url: string,
+): Promise<ImportResult | ImportFailure> {
+  const failed: ImportFailure = { message: t('error.importcredentialfailed') };
   if (!isWebAddress(url)) return failed;
   let object: unknown;
   try {
