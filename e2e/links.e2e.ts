@@ -4,8 +4,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
-// The scan resolver has no flow wired yet: each text it dispatches ends in its "unrecognised" warning.
-const DISPATCHED = 'handleQrContent: Unrecognized deeplink';
+// Where each text arrives: an unrecognised one ends in this warning (with at most its scheme), an issuer's callback
+// in the issuance statechart, which cannot request credentials yet and says so in an alert, a web address in the
+// import notice.
+const UNRECOGNIZED = 'handleQrContent: Unrecognized deeplink';
+const CALLBACK = 'orvane://credential-request?code=abc&state=s1';
+const ISSUANCE_FAILED = 'Please try again, the operation could not be completed.';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,10 +19,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function countDispatches(page: Page): () => number {
+function countUnrecognised(page: Page): () => number {
   let count = 0;
   page.on('console', (message) => {
-    if (message.type() === 'warning' && message.text() === DISPATCHED) count++;
+    if (message.type() === 'warning' && message.text().startsWith(UNRECOGNIZED)) count++;
   });
   return () => count;
 }
@@ -27,31 +31,41 @@ const openLink = (page: Page, url: string) =>
   page.evaluate((u) => window.dispatchEvent(new CustomEvent('vessra:link', { detail: { url: u } })), url);
 
 /**
- * Opens a new link as a marker and expects exactly one dispatch more than `expected`: links are taken in order, so
- * whatever was opened before the marker has been handled once the marker has.
+ * Opens an unrecognised marker and waits for its warning: links are taken in order, so whatever was opened before
+ * the marker has been handled once the marker has.
  */
-async function expectDispatched(page: Page, dispatches: () => number, expected: number, marker: string) {
+async function settle(page: Page, unrecognised: () => number, expected: number, marker: string) {
   await openLink(page, marker);
-  await expect.poll(dispatches).toBe(expected + 1);
+  await expect.poll(unrecognised).toBe(expected + 1);
 }
 
-test('a launch link and later links each reach the resolver once; a repeat in a row does not', async () => {
+test('a launch link and later links each reach their flow once; a repeat in a row does not', async () => {
   const page = await browser.newPage();
   const errors = watchErrors(page);
-  const dispatches = countDispatches(page);
-  const offer = 'openid-credential-offer://?credential_offer_uri=https%3A%2F%2Fissuer.example%2Foffer%2F1';
-  await page.goto(`${baseUrl()}?link=${encodeURIComponent(offer)}`);
+  const unrecognised = countUnrecognised(page);
+  await page.goto(`${baseUrl()}?link=${encodeURIComponent(CALLBACK)}`);
   await page.getByTestId('route-Home').waitFor();
-  await expect.poll(dispatches).toBe(1);
+  await page.getByText(ISSUANCE_FAILED).waitFor();
+  await screenshot(page, 'links-callback-alert');
+  await page.getByText('OK').click();
 
-  await openLink(page, 'orvane://credential-request?code=abc');
-  await expect.poll(dispatches).toBe(2);
-  await openLink(page, 'orvane://credential-request?code=abc');
+  await openLink(page, CALLBACK);
   await openLink(page, '');
-  await expectDispatched(page, dispatches, 2, 'wc:marker-1@2');
-  await openLink(page, offer);
-  await expectDispatched(page, dispatches, 4, 'wc:marker-2@2');
-  await screenshot(page, 'links-home');
+  await settle(page, unrecognised, 0, 'wc:marker-1@2?symKey=1');
+  expect(await page.getByText(ISSUANCE_FAILED).count()).toBe(0);
+
+  await openLink(page, 'https://issuer.example/credential.vp');
+  await page
+    .getByText('You want to import the credential from the following source: https://issuer.example/credential.vp')
+    .waitFor();
+  await screenshot(page, 'links-import-notice');
+  await page.getByText('Cancel').click();
+  await page.getByText('Import credential').waitFor({ state: 'detached' });
+
+  await openLink(page, CALLBACK);
+  await page.getByText(ISSUANCE_FAILED).waitFor();
+  await page.getByText('OK').click();
+  await settle(page, unrecognised, 1, 'wc:marker-2@2?symKey=2');
   expect(errors).toEqual([]);
   await page.close();
 });
@@ -61,10 +75,11 @@ test.each([
   ['a query of its own', '?credential_offer_uri=https%3A%2F%2Fissuer.example%2Fo#x'],
 ])('the page address itself is never taken as a link (%s)', async (_name, suffix) => {
   const page = await browser.newPage();
-  const dispatches = countDispatches(page);
+  const unrecognised = countUnrecognised(page);
   await page.goto(`${baseUrl()}${suffix}`);
   await page.getByTestId('route-Home').waitFor();
-  await expectDispatched(page, dispatches, 0, 'wc:marker@2');
+  await settle(page, unrecognised, 0, 'wc:marker@2?symKey=1');
+  expect(await page.getByText(ISSUANCE_FAILED).count()).toBe(0);
   await page.close();
 });
 
