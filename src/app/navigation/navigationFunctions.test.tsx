@@ -35,5 +35,5 @@ test('a nested screen is reached through its parents, closing the root-stack mod
   expect(navigationRef.getCurrentRoute()?.name).toBe('ModalCamera');
   await act(async () => navigate('Me', { from: 'camera' }));
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Me', params: { from: 'camera' } });
-  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['App']);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
 });

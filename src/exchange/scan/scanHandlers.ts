@@ -1,11 +1,11 @@
 import { requestCredentialFromUrl } from '../../credentials/import/credentialImport';
+import { getDidForDevice } from '../../identity/provider';
 import { TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
 import { getParamsFormUrlToObject, isValidHttpsUrl, readERC681Params, readUrlParams } from '../../lib/utils/urlParams';
 import { t } from '../../ui/i18n';
 import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
 import type { DeepLinkAction } from './DeepLinkAction';
-import { getDidForDevice } from './deviceEnrolment';
 import { openGenericErrorNotice, openNotice } from './notices';
 import type { ScanActors } from './ScanServicesContext';
 
@@ -47,7 +47,13 @@ function authorizeDevice({ content, navigation }: DispatchContext): void {
     return;
   }
   const enrollDevice = async (): Promise<void> => {
-    const did = await getDidForDevice(params.client_id, params.redirect_uri, params.state, params.userid);
+    // each parameter absent when the link lacks it
+    const did = await getDidForDevice(
+      params.client_id as string,
+      params.redirect_uri as string,
+      params.state as string,
+      params.userid as string,
+    );
     navigation.pop();
     if (did) navigation.navigate('Home');
     else openGenericErrorNotice(navigation);

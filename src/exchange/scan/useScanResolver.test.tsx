@@ -2,14 +2,14 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
 import { UriRequestContext } from '../../digital_assets/UriRequestContext';
+import { getDidForDevice } from '../../identity/provider';
 import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
 import type { ModalNotificationParams } from '../../ui/notification';
-import { getDidForDevice } from './deviceEnrolment';
 import { type ScanServices, ScanServicesContext } from './ScanServicesContext';
 import { UNRECOGNIZED_DEEPLINK } from './scanHandlers';
 import { useScanResolver } from './useScanResolver';
 
-vi.mock('./deviceEnrolment', () => ({ getDidForDevice: vi.fn() }));
+vi.mock('../../identity/provider', () => ({ getDidForDevice: vi.fn() }));
 vi.mock('../../credentials/import/credentialImport', () => ({
   requestCredentialFromUrl: vi.fn(async () => ({
     document: null,
