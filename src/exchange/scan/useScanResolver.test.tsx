@@ -104,6 +104,15 @@ describe('handlers', () => {
     expect(openid.send.mock.calls[0][0].navigation).toBe(navigation);
   });
 
+  test('a link whose parameters cannot be read stops its handler; nothing is sent or opened', async () => {
+    await scan('https://rp.example/share?claims=%E0%A4%A', 'openid://?client_id=%zz');
+    await waitFor(() => expect(warn).not.toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(openid.send).not.toHaveBeenCalled();
+    expect(siop.send).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   test('a payment link opens Payment with its chain and amount, or none and 0', async () => {
     await scan('ethereum:0xabc1@137/transfer?address=0xdef2&uint256=1000', 'ethereum:0xabc1/transfer?address=0xdef2');
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(2));
