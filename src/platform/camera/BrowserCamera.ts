@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { createLogger } from '../../lib/logger';
 import type { CameraApi, CameraPermission, CameraScanner, ScannedCode } from './CameraApi';
 
@@ -57,19 +56,22 @@ export class BrowserCamera implements CameraApi {
     let timer: ReturnType<typeof setInterval> | undefined;
     let stopped = false;
 
+    // the reader loads with the first scanner, not with the app
+    let decode: typeof import('jsqr').default | undefined;
     const readFrame = () => {
+      if (!decode) return;
       if (!context || video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
       canvas.width = video.videoWidth;
       canvas.height = video.videoHeight;
       context.drawImage(video, 0, 0, canvas.width, canvas.height);
       const image = context.getImageData(0, 0, canvas.width, canvas.height);
-      const code = jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
+      const code = decode(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
       onCodes(code ? [{ value: code.data }] : []);
     };
 
-    this.target.navigator.mediaDevices
-      .getUserMedia(CONSTRAINTS)
-      .then(async (opened) => {
+    Promise.all([this.target.navigator.mediaDevices.getUserMedia(CONSTRAINTS), import('jsqr')])
+      .then(async ([opened, reader]) => {
+        decode = reader.default;
         if (stopped) {
           for (const track of opened.getTracks()) track.stop();
           return;
@@ -78,7 +80,7 @@ export class BrowserCamera implements CameraApi {
         stream = opened;
         video.srcObject = opened;
         await video.play();
-        timer = setInterval(readFrame, FRAME_MS);
+        if (!stopped) timer = setInterval(readFrame, FRAME_MS);
       })
       .catch((error: unknown) => log.warn('the camera could not be started', error));
 
