@@ -85,16 +85,16 @@ test.each([
 
 test('the launch link is handed over once: the address drops it, and a reload hands nothing over', async () => {
   const page = await browser.newPage();
-  const dispatches = countDispatches(page);
-  const offer = 'openid-credential-offer://?pre-authorized_code=secret-code-1';
-  await page.goto(`${baseUrl()}?lang=es&link=${encodeURIComponent(offer)}`);
+  const unrecognised = countUnrecognised(page);
+  const pairing = 'wc:launch@2?symKey=secret-key-1';
+  await page.goto(`${baseUrl()}?lang=es&link=${encodeURIComponent(pairing)}`);
   await page.getByTestId('route-Home').waitFor();
-  await expect.poll(dispatches).toBe(1);
+  await expect.poll(unrecognised).toBe(1);
   expect(page.url()).toBe(`${baseUrl()}?lang=es`);
 
   await page.reload();
   await page.getByTestId('route-Home').waitFor();
-  await expectDispatched(page, dispatches, 1, 'wc:marker@2');
+  await settle(page, unrecognised, 1, 'wc:marker@2?symKey=1');
   await page.close();
 });
 
