@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, transformWithOxc } from 'vite';
@@ -40,6 +41,9 @@ function contentSecurityPolicy(): Plugin {
 // WebAuthn takes no IP address as relying party: the dev server and the preview answer on `localhost`.
 const host = 'localhost';
 
+// The app's version text is the package's, fixed into the build.
+const packageVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
+
 export default defineConfig({
   plugins: [jsxInIconPackage(), react(), contentSecurityPolicy()],
   // build-time settings: only the declared ones, each read by a static reference (src/lib/config/settings.ts)
@@ -58,6 +62,7 @@ export default defineConfig({
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __APP_VERSION__: JSON.stringify(packageVersion),
   },
   optimizeDeps: {
     // the pre-bundler reads the JSX of React Native packages' plain .js files

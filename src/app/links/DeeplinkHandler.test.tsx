@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import { MemoryLinking, setLinking } from '../../platform/linking';
+import { MeView } from '../../wallet/screens/MeView';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { navigationRef, reset } from '../navigation/navigationFunctions';
 import { AppServicesContext, type AppServicesContextValue } from '../startup/AppServicesContext';
@@ -14,10 +15,9 @@ import { useLinkEvents } from './useLinkEvents';
 const UNRECOGNIZED = 'handleQrContent: Unrecognized deeplink';
 const Stack = createStackNavigator();
 const Splash = () => <Text>Splash</Text>;
-const Home = () => <Text>Home</Text>;
 const Settings = () => <Text>Settings</Text>;
 
-/** The root's part of the intake: it keeps the latest link and listens to link events. */
+/** The root's part of the intake: it keeps the latest link and listens to link events; the home screen hands the launch link. */
 function Root({ spinnerVisible = false }: { spinnerVisible?: boolean }) {
   const [initialDeepLink, setInitialDeepLink] = useState<string | undefined>();
   useLinkEvents(setInitialDeepLink);
@@ -29,7 +29,7 @@ function Root({ spinnerVisible = false }: { spinnerVisible?: boolean }) {
           <DeeplinkHandler initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name="Splash" component={Splash} />
-              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Home" component={MeView} />
               <Stack.Screen name="Settings" component={Settings} />
             </Stack.Navigator>
           </DeeplinkHandler>

@@ -8,7 +8,6 @@ import { palette } from '../../ui/theme/palette';
 import { useAuth } from '../AuthContext';
 import { navigationFunctions } from '../navigation/navigationFunctions';
 import { useAppServices } from '../startup/AppServicesContext';
-import { useLaunchLinkOnHome } from './useLaunchLinkOnHome';
 
 export interface DeeplinkHandlerProps {
   /** The latest link text taken in by the root, or none. */
@@ -21,7 +20,6 @@ export interface DeeplinkHandlerProps {
 /** Holds the link intake's scan resolver and hands it every new link text. */
 function LinkIntake({ initialDeepLink }: { initialDeepLink: string | null | undefined }) {
   const { setQrContent } = useScanResolver();
-  useLaunchLinkOnHome(useAuth().setInitialDeepLink);
   useEffect(() => {
     if (initialDeepLink) setQrContent(initialDeepLink);
   }, [initialDeepLink, setQrContent]);

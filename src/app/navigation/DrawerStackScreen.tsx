@@ -1,23 +1,40 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { RouteNameScreen } from '../screens/RouteNameScreen';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+import { TokensStackScreen } from '../../digital_assets/screens/TokensStackScreen';
+import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
+import { SideBar } from '../../ui/chrome';
+import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
+import { AboutUsView } from '../screens/AboutUsView';
+import { MainSettingsView } from '../screens/MainSettingsView';
 import { DRAWER_ROUTES, type DrawerParamList } from './routes';
+import { TabsStackScreen } from './TabsStackScreen';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export { DRAWER_ROUTES };
 
-// The panel holds the side bar, which comes with the navigation chrome; until then it is empty.
-const drawerContent = () => null;
+/** The screens built so far; every other drawer route shows its name until its screen comes. */
+const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
+  Home: TabsStackScreen,
+  Tokens: TokensStackScreen,
+  AboutUs: AboutUsView,
+  MainSettings: MainSettingsView,
+};
+
+// The panel holds the side bar while "enable-menu" is on, read each time the panel draws.
+const drawerContent = ({ navigation }: DrawerContentComponentProps) =>
+  parseBooleanString(featureConfig['enable-menu']) ? <SideBar navigation={navigation} /> : null;
 
 export function DrawerStackScreen() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
+      backBehavior="history"
       screenOptions={{ headerShown: false, drawerPosition: 'right' }}
       drawerContent={drawerContent}
     >
       {DRAWER_ROUTES.map((name) => (
-        <Drawer.Screen key={name} name={name} component={RouteNameScreen} />
+        <Drawer.Screen key={name} name={name} component={SCREENS[name] ?? RouteNameScreen} />
       ))}
     </Drawer.Navigator>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BrowserLinking, dispatchLink, LINK_EVENT } from './BrowserLinking';
+import { MemoryLinking } from './MemoryLinking';
 
 /** This test window, moved to `address` (path and query only: the origin is jsdom's own). */
 function pageAt(address: string): Window {
@@ -49,5 +50,26 @@ describe('BrowserLinking', () => {
     dispatchLink('https://late.example', page);
 
     expect(listener.mock.calls).toEqual([['wc:abc@2?relay-protocol=irn'], ['https://issuer.example/cb']]);
+  });
+});
+
+describe('openURL', () => {
+  test('the browser opens a web address in a new window without an opener; other addresses are refused', async () => {
+    const page = pageAt('http://127.0.0.1:4173/');
+    const open = vi.spyOn(page, 'open').mockReturnValue(null);
+    const linking = new BrowserLinking(page);
+    await linking.openURL('https://vessra.example/privacy-policy');
+    for (const address of ['javascript:alert(1)', 'file:///etc/passwd', 'not an address', '']) {
+      await expect(linking.openURL(address)).rejects.toThrow('Not a web address');
+    }
+    expect(open.mock.calls).toEqual([['https://vessra.example/privacy-policy', '_blank', 'noopener,noreferrer']]);
+    open.mockRestore();
+  });
+
+  test('the memory twin records what it was asked to open', async () => {
+    const linking = new MemoryLinking();
+    await linking.openURL('http://127.0.0.1:9/about');
+    await expect(linking.openURL('data:text/html,x')).rejects.toThrow('Not a web address');
+    expect(linking.opened).toEqual(['http://127.0.0.1:9/about']);
   });
 });

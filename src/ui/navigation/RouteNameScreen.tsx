@@ -1,0 +1,18 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../theme/palette';
+
+/** Stands in for a screen that is not built yet: shows only its route name. */
+export function RouteNameScreen() {
+  const { name } = useRoute();
+  return (
+    <View style={styles.screen} testID={`route-${name}`}>
+      <Text style={styles.name}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  name: { fontSize: 18, color: palette.ink },
+});
