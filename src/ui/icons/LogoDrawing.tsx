@@ -16,7 +16,7 @@ export function LogoDrawing({ width, height, testID }: LogoDrawingProps) {
     <Svg testID={testID} width={width} height={height} viewBox="0 0 200 75">
       <Circle cx={37} cy={37.5} r={27} fill={colors.primary} />
       <Path d="M24 26 L37 50 L50 26" stroke={palette.white} strokeWidth={5} fill="none" strokeLinecap="round" />
-      <SvgText x={74} y={47} fontSize={28} fontWeight="700" fill={colors.primary}>
+      <SvgText x={74} y={47} fontSize={28} fontFamily="Lato-Bold" fontWeight="700" fill={colors.primary}>
         {t('branding:name')}
       </SvgText>
     </Svg>
