@@ -23,7 +23,11 @@ async function openApp(options: BrowserContextOptions = {}) {
   const answered: string[] = [];
   await context.route(`${PRODUCT_SITE}/**`, (route) => {
     answered.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>product page</title><p>Product page</p>' });
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<title>product page</title><p>Product page</p>',
+    });
   });
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -69,7 +73,10 @@ async function openedWindow(context: BrowserContext, press: () => Promise<void>)
 test('Home and Menu; the side bar; Settings locks with biometrics across a reload; About; the web pages', async () => {
   const { context, page, errors, answered } = await openApp();
   const bar = page.getByTestId('tab-bar');
-  expect(await bar.getByRole('button').allInnerTexts()).toEqual([expect.stringContaining('Home'), expect.stringContaining('Menu')]);
+  expect(await bar.getByRole('button').allInnerTexts()).toEqual([
+    expect.stringContaining('Home'),
+    expect.stringContaining('Menu'),
+  ]);
   await screenshot(page, 'chrome-home');
 
   await openMenu(page);
@@ -108,10 +115,11 @@ test('Home and Menu; the side bar; Settings locks with biometrics across a reloa
   expect(await lockSwitch.isChecked()).toBe(true);
   await lockSwitch.click();
   await expect.poll(() => lockSwitch.isChecked()).toBe(false);
-  const flag = await page.evaluate(() => localStorage.getItem('secure/OrvaneWallet/biometrics-protected'));
-  expect(JSON.parse(flag ?? 'null')).toEqual({ value: '0' });
-  await page.getByTestId('main-settings').getByTestId('header-back').click();
+  // off again: the next start goes straight home without the prompt
+  await page.reload();
+  await page.getByTestId('route-Home').waitFor();
   await bar.getByText('Menu', { exact: true }).waitFor();
+  expect(await page.getByText(PROMPT).count()).toBe(0);
 
   // About: the version of this build, the branding texts, the link in a new window
   await openMenu(page);

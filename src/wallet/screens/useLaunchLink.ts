@@ -16,19 +16,16 @@ export function useLaunchLink(setInitialDeepLink: (link: string) => void): void 
   const hand = useRef(setInitialDeepLink);
   hand.current = setInitialDeepLink;
   useEffect(() => {
-    let mounted = true;
     const linking = getLinking();
     if (!launchLinkTaken.has(linking)) {
       launchLinkTaken.add(linking);
       linking
         .getInitialURL()
         .then((url) => {
-          if (mounted && url) hand.current(url);
+          // handed over even when this screen has gone meanwhile: the link is taken only once
+          if (url) hand.current(url);
         })
         .catch((error: unknown) => log.raw('warn', 'useLaunchLink: launch link could not be read', error));
     }
-    return () => {
-      mounted = false;
-    };
   }, []);
 }
