@@ -6,4 +6,6 @@ export interface BackHandlerApi {
   addEventListener(listener: BackPressListener): { remove(): void };
   /** Delivers one press of the key; true when a listener took it. */
   press(): boolean;
+  /** Ends the app, as the system does when the last screen is left. */
+  exitApp(): void;
 }

@@ -3,6 +3,10 @@ import type { BackHandlerApi, BackPressListener } from './BackHandlerApi';
 /** Keeps the listeners in registration order and asks them latest first. */
 export class ListenerBackHandler implements BackHandlerApi {
   private readonly listeners: BackPressListener[] = [];
+  /** how many times the app was ended */
+  exits = 0;
+
+  constructor(private readonly onExit: () => void = () => {}) {}
 
   addEventListener(listener: BackPressListener): { remove(): void } {
     this.listeners.push(listener);
@@ -19,5 +23,10 @@ export class ListenerBackHandler implements BackHandlerApi {
       if (listener()) return true;
     }
     return false;
+  }
+
+  exitApp(): void {
+    this.exits += 1;
+    this.onExit();
   }
 }

@@ -13,9 +13,11 @@ export function listenToEscape(target: Pick<Window, 'addEventListener'>, backHan
   );
 }
 
-/** Presses come from the Escape key of the page, and from `press()`. */
-export function createBrowserBackHandler(target: Pick<Window, 'addEventListener'> = window) {
-  const backHandler = new ListenerBackHandler() satisfies BackHandlerApi;
+/** Presses come from the Escape key of the page, and from `press()`; ending the app closes the page's window. */
+export function createBrowserBackHandler(
+  target: Pick<Window, 'addEventListener'> & Partial<Pick<Window, 'close'>> = window,
+) {
+  const backHandler = new ListenerBackHandler(() => target.close?.()) satisfies BackHandlerApi;
   listenToEscape(target, backHandler);
   return backHandler;
 }

@@ -21,4 +21,12 @@ export const palette = {
   infoText: '#2D3748',
   grabLine: '#CBD5E0',
   ring: '#A0AEC0',
+  /** the credential cards */
+  favouriteStar: '#e8a93c',
+  documentGlyph: '#d4d0dc',
+  cardShadow: '#000',
+  homePanel: '#F8F8F8',
+  cardWave: 'rgba(14,90,140,0.06)',
+  notaryGold: '#C9A227',
+  tokenGreen: '#2F9E6E',
 } as const;
