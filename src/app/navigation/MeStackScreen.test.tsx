@@ -1,0 +1,92 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { freshDatabase } from '../../../test/freshDatabase';
+import { freshStores } from '../../../test/testStores';
+import { messageService } from '../../lib/utils/messageService';
+import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
+import { MemoryLinking, setLinking } from '../../platform/linking';
+import { LightTheme } from '../../ui/theme/themes';
+import { AuthContext, type AuthContextValue } from '../AuthContext';
+import { MeStackScreen } from './MeStackScreen';
+import { ME_STACK_ROUTES } from './routes';
+
+let backHandler: ReturnType<typeof createMemoryBackHandler>;
+let linking: MemoryLinking;
+beforeEach(() => {
+  freshStores();
+  freshDatabase();
+  backHandler = createMemoryBackHandler();
+  setBackHandler(backHandler);
+  linking = new MemoryLinking();
+  setLinking(linking);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function renderMe(auth: Partial<AuthContextValue> = {}) {
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+  const setInitialDeepLink = vi.fn();
+  const value = { userToken: undefined, setInitialDeepLink, ...auth } as AuthContextValue;
+  const view = render(
+    <AuthContext.Provider value={value}>
+      <NavigationContainer ref={ref} theme={LightTheme as never}>
+        <MeStackScreen />
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+  return { ...view, ref, setInitialDeepLink, value };
+}
+
+describe('the credentials stack', () => {
+  test('"Me" first; the pushed routes show their headers, "Voucher" none', async () => {
+    const { ref } = renderMe();
+    await screen.findByTestId('me-view');
+    expect(ref.getRootState()?.routeNames).toEqual([...ME_STACK_ROUTES]);
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    for (const [route, title] of [
+      ['CredentialDetail', 'Credential details'],
+      ['ListNewCredential', 'Create credential'],
+      ['Payment', ''],
+      ['Receive', ''],
+    ] as const) {
+      await act(async () => ref.navigate(route, {}));
+      await waitFor(() => expect(screen.getAllByTestId('header-back').length).toBeGreaterThan(0));
+      if (title) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+      await act(async () => ref.goBack());
+    }
+    await act(async () => ref.navigate('Voucher', {}));
+    await screen.findByTestId('route-Voucher');
+    expect(screen.queryAllByTestId('header-back')).toHaveLength(0);
+  });
+
+  test('Me hands the launch link over on mount, then posts "refresh-credentials" once the session is read', async () => {
+    linking.setInitialURL('openid-credential-offer://?x=1');
+    const heard = vi.fn();
+    const subscription = messageService.getMessage().subscribe(heard);
+    const { setInitialDeepLink, rerender, value } = renderMe();
+    await waitFor(() => expect(setInitialDeepLink).toHaveBeenCalledWith('openid-credential-offer://?x=1'));
+    await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    rerender(
+      <AuthContext.Provider value={{ ...value, userToken: 'did:zu:0xnew' }}>
+        <NavigationContainer theme={LightTheme as never}>
+          <MeStackScreen />
+        </NavigationContainer>
+      </AuthContext.Provider>,
+    );
+    await waitFor(() => expect(heard).toHaveBeenCalledTimes(2));
+    expect(setInitialDeepLink).toHaveBeenCalledTimes(1);
+    subscription.unsubscribe();
+  });
+
+  test('the back key ends the app while "Me" is focused and is left to the others above it', async () => {
+    const { ref } = renderMe();
+    await screen.findByTestId('me-view');
+    expect(backHandler.press()).toBe(true);
+    expect(backHandler.exits).toBe(1);
+    await act(async () => ref.navigate('CredentialsGroup', { credentials: [], titlegroup: 'G' }));
+    await screen.findByTestId('credentials-group');
+    expect(backHandler.press()).toBe(false);
+    expect(backHandler.exits).toBe(1);
+  });
+});

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { credentialOf, recordOf, storeRecord } from '../../../test/credentialRecords';
+import { freshDatabase } from '../../../test/freshDatabase';
+import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { renderStack } from '../../../test/kitNavigation';
+import { type PresentationsPeer, startPresentationsPeer } from '../../../test/peers/presentationsPeer';
+import { tokenExpiringIn } from '../../../test/sessionTokens';
+import { freshStores } from '../../../test/testStores';
+import { Profiles } from '../../identity/profiles/Profiles';
+import { AppAuthentication } from '../../identity/provider/AppAuthentication';
+import { MESSAGE } from '../../lib/config/constants';
+import { overrideSettings, resetSettings } from '../../lib/config/settings';
+import { AppBiometrics } from '../../lib/storage';
+import { messageService } from '../../lib/utils/messageService';
+import { setPrivateKeyDevice, setUserSession } from '../../sessions';
+import { ApiCredential } from '../data/ApiCredential';
+import { CredentialsView } from './CredentialsView';
+import { usePullToRefresh } from './MeView';
+
+const flags = vi.hoisted(() => ({ onboarding: true as boolean, profiles: true as boolean }));
+vi.mock('../../lib/config/featureConfig', async (original) => {
+  const actual = await original<typeof import('../../lib/config/featureConfig')>();
+  return {
+    ...actual,
+    featureConfig: new Proxy(
+      { ...actual.featureConfig },
+      {
+        get(target, key) {
+          if (key === 'enable-onboarding-create-first-profile') return flags.onboarding;
+          if (key === 'enable-profiles-module') return flags.profiles;
+          return Reflect.get(target, key);
+        },
+      },
+    ),
+  };
+});
+
+let peer: PresentationsPeer;
+beforeAll(async () => {
+  peer = await startPresentationsPeer();
+  overrideSettings({ EXPERTISE_POINTS_ORIGIN: peer.expertiseUrl });
+});
+afterAll(async () => {
+  resetSettings();
+  await peer.close();
+});
+beforeEach(async () => {
+  freshStores();
+  freshDatabase();
+  AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
+  AppAuthentication.called = false;
+  await setPrivateKeyDevice();
+  Object.assign(flags, { onboarding: true, profiles: true });
+  Object.assign(peer, { hold: undefined, accessToken: tokenExpiringIn(300), listMode: 'ok', devicePublicKey: '' });
+  peer.listRequests.length = 0;
+  peer.expertiseRequests.length = 0;
+  for (const level of ['info', 'warn', 'log', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const DID = 'did:zu:0xholder';
+let pull: () => void = () => {};
+
+function Home() {
+  pull = usePullToRefresh(DID).onRefresh;
+  return <CredentialsView userToken={DID} />;
+}
+
+async function showHome() {
+  const view = renderStack([
+    { name: 'Me', component: Home },
+    { name: 'ProfilesScreen', component: () => <Text testID="profiles-probe">profiles</Text> },
+    { name: 'CredentialsGroup', component: () => <Text testID="group-probe">group</Text> },
+  ]);
+  await act(async () => view.ref.navigate('Me'));
+  return view;
+}
+
+const refresh = () => act(async () => messageService.sendMessage(MESSAGE.refreshCredentials));
+const cardsOf = (group: string) => within(screen.getByTestId(`group-${group}`)).queryAllByTestId('credential-card');
+
+describe('the home list', () => {
+  test('a favourite attendance credential stands in three groups; a proof-less record only in the title rows', async () => {
+    await storeRecord(recordOf(credentialOf('AttendanceCredential', { event: 'Fair' }), { isFavorite: true }));
+    await storeRecord(recordOf(credentialOf('EmailCredential', { email: 'a@b.c' }, { proof: false })));
+    await showHome();
+    await refresh();
+    await screen.findByTestId('credential-groups');
+    expect(cardsOf('Favorites')).toHaveLength(1);
+    expect(cardsOf('Knowledge group')).toHaveLength(1);
+    expect(cardsOf('All my credentials')).toHaveLength(1);
+    expect(screen.queryByTestId('group-Tokens')).toBeNull();
+  });
+
+  test('a record stored without the message shows only after "refresh-credentials"; other texts are ignored', async () => {
+    await showHome();
+    await refresh();
+    await screen.findByTestId('onboarding');
+    await storeRecord(recordOf(credentialOf('EmailCredential', { email: 'a@b.c' })));
+    await act(async () => messageService.sendMessage('something-else'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('credential-groups')).toBeNull();
+    await refresh();
+    await screen.findByTestId('credential-groups');
+  });
+
+  test('a reload that a later one overtook does not write when it finishes last', async () => {
+    const id = await storeRecord(recordOf(credentialOf('EmailCredential', { email: 'a@b.c' })));
+    const [stale] = await new ApiCredential().credentialStorage.get(id);
+    let releaseFirst: () => void = () => {};
+    const getAll = vi.spyOn(ApiCredential.prototype, 'getAll');
+    getAll.mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = () => resolve([stale]))));
+    getAll.mockImplementationOnce(async () => []);
+    await showHome();
+    await refresh();
+    await refresh();
+    await waitFor(() => expect(getAll).toHaveBeenCalledTimes(2));
+    await act(async () => releaseFirst());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('credential-groups')).toBeNull();
+  });
+
+  test('sessions with an expired access token are skipped; the reload still runs', async () => {
+    const live = 'did:zu:0xlive';
+    for (const [did, token] of [
+      [live, peer.accessToken],
+      ['did:zu:0xexpired', tokenExpiringIn(-60)],
+    ]) {
+      await setUserSession(did, 'J', 'J', '0x01', 'j', token, tokenExpiringIn(900), 'dededirare_vud', [], peer.listUrl);
+    }
+    await storeRecord(recordOf(credentialOf('EmailCredential', { email: 'a@b.c' })));
+    await showHome();
+    await refresh();
+    await screen.findByTestId('credential-groups');
+    expect(peer.listRequests.map((request) => request.did)).toEqual([live]);
+  });
+
+  test('"See more" opens the group with its whole list', async () => {
+    await storeRecord(recordOf(credentialOf('EmailCredential', { email: 'a@b.c' }, { proof: false })));
+    const view = await showHome();
+    await refresh();
+    fireEvent.click(within(await screen.findByTestId('group-All my credentials')).getByTestId('see-more'));
+    await screen.findByTestId('group-probe');
+    const params = view.ref.getCurrentRoute()?.params as { credentials: unknown[]; titlegroup: string };
+    expect(params.titlegroup).toBe('All my credentials');
+    expect(params.credentials).toHaveLength(1);
+  });
+});
+
+describe('with nothing stored', () => {
+  test('no profile and both flags on: onboarding, whose button opens "ProfilesScreen"', async () => {
+    await showHome();
+    expect(await screen.findByText('Welcome to Vessra!')).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('onboarding-continue')).getByRole('button'));
+    await screen.findByTestId('profiles-probe');
+  });
+
+  test('storing a profile turns the panel into the text without a reload', async () => {
+    await showHome();
+    await screen.findByTestId('onboarding');
+    await act(async () => {
+      await Profiles.insert({ _id: 'p1', created: 1, did: 'did:key:z1', type: 'key', alias: 'Me', kid: 'k' } as never);
+    });
+    await screen.findByText('Your credentials will appear here.');
+    expect(screen.getAllByText(/Thanks for using Vessra\.|You can obtain credentials from issuers\./)).toHaveLength(2);
+  });
+
+  test.each([
+    ['onboarding', { onboarding: false, profiles: true }],
+    ['profiles', { onboarding: true, profiles: false }],
+  ])('the %s flag off gives the text at once', async (_name, next) => {
+    Object.assign(flags, next);
+    await showHome();
+    expect(await screen.findByText('Your credentials will appear here.')).toBeTruthy();
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  test('two pulls while the first expertise request is held: one request, two messages, two reloads', async () => {
+    let release: () => void = () => {};
+    peer.hold = new Promise((resolve) => (release = resolve));
+    const getAll = vi.spyOn(ApiCredential.prototype, 'getAll');
+    const heard = vi.fn();
+    const subscription = messageService.getMessage().subscribe(heard);
+    await showHome();
+    await act(async () => pull());
+    await waitFor(() => expect(peer.expertiseRequests).toHaveLength(1));
+    await act(async () => pull());
+    await waitFor(() => expect(getAll).toHaveBeenCalledTimes(2));
+    expect(heard).toHaveBeenCalledTimes(2);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(peer.expertiseRequests).toHaveLength(1);
+    subscription.unsubscribe();
+  });
+});
