@@ -10,7 +10,7 @@ export interface SeedEntry {
 }
 
 export interface HomeProbe {
-  /** Stores each entry as one record, in order. */
+  /** Stores the entries as records, in order, in one write. */
   seed(entries: SeedEntry[]): Promise<void>;
   count(): Promise<number>;
   /** Stores one profile of the method "key". */
@@ -26,10 +26,11 @@ declare global {
 window.vessraHome = {
   async seed(entries) {
     const api = new ApiCredential();
-    for (const { credential, fields } of entries) {
-      const record = api.formatCredentialToStore('did:key:zholder', credential, [], [], [], false);
-      await api.credentialStorage.set({ ...record, ...fields });
-    }
+    const records = entries.map(({ credential, fields }) => ({
+      ...api.formatCredentialToStore('did:key:zholder', credential, [], [], [], false),
+      ...fields,
+    }));
+    await api.credentialStorage.setList(records);
   },
   async addProfile() {
     await Profiles.insert({ _id: 'p1', created: Date.now(), did: 'did:key:zp1', type: 'key', alias: 'Me', kid: 'k1' });
