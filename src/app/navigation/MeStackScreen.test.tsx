@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { freshStores } from '../../../test/testStores';
-import { messageService } from '../../lib/utils/messageService';
+import { messageService } from '../../lib/messageService';
 import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
 import { MemoryLinking, setLinking } from '../../platform/linking';
 import { LightTheme } from '../../ui/theme/themes';

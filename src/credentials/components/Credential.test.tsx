@@ -6,7 +6,7 @@ import { freshDatabase } from '../../../test/freshDatabase';
 import { renderStack } from '../../../test/kitNavigation';
 import { styleOf } from '../../../test/renderKit';
 import { TokenManagement } from '../../digital_assets/TokenManagement';
-import { messageService } from '../../lib/utils/messageService';
+import { messageService } from '../../lib/messageService';
 import { ApiCredential } from '../data/ApiCredential';
 import type { Credential as CredentialRecord } from '../data/Credential';
 import { Credential } from './Credential';

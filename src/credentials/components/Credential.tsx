@@ -5,7 +5,7 @@ import FontAwesome from 'react-native-vector-icons/FontAwesome';
 import { TokenManagement } from '../../digital_assets/TokenManagement';
 import { MESSAGE } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
-import { messageService } from '../../lib/utils/messageService';
+import { messageService } from '../../lib/messageService';
 import { t } from '../../ui/i18n';
 import { palette } from '../../ui/theme/palette';
 import { useThemeColors } from '../../ui/theme/useThemeColors';

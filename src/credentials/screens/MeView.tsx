@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { MESSAGE } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
-import { messageService } from '../../lib/utils/messageService';
+import { messageService } from '../../lib/messageService';
 import { getBackHandler } from '../../platform/backHandler';
 import { getLinking } from '../../platform/linking';
 import { getCurrentUserSession } from '../../sessions';

@@ -3,7 +3,7 @@ import { deleteNullTokenCredentials } from '../../digital_assets/deleteNullToken
 import { addExpirationInfo } from '../../identity/tokens/tokenExpiration';
 import { MESSAGE } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
-import { type BusMessage, messageService } from '../../lib/utils/messageService';
+import { type BusMessage, messageService } from '../../lib/messageService';
 import { getUsersSession } from '../../sessions';
 import type { StoredCredential } from '../components/liveRecords';
 import { ApiCredential } from '../data/ApiCredential';

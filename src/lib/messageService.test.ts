@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { MESSAGE } from '../config/constants';
+import { MESSAGE } from './config/constants';
 import { messageService } from './messageService';
 
 describe('messageService', () => {
