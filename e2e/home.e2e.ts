@@ -33,14 +33,14 @@ const credential = (type: string, subject: Record<string, unknown>, proof = true
 
 const group = (page: Page, title: string) => page.getByTestId(`group-${title}`);
 
-test('groups of cards: a favourite in three groups, its star takes it out of "Favorites", "See more", the detail', async () => {
+test('groups of cards: a favourite in three groups, its star takes it out of "Favorites", a proof-less record only in "See more", the detail', async () => {
   const { context, page, errors } = await newPage();
   await seed(page, [
     {
       credential: credential('AttendanceCredential', { event: 'Spring Fair' }),
       fields: { isFavorite: true, colors: ['#E53E3E', '#38A169', '#3182CE'], description: 'Spring Fair' },
     },
-    { credential: credential('EmailCredential', { email: 'jane@example.org' }, false) },
+    { credential: credential('EmailCredential', { email: 'jane@example.org' }, false), fields: { isFavorite: true } },
   ]);
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
@@ -52,10 +52,18 @@ test('groups of cards: a favourite in three groups, its star takes it out of "Fa
   expect(await page.getByText('Home', { exact: true }).isVisible()).toBe(true);
   await screenshot(page, 'home-groups');
 
+  // the star takes the attendance credential out of "Favorites"; the proof-less favourite keeps a title row, no card
   await group(page, 'Favorites').getByTestId('credential-star').click();
-  await group(page, 'Favorites').waitFor({ state: 'detached' });
+  await expect.poll(() => group(page, 'Favorites').getByTestId('credential-card').count()).toBe(0);
+  expect(await group(page, 'Favorites').getByText('See more').isVisible()).toBe(true);
   expect(await group(page, 'All my credentials').getByTestId('credential-card').count()).toBe(1);
   await screenshot(page, 'home-after-star');
+
+  await group(page, 'Favorites').getByText('See more').click();
+  await page.getByTestId('credentials-grid').getByText('jane@example.org').waitFor();
+  expect(await page.getByTestId('credentials-grid').getByTestId('credential-card').count()).toBe(1);
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('me-view').waitFor();
 
   await group(page, 'All my credentials').getByText('See more').click();
   await page.getByTestId('credentials-group').waitFor();

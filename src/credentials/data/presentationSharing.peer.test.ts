@@ -7,11 +7,13 @@ import { type PresentationsPeer, startPresentationsPeer } from '../../../test/pe
 import { tokenExpiringIn } from '../../../test/sessionTokens';
 import { freshStores } from '../../../test/testStores';
 import { AppAuthentication } from '../../identity/provider/AppAuthentication';
+import { PROVIDER_LIST } from '../../lib/config/constants';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { AppBiometrics, Storage } from '../../lib/storage';
 import { LAST_HASH_EXPERTISE_PRESENTATION } from '../../lib/storage/storageKeys';
 import { MemoryCacheFiles, setCacheFiles } from '../../platform/cacheFiles';
 import { privateKeyBytes } from '../../platform/identitySdk/Utils';
+import { MemoryPinnedHttp, setPinnedHttp } from '../../platform/pinnedHttp';
 import { MemoryShareSheet, setShareSheet } from '../../platform/shareSheet';
 import { getPrivateKeyDevice, setPrivateKeyDevice, setUserSession } from '../../sessions';
 import { ApiCredential } from './ApiCredential';
@@ -134,10 +136,13 @@ const remotePresentation = (...credentials: CredentialObject[]) => ({
 
 describe('provider presentations', () => {
   test('new ones are stored as "remote" with their credentials linked; stored ones add nothing', async () => {
+    const http = new MemoryPinnedHttp();
+    setPinnedHttp(http);
     await storeSession(peer.accessToken);
     peer.lists.set(DID, [remotePresentation(attendance(1), attendance(2)), { source: 'local' }]);
     await getSharedPresentations(DID);
     expect(peer.listRequests).toEqual([{ did: DID, authorization: `Bearer ${peer.accessToken}` }]);
+    expect(http.requests).toEqual([{ url: `${peer.listUrl}/${DID}`, pins: PROVIDER_LIST.dededirare_vud.certs }]);
     const [stored] = await new ApiPresentation().presentationStorage.getBySource('remote');
     expect(stored?.source).toBe('remote');
     const records = await new ApiCredential().getAll();
