@@ -49,7 +49,7 @@ test('groups of cards: a favourite in three groups, its star takes it out of "Fa
     expect(await group(page, title).getByTestId('credential-card').count()).toBe(1);
   }
   expect(await group(page, 'Tokens').count()).toBe(0);
-  expect(await page.getByText('Home', { exact: true }).isVisible()).toBe(true);
+  expect(await page.getByTestId('home-head').getByText('Home', { exact: true }).isVisible()).toBe(true);
   await screenshot(page, 'home-groups');
 
   // the star takes the attendance credential out of "Favorites"; the proof-less favourite keeps a title row, no card
@@ -63,7 +63,7 @@ test('groups of cards: a favourite in three groups, its star takes it out of "Fa
   await page.getByTestId('credentials-grid').getByText('jane@example.org').waitFor();
   expect(await page.getByTestId('credentials-grid').getByTestId('credential-card').count()).toBe(1);
   await page.getByTestId('header-back').click();
-  await page.getByTestId('me-view').waitFor();
+  await page.getByTestId('route-Home').waitFor();
 
   await group(page, 'All my credentials').getByText('See more').click();
   await page.getByTestId('credentials-group').waitFor();

@@ -34,7 +34,7 @@ test('a first start shows the splash lines in order and reaches the home screen'
   // "Loading..." is the line the statechart is defined with; it has already moved on to "cryptography" when the
   // first frame is drawn, so the page shows the two later lines, in order.
   expect(seen).toEqual(SPLASH_LINES.slice(1));
-  const home = page.getByText('Home', { exact: true });
+  const home = page.getByTestId('tab-bar').getByText('Home', { exact: true });
   expect(await home.isVisible()).toBe(true);
   // Texts without a font of their own are drawn in the app's face, and that face is loaded.
   expect(await home.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('Lato-Regular');

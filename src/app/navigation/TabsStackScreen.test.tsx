@@ -70,7 +70,8 @@ describe('home tabs and drawer', () => {
     const tokensBar = screen.getAllByTestId('tab-bar').at(-1) as HTMLElement;
     fireEvent.click(tokensBar.querySelector('[data-testid="tabbar-nft"]') as HTMLElement);
     await waitFor(() => expect(currentRoute()).toBe('NFTsScreen'));
-    fireEvent.click(screen.getAllByText('Home')[0]);
+    // the home screen's own header also reads "Home": the bar's entry is taken by its id
+    fireEvent.click(screen.getAllByTestId('tabbar-home')[0]);
     await waitFor(() => expect(currentRoute()).toBe('Me'));
   });
 });

@@ -1,5 +1,4 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { CredentialRoutes } from '../../credentials/components/navigationParams';
 import type { ModalNotificationParams } from '../../ui/notification';
 
 /** Route params of screens not built yet: whatever their caller hands them. */
@@ -20,24 +19,6 @@ export const DRAWER_ROUTES = [
   'BlockchainNetworksScreen',
   'OOTS',
 ] as const;
-
-/** The routes of the credentials stack, in order; the first is the home screen. */
-export const ME_STACK_ROUTES = [
-  'Me',
-  'Shared',
-  'Attestation',
-  'DeferredCredentials',
-  'ListNewCredential',
-  'NewCredential',
-  'CredentialsGroup',
-  'CredentialDetail',
-  'PaymentAddress',
-  'Payment',
-  'Voucher',
-  'Receive',
-] as const;
-
-export type MeStackParamList = { [Name in (typeof ME_STACK_ROUTES)[number]]: OpenParams } & CredentialRoutes;
 
 export type DrawerParamList = { [Name in (typeof DRAWER_ROUTES)[number]]: OpenParams };
 

@@ -1,15 +1,102 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
+import { Platform, Pressable } from 'react-native';
+import { HeaderNavigation } from '../../ui/components';
+import { t } from '../../ui/i18n';
+import { VectorIcon } from '../../ui/icons';
+import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
+import { LightTheme } from '../../ui/theme/themes';
+import type { CredentialRoutes } from '../components/navigationParams';
+import { CredentialsGroupView } from './CredentialsGroupView';
 import { MeView } from './MeView';
 
-export type MeStackParamList = { Me: undefined };
+/** The routes of the credentials stack, in order; the first is the home screen. */
+export const ME_STACK_ROUTES = [
+  'Me',
+  'Shared',
+  'Attestation',
+  'DeferredCredentials',
+  'ListNewCredential',
+  'NewCredential',
+  'CredentialsGroup',
+  'CredentialDetail',
+  'PaymentAddress',
+  'Payment',
+  'Voucher',
+  'Receive',
+] as const;
+
+/** Route params of screens not built yet: whatever their caller hands them. */
+type OpenParams = Record<string, unknown> | undefined;
+
+export type MeStackParamList = { [Name in (typeof ME_STACK_ROUTES)[number]]: OpenParams } & CredentialRoutes;
 
 const Stack = createStackNavigator<MeStackParamList>();
 
-/** The credentials stack, the first tab of the home screen; it draws its own headers. */
+const shadowless: StackNavigationOptions['headerStyle'] = { shadowColor: 'transparent', elevation: 0 };
+
+function ArrowHeader(props: StackHeaderProps) {
+  return <HeaderNavigation navigation={props.navigation} options={{ title: props.options.title }} />;
+}
+
+/** The arrow header: on iOS the stack's header with a left arrow; elsewhere `HeaderNavigation` draws it all. */
+export function arrowHeader(title: string): StackNavigationOptions {
+  if (Platform.OS !== 'ios') return { title, headerShown: true, header: ArrowHeader, headerStyle: shadowless };
+  const primary = LightTheme.colors.primary;
+  return {
+    title,
+    headerShown: true,
+    headerStyle: shadowless,
+    headerTitleStyle: { color: primary, fontSize: 18, fontWeight: '700' },
+    headerLeft: ({ onPress }) => (
+      <Pressable accessibilityRole="button" onPress={onPress} style={{ marginLeft: 10 }}>
+        <VectorIcon type="antdesign" name="arrowleft" size={30} color={primary} />
+      </Pressable>
+    ),
+  };
+}
+
+const platformDefault = (titleKey: string): StackNavigationOptions => ({
+  headerShown: true,
+  title: t(titleKey),
+  animation: 'none',
+});
+
+/** The stack options of each route, in the table's order. */
+export function meStackOptions(): Record<(typeof ME_STACK_ROUTES)[number], StackNavigationOptions | undefined> {
+  return {
+    Me: { headerShown: false },
+    Shared: platformDefault('component.headernavigation.shared'),
+    Attestation: platformDefault('component.headernavigation.attestations'),
+    DeferredCredentials: platformDefault('component.headernavigation.detailcredential'),
+    ListNewCredential: arrowHeader(t('component.headernavigation.listnewcredential')),
+    NewCredential: undefined,
+    CredentialsGroup: arrowHeader(t('component.headernavigation.groupcredentials')),
+    CredentialDetail: arrowHeader(t('component.headernavigation.detailcredential')),
+    PaymentAddress: arrowHeader(''),
+    Payment: arrowHeader(''),
+    Voucher: { headerShown: false, title: '', headerShadowVisible: false } as StackNavigationOptions,
+    Receive: arrowHeader(''),
+  };
+}
+
+const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentType<never>>> = {
+  Me: MeView as React.ComponentType<never>,
+  CredentialsGroup: CredentialsGroupView as React.ComponentType<never>,
+};
+
+/** The credentials stack behind the tab "Home": "Me" first, every credential screen pushed above it. */
 export function MeStackScreen() {
+  const options = meStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Me" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Me" component={MeView} />
+    <Stack.Navigator initialRouteName="Me" screenOptions={{ headerShown: true }}>
+      {ME_STACK_ROUTES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={(SCREENS[name] ?? RouteNameScreen) as React.ComponentType}
+          options={options[name]}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

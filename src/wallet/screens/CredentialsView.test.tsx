@@ -8,6 +8,7 @@ import { renderStack } from '../../../test/kitNavigation';
 import { type PresentationsPeer, startPresentationsPeer } from '../../../test/peers/presentationsPeer';
 import { tokenExpiringIn } from '../../../test/sessionTokens';
 import { freshStores } from '../../../test/testStores';
+import { ApiCredential } from '../../credentials/data/ApiCredential';
 import { Profiles } from '../../identity/profiles/Profiles';
 import { AppAuthentication } from '../../identity/provider/AppAuthentication';
 import { MESSAGE } from '../../lib/config/constants';
@@ -15,7 +16,7 @@ import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { messageService } from '../../lib/messageService';
 import { AppBiometrics } from '../../lib/storage';
 import { setPrivateKeyDevice, setUserSession } from '../../sessions';
-import { ApiCredential } from '../data/ApiCredential';
+import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { CredentialsView } from './CredentialsView';
 import { usePullToRefresh } from './MeView';
 
@@ -65,7 +66,11 @@ let pull: () => void = () => {};
 
 function Home() {
   pull = usePullToRefresh(DID).onRefresh;
-  return <CredentialsView userToken={DID} />;
+  return (
+    <AuthContext.Provider value={{ userToken: DID } as AuthContextValue}>
+      <CredentialsView />
+    </AuthContext.Provider>
+  );
 }
 
 async function showHome() {

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { ApiCredential } from '../../credentials/data/ApiCredential';
+import { getSharedPresentations } from '../../credentials/data/presentationSharing';
 import { deleteNullTokenCredentials } from '../../digital_assets/deleteNullTokenCredentials';
 import { addExpirationInfo } from '../../identity/tokens/tokenExpiration';
 import { MESSAGE } from '../../lib/config/constants';
@@ -6,8 +8,6 @@ import { createLogger } from '../../lib/logger';
 import { type BusMessage, messageService } from '../../lib/messageService';
 import { getUsersSession } from '../../sessions';
 import type { StoredCredential } from '../components/liveRecords';
-import { ApiCredential } from '../data/ApiCredential';
-import { getSharedPresentations } from '../data/presentationSharing';
 
 const log = createLogger('CredentialsView');
 

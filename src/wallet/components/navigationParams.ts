@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { CredentialObject } from '../data/types';
+import type { CredentialObject } from '../../credentials/data/types';
 import type { StoredCredential } from './liveRecords';
 
 /** The routes the credential screens open, with their parameters. */

@@ -5,10 +5,10 @@ import { credentialOf, recordOf, storeRecord } from '../../../test/credentialRec
 import { freshDatabase } from '../../../test/freshDatabase';
 import { renderStack } from '../../../test/kitNavigation';
 import { styleOf } from '../../../test/renderKit';
+import { ApiCredential } from '../../credentials/data/ApiCredential';
+import type { Credential as CredentialRecord } from '../../credentials/data/Credential';
 import { TokenManagement } from '../../digital_assets/TokenManagement';
 import { messageService } from '../../lib/messageService';
-import { ApiCredential } from '../data/ApiCredential';
-import type { Credential as CredentialRecord } from '../data/Credential';
 import { Credential } from './Credential';
 
 beforeEach(() => {

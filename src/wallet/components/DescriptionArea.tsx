@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
+import type { CredentialSubject } from '../../credentials/data/types';
 import { t } from '../../ui/i18n';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
-import type { CredentialSubject } from '../data/types';
 
 export const EXPERT_CREDENTIAL_TYPE = 'brisdaleExpertCredential';
 

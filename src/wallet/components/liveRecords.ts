@@ -1,6 +1,6 @@
-import type { Credential } from '../data/Credential';
-import { parseCredential } from '../data/decodeCredentialJWT';
-import type { CredentialObject } from '../data/types';
+import type { Credential } from '../../credentials/data/Credential';
+import { parseCredential } from '../../credentials/data/decodeCredentialJWT';
+import type { CredentialObject } from '../../credentials/data/types';
 
 /** A stored record as the store hands it out: a live handle, or a plain copy (always live). */
 export type StoredCredential = Credential & { isValid?: () => boolean };

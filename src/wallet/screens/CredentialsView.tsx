@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { featureConfig, isFeatureEnabled } from '../../lib/config/featureConfig';
+import { useAuth } from '../../ui/AuthContext';
 import { BlockButton } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
@@ -24,7 +25,8 @@ export function onboardingWanted(profileCount: number): boolean {
 }
 
 /** The home list: the five groups, or the onboarding panel, or a short text when nothing is stored. */
-export function CredentialsView({ userToken }: { userToken: string | undefined }) {
+export function CredentialsView() {
+  const { userToken } = useAuth();
   const colors = useThemeColors();
   const navigation = useNavigation<CredentialsNavigation>();
   const lists = useCredentialLists(userToken);

@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
+import { getCredentialCategory } from '../../credentials/vocabulary/category';
 import { VectorIcon } from '../../ui/icons';
 import { palette } from '../../ui/theme/palette';
-import { getCredentialCategory } from '../vocabulary/category';
 import { TokenDrawing } from './drawings';
 import { isLive, parsedOf, type StoredCredential } from './liveRecords';
 

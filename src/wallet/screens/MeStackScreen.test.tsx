@@ -6,10 +6,9 @@ import { freshStores } from '../../../test/testStores';
 import { messageService } from '../../lib/messageService';
 import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
 import { MemoryLinking, setLinking } from '../../platform/linking';
+import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { LightTheme } from '../../ui/theme/themes';
-import { AuthContext, type AuthContextValue } from '../AuthContext';
-import { MeStackScreen } from './MeStackScreen';
-import { ME_STACK_ROUTES } from './routes';
+import { ME_STACK_ROUTES, MeStackScreen } from './MeStackScreen';
 
 let backHandler: ReturnType<typeof createMemoryBackHandler>;
 let linking: MemoryLinking;
@@ -41,7 +40,7 @@ function renderMe(auth: Partial<AuthContextValue> = {}) {
 describe('the credentials stack', () => {
   test('"Me" first; the pushed routes show their headers, "Voucher" none', async () => {
     const { ref } = renderMe();
-    await screen.findByTestId('me-view');
+    await screen.findByTestId('route-Home');
     expect(ref.getRootState()?.routeNames).toEqual([...ME_STACK_ROUTES]);
     expect(screen.queryByTestId('header-back')).toBeNull();
     for (const [route, title] of [
@@ -81,7 +80,7 @@ describe('the credentials stack', () => {
 
   test('the back key ends the app while "Me" is focused and is left to the others above it', async () => {
     const { ref } = renderMe();
-    await screen.findByTestId('me-view');
+    await screen.findByTestId('route-Home');
     expect(backHandler.press()).toBe(true);
     expect(backHandler.exits).toBe(1);
     await act(async () => ref.navigate('CredentialsGroup', { credentials: [], titlegroup: 'G' }));
