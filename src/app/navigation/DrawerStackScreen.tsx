@@ -1,11 +1,13 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
+import { BlockchainAccountsScreen } from '../../chains/screens/BlockchainAccountsScreen';
 import { TokensStackScreen } from '../../digital_assets/screens/TokensStackScreen';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { SideBar } from '../../ui/chrome';
 import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { AboutUsView } from '../screens/AboutUsView';
 import { MainSettingsView } from '../screens/MainSettingsView';
+import { BlockchainNetworksRoute } from './BlockchainNetworksRoute';
 import { DRAWER_ROUTES, type DrawerParamList } from './routes';
 import { TabsStackScreen } from './TabsStackScreen';
 
@@ -19,6 +21,8 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   Tokens: TokensStackScreen,
   AboutUs: AboutUsView,
   MainSettings: MainSettingsView,
+  BlockchainAccountsScreen,
+  BlockchainNetworksScreen: BlockchainNetworksRoute,
 };
 
 // The panel holds the side bar while "enable-menu" is on, read each time the panel draws.

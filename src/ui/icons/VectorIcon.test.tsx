@@ -15,6 +15,12 @@ const KIT_GLYPHS: [IconFamily, string][] = [
   ['feather', 'info'],
   ['entypo', 'share-alternative'],
   ['foundation', 'info'],
+  ['entypo', 'network'],
+  ['antdesign', 'sync'],
+  ['font-awesome-5', 'pen'],
+  ['materialicons', 'delete'],
+  ['font-awesome', 'info'],
+  ['font-awesome', 'chain'],
 ];
 
 it.each(KIT_GLYPHS)('%s "%s" is a glyph of its font', (type, name) => {

@@ -3,8 +3,10 @@ import AntDesign from 'react-native-vector-icons/AntDesign';
 import Entypo from 'react-native-vector-icons/Entypo';
 import Feather from 'react-native-vector-icons/Feather';
 import FontAwesome from 'react-native-vector-icons/FontAwesome';
+import FontAwesome5 from 'react-native-vector-icons/FontAwesome5';
 import Foundation from 'react-native-vector-icons/Foundation';
 import Ionicons from 'react-native-vector-icons/Ionicons';
+import MaterialIcons from 'react-native-vector-icons/MaterialIcons';
 import './iconFonts.css';
 
 /** The icon families the kit draws from, by the names the screens use. */
@@ -13,8 +15,10 @@ const FAMILIES = {
   entypo: Entypo,
   feather: Feather,
   'font-awesome': FontAwesome,
+  'font-awesome-5': FontAwesome5,
   foundation: Foundation,
   ionicon: Ionicons,
+  materialicons: MaterialIcons,
 } as const;
 
 export type IconFamily = keyof typeof FAMILIES;

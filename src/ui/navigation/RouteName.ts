@@ -9,6 +9,8 @@ export const RouteName = {
   BlockchainNetworksListScreen: 'BlockchainNetworksList',
   BlockchainNetworkDetailsScreen: 'BlockchainNetworkDetails',
   BlockchainNetworkCreationScreen: 'BlockchainNetworkCreation',
+  // drawn under the networks stack, not a route of its own
+  BlockchainNetworkRemoveModal: 'BlockchainNetworkRemoveModal',
 } as const;
 
 export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
