@@ -19,7 +19,11 @@ async function openProbe(page: Page) {
 }
 
 test('two stored logins and a local account: one create request, then every start keeps the table in step', async () => {
-  const context = await browser.newContext();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
   await context.addInitScript((origin) => {
     (globalThis as Record<string, unknown>).__VESSRA_TEST_SETTINGS__ = {
       DEDEDIRARE_PROVIDER_ORIGIN: origin,
@@ -58,6 +62,30 @@ test('two stored logins and a local account: one create request, then every star
   const afterLogins = await shown();
   expect(afterLogins.slice(0, 3)).toEqual(expected);
   expect(afterLogins[3]).toEqual([expect.stringMatching(/^0x[0-9a-fA-F]{40}$/), 'On this device', 'local']);
+
+  // the accounts screen over them, walked as a user
+  await page.evaluate(() => window.vessraAccounts.draw());
+  await page.getByText('Your blockchain accounts').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  for (const label of ['Remote - Orvane Demo 01', 'Remote - Orvane Demo 02', 'Remote - Stravik PARVEL 01']) {
+    await page.getByText(label, { exact: true }).waitFor();
+  }
+  const clipped = (address: string) => `${address.slice(0, 8)}...${address.slice(-8)}`;
+  await page.getByText(clipped(created), { exact: true }).waitFor();
+  const local = afterLogins[3][0];
+  await page.getByText(clipped(local), { exact: true }).waitFor();
+  await screenshot(page, 'accounts-screen');
+  await page.getByTestId(`copy-${second}`).click();
+  await page.getByText('Copied to clipboard').waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(second);
+  expect(await page.getByTestId(/^info-/).count()).toBe(1);
+  await page.getByTestId(`info-${local}`).click();
+  await page.getByText('Important information').waitFor();
+  await expect.poll(async () => (await page.getByText('Accept').boundingBox())?.y ?? 9999).toBeLessThan(800);
+  await screenshot(page, 'accounts-local-info');
+  await page.getByText('Accept', { exact: true }).click();
+  await page.getByText('Important information').waitFor({ state: 'detached' });
+
   const raw = await page.evaluate(() => window.vessraAccounts.rawFiles());
   expect(raw).not.toContain('demo-token');
   expect(raw).not.toContain('stravik-token');
@@ -75,8 +103,9 @@ test('two stored logins and a local account: one create request, then every star
   expect(await page.evaluate(() => window.vessraAccounts.toasts)).toEqual([]);
 
   await page.evaluate(() => window.vessraAccounts.draw());
-  await page.getByText('On this device').waitFor();
-  await screenshot(page, 'accounts-table');
+  await page.getByText('Remote - Stravik PARVEL 01').waitFor();
+  expect(await page.getByText('Remote - Orvane Demo 02').count()).toBe(0);
+  await screenshot(page, 'accounts-after-restart');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,19 +1,18 @@
 // Stores provider logins and a local account in the app's own origin and storage, through the real stores and hooks,
-// and draws the account table with the identicon so a screenshot shows it. The accounts screen itself is not built yet.
-import { createElement, Fragment } from 'react';
+// and draws the accounts screen over them, in a root like the app's (theme, toasts).
+import '../../src/ui/assets/fonts/lato.css';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Text, View } from 'react-native';
 import { syncEntities } from '../../src/app/startup/services';
 import type { BlockchainAccountFull } from '../../src/chains/data/BlockchainAccount';
 import { BlockchainAccountsRepository } from '../../src/chains/data/BlockchainAccountsRepository';
 import { ExternalAccounts } from '../../src/chains/data/ExternalAccounts';
-import { clipAddress } from '../../src/chains/data/SigningAccount';
 import { openKeyStore } from '../../src/identity/startup';
 import { Cryptography, checkBiometrics, initializeCryptography } from '../../src/lib/storage';
 import { AppBiometrics } from '../../src/lib/storage/AppBiometrics';
 import { IndexedDbObjectDbAdapter } from '../../src/platform/objectDb';
-import { AddressIdenticon } from '../../src/ui/identicon';
 import { toastStore } from '../../src/ui/toast/toastStore';
+import { AccountsScreenRoot } from './AccountsScreenRoot';
 
 export interface AccountsProbe {
   /** Device parameters, data key and key store, as start-up loads them. */
@@ -26,6 +25,7 @@ export interface AccountsProbe {
   /** Every record and login as they lie in the browser's database files. */
   rawFiles(): Promise<string>;
   toasts: string[];
+  /** Draws the accounts screen. */
   draw(): Promise<void>;
   /** Milliseconds of the start-up "operations" step: default networks, session endpoints, account sync. */
   timeOperations(): Promise<number>;
@@ -83,29 +83,6 @@ window.vessraAccounts = {
     return performance.now() - started;
   },
   async draw() {
-    const rows = await displayed();
-    root.render(
-      createElement(
-        View,
-        { style: { padding: 16, gap: 12, width: 360 } },
-        rows.map((account) =>
-          createElement(
-            View,
-            { key: account._id, style: { flexDirection: 'row', alignItems: 'center', gap: 12 } },
-            createElement(AddressIdenticon, { address: account.address, size: 48 }),
-            createElement(
-              Fragment,
-              null,
-              createElement(
-                View,
-                null,
-                createElement(Text, null, clipAddress(account.address, 8)),
-                createElement(Text, { style: { fontWeight: 'bold' } }, account.displayType),
-              ),
-            ),
-          ),
-        ),
-      ),
-    );
+    root.render(createElement(AccountsScreenRoot));
   },
 };
