@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnyActorLogic, assign, createActor, fromPromise, setup } from 'xstate';
+import { freshDatabase } from '../../../test/freshDatabase';
+import { BlockchainNetworksRepository } from '../../chains/data/BlockchainNetworksRepository';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
@@ -131,6 +133,21 @@ describe('app-level routing', () => {
     await waitFor(() => expect(sent).toHaveBeenCalledWith({ type: 'RETRY' }));
     await waitFor(() => expect(screen.queryByTestId('locked-enter')).toBeNull());
     expect(screen.getByTestId('route-Home')).toBeTruthy();
+  });
+
+  it('the drawer opens the networks section over the start-up statechart actor, and the accounts screen', async () => {
+    freshDatabase();
+    await BlockchainNetworksRepository.loadDefaultRpcs();
+    const service = startService({});
+    renderRoot(service);
+    await screen.findByTestId('route-Home');
+    act(() => navigate('App', { screen: 'BlockchainNetworksScreen' }));
+    fireEvent.click(await screen.findByText('Polygon Mainnet'));
+    await screen.findByText('Delete node');
+    expect(service.getSnapshot().context.blockchainNetworkModuleActor.getSnapshot().value).toBe('showNetworkDetails');
+    act(() => navigate('App', { screen: 'BlockchainAccountsScreen' }));
+    await screen.findByText('Your blockchain accounts');
+    expect(screen.getByText('No accounts')).toBeTruthy();
   });
 
   it("the NFT network picker's onClose sends CLOSE_MODAL to the NFT actor", async () => {
