@@ -33,7 +33,6 @@ export function BlockchainAccountsScreen({ table = BlockchainAccountsRepository 
         <View style={styles.widget}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="copy"
             testID={`copy-${item.address}`}
             onPress={() => void handleCopyToClipboard(item.address, true)}
           >
@@ -42,7 +41,6 @@ export function BlockchainAccountsScreen({ table = BlockchainAccountsRepository 
           {BlockchainAccountsRepository.isLocal(item) ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="info"
               testID={`info-${item.address}`}
               onPress={() => setInfoOpen(true)}
             >
