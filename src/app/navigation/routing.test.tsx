@@ -135,7 +135,7 @@ describe('app-level routing', () => {
     expect(screen.getByTestId('route-Home')).toBeTruthy();
   });
 
-  it('the drawer opens the networks section over the start-up statechart actor, and the accounts screen', async () => {
+  it('the drawer opens the networks section over the start-up statechart actor, the accounts screen, the section again', async () => {
     freshDatabase();
     await BlockchainNetworksRepository.loadDefaultRpcs();
     const service = startService({});
@@ -148,6 +148,9 @@ describe('app-level routing', () => {
     act(() => navigate('App', { screen: 'BlockchainAccountsScreen' }));
     await screen.findByText('Your blockchain accounts');
     expect(screen.getByText('No accounts')).toBeTruthy();
+    // opened again, the section goes on to the details that were open
+    act(() => navigate('App', { screen: 'BlockchainNetworksScreen' }));
+    await screen.findByText('Delete node');
   });
 
   it("the NFT network picker's onClose sends CLOSE_MODAL to the NFT actor", async () => {

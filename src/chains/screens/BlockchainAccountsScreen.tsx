@@ -39,11 +39,7 @@ export function BlockchainAccountsScreen({ table = BlockchainAccountsRepository 
             <VectorIcon type="feather" name="copy" size={20} color={colors.primaryButton} />
           </Pressable>
           {BlockchainAccountsRepository.isLocal(item) ? (
-            <Pressable
-              accessibilityRole="button"
-              testID={`info-${item.address}`}
-              onPress={() => setInfoOpen(true)}
-            >
+            <Pressable accessibilityRole="button" testID={`info-${item.address}`} onPress={() => setInfoOpen(true)}>
               <VectorIcon type="font-awesome" name="info" size={20} color={colors.primary} />
             </Pressable>
           ) : null}

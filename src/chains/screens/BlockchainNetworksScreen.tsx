@@ -1,6 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSelector } from '@xstate/react';
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { t } from '../../ui/i18n';
 import { RouteName } from '../../ui/navigation/RouteName';
@@ -17,10 +17,13 @@ const Stack = createStackNavigator();
 const stackOptions: StackNavigationOptions = { animation: 'none', headerShown: true };
 
 interface StackNavigation {
-  navigate(options: { name: string; params?: object; pop?: boolean }): void;
+  navigate(name: string, params: object | undefined, options: { pop: boolean }): void;
 }
 
-/** Sends the stack where the statechart is: back to a screen already open, or on to a new one. */
+/**
+ * Sends the stack where the statechart is: back to a screen already open, or on to a new one. Moves asked for while
+ * the stack is being set up wait until it has stored its first state, which would otherwise overwrite them.
+ */
 function SectionFollower({
   actor,
   navigation,
@@ -32,10 +35,20 @@ function SectionFollower({
 }) {
   const stack = useRef(navigation);
   stack.current = navigation;
-  const navigate = useCallback(
-    (name: string, params?: object) => stack.current.navigate({ name, params, pop: true }),
-    [],
-  );
+  const ready = useRef(false);
+  const pending = useRef<[string, object | undefined]>(undefined);
+  useEffect(() => {
+    queueMicrotask(() => {
+      ready.current = true;
+      const move = pending.current;
+      pending.current = undefined;
+      if (move) stack.current.navigate(move[0], move[1], { pop: true });
+    });
+  }, []);
+  const navigate = useCallback((name: string, params?: object) => {
+    if (ready.current) stack.current.navigate(name, params, { pop: true });
+    else pending.current = [name, params];
+  }, []);
   useNetworkSectionFollower(actor, navigate);
   return <>{children}</>;
 }
