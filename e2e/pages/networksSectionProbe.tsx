@@ -9,7 +9,7 @@ import { createActor } from 'xstate';
 import { BlockchainNetworksRepository } from '../../src/chains/data/BlockchainNetworksRepository';
 import { blockchainNetworkModuleMachine } from '../../src/chains/machines/blockchainNetworkModuleMachine';
 import { BlockchainNetworksScreen } from '../../src/chains/screens/BlockchainNetworksScreen';
-import { BusyOverlayContext } from '../../src/ui/BusyOverlayContext';
+import { AuthContext, type AuthContextValue } from '../../src/ui/AuthContext';
 import { LightTheme } from '../../src/ui/theme/themes';
 import { ToastHost } from '../../src/ui/toast';
 
@@ -29,7 +29,7 @@ function Section() {
   const [busy, setBusy] = useState(false);
   return (
     <ToastHost>
-      <BusyOverlayContext.Provider value={setBusy}>
+      <AuthContext.Provider value={{ setSpinnerOverlayLoading: setBusy } as AuthContextValue}>
         <View style={styles.fill}>
           <NavigationContainer theme={LightTheme as never}>
             <BlockchainNetworksScreen actor={actor} />
@@ -40,7 +40,7 @@ function Section() {
             </View>
           ) : null}
         </View>
-      </BusyOverlayContext.Provider>
+      </AuthContext.Provider>
     </ToastHost>
   );
 }

@@ -7,7 +7,6 @@ import { crashlyticsLog } from '../lib/crashlytics';
 import { ignoreDevWarnings } from '../lib/devLog';
 import { AppBiometrics } from '../lib/storage/AppBiometrics';
 import { getAppState } from '../platform/appState';
-import { BusyOverlayContext } from '../ui/BusyOverlayContext';
 import { AlertHost, BiometricPromptHost, MenuSheetHost } from '../ui/hosts';
 import { AppearanceProvider, useAppearance } from '../ui/theme/AppearanceProvider';
 import { themeForScheme } from '../ui/theme/themes';
@@ -70,13 +69,11 @@ export function AppContainerNavigator() {
       <ToastHost>
         <AppServicesProvider>
           <AuthContext.Provider value={value}>
-            <BusyOverlayContext.Provider value={value.setSpinnerOverlayLoading}>
-              <AppearanceProvider>
-                <SafeAreaProvider initialMetrics={initialMetrics()}>
-                  <AppNavigation initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible} />
-                </SafeAreaProvider>
-              </AppearanceProvider>
-            </BusyOverlayContext.Provider>
+            <AppearanceProvider>
+              <SafeAreaProvider initialMetrics={initialMetrics()}>
+                <AppNavigation initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible} />
+              </SafeAreaProvider>
+            </AppearanceProvider>
           </AuthContext.Provider>
         </AppServicesProvider>
         <AlertHost />

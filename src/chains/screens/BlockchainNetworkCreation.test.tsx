@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { renderStack } from '../../../test/kitNavigation';
-import { BusyOverlayContext } from '../../ui/BusyOverlayContext';
+import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { type Toast, toastStore } from '../../ui/toast/toastStore';
 import { BlockchainNetworksRepository } from '../data/BlockchainNetworksRepository';
 import { BlockchainNetworkCreation } from './BlockchainNetworkCreation';
@@ -22,9 +22,9 @@ let busy: boolean[] = [];
 
 function Form() {
   return (
-    <BusyOverlayContext.Provider value={(on) => busy.push(on)}>
+    <AuthContext.Provider value={{ setSpinnerOverlayLoading: (on: boolean) => void busy.push(on) } as AuthContextValue}>
       <BlockchainNetworkCreation />
-    </BusyOverlayContext.Provider>
+    </AuthContext.Provider>
   );
 }
 

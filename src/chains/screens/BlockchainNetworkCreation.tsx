@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useBusyOverlay } from '../../ui/BusyOverlayContext';
+import { useAuth } from '../../ui/AuthContext';
 import { Button, Space, TextInput, withCustomBackButton } from '../../ui/components';
 import { i18n, t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
@@ -20,7 +20,7 @@ export interface BlockchainNetworkCreationParams {
 /** The add-network form: the node's address and its search, then the proposed chain to name and add. */
 function BlockchainNetworkCreationBase() {
   const colors = useThemeColors();
-  const setSpinnerOverlayLoading = useBusyOverlay();
+  const { setSpinnerOverlayLoading } = useAuth();
   const { onAddNetwork, services } = (useRoute().params ?? {}) as BlockchainNetworkCreationParams;
   const { form, mode, canSearch, addDisabled, handleSearchRpcUrl, editRpcUrl } = useBlockchainNetworkCreation({
     setSpinnerOverlayLoading,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createActor } from 'xstate';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { ignoreDevWarnings } from '../../lib/devLog';
-import { BusyOverlayContext } from '../../ui/BusyOverlayContext';
+import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { LightTheme } from '../../ui/theme/themes';
 import { type Toast, toastStore } from '../../ui/toast/toastStore';
 import { BlockchainNetworksRepository } from '../data/BlockchainNetworksRepository';
@@ -26,9 +26,11 @@ function renderSection(actor = createActor(blockchainNetworkModuleMachine).start
   const busy: boolean[] = [];
   const result = render(
     <NavigationContainer theme={LightTheme as never}>
-      <BusyOverlayContext.Provider value={(on) => busy.push(on)}>
+      <AuthContext.Provider
+        value={{ setSpinnerOverlayLoading: (on: boolean) => void busy.push(on) } as AuthContextValue}
+      >
         <BlockchainNetworksScreen actor={actor} />
-      </BusyOverlayContext.Provider>
+      </AuthContext.Provider>
     </NavigationContainer>,
   );
   return { ...result, actor, busy };
