@@ -2,8 +2,9 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type AnvilNode, startAnvil } from '../test/peers/anvil';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+import { openSideBar, pressSideBarEntry } from './support/sideBar';
 
-// The form takes only named hosts: the browser resolves every *.chain.test name to the loopback nodes.
+// The networks section of the app, reached from the side bar. The form takes only named hosts: the browser resolves every *.chain.test name to the loopback nodes.
 let browser: Browser;
 let optimism: AnvilNode;
 let polygon: AnvilNode;
@@ -21,25 +22,37 @@ afterAll(async () => {
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } };
 const named = (node: AnvilNode) => `http://node1.chain.test:${new URL(node.url).port}`;
 const cards = (page: Page) => page.getByText('Network', { exact: true });
+const POLYGON_RPC = 'https://polygon.chain.test/rpc';
+
+/** From Home, as a user: the side bar's entry of the section. */
+async function openSection(page: Page) {
+  await page.getByTestId('route-Home').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await openSideBar(page);
+  await pressSideBarEntry(page, 'Blockchain networks');
+}
 
 test('browse, delete and add networks as a user', async () => {
   const context = await browser.newContext(PHONE);
+  await context.addInitScript((rpc) => {
+    (globalThis as Record<string, unknown>).__VESSRA_TEST_SETTINGS__ = { DEFAULT_RPC_POLYGON_URL: rpc };
+  }, POLYGON_RPC);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto(new URL('e2e-pages/networksSection.html', baseUrl()).href);
+  await page.goto(baseUrl());
 
   // the list after a first start
+  await openSection(page);
   await page.getByText('Polygon Mainnet').waitFor();
-  await page.evaluate(() => document.fonts.ready);
   await expect.poll(() => cards(page).count()).toBe(3);
-  for (const name of ['Blockchain networks', 'Ethereum Mainnet', 'Amoy']) await page.getByText(name).waitFor();
+  await page.getByRole('heading', { name: 'Blockchain networks' }).waitFor();
+  for (const name of ['Ethereum Mainnet', 'Amoy']) await page.getByText(name).waitFor();
   await screenshot(page, 'networks-list');
 
   // details of Polygon
-  const polygonRpc = await page.evaluate(() => window.vessraNetworkSection.mainRpc(137));
   await page.getByText('Polygon Mainnet').click();
   await page.getByText('Delete node').waitFor();
-  for (const text of ['137', 'MATIC', polygonRpc!, 'Chain ID', 'Currency symbol', 'RPC URL']) {
+  for (const text of ['137', 'MATIC', POLYGON_RPC, 'Chain ID', 'Currency symbol', 'RPC URL']) {
     await page.getByText(text, { exact: true }).waitFor();
   }
   await screenshot(page, 'networks-details');
@@ -64,6 +77,7 @@ test('browse, delete and add networks as a user', async () => {
 
   // a new start brings the default network back
   await page.reload();
+  await openSection(page);
   await page.getByText('Polygon Mainnet').waitFor();
   await expect.poll(() => cards(page).count()).toBe(3);
 
