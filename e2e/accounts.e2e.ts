@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type AccountServicePeer, startAccountServicePeer } from '../test/peers/accountServicePeer';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+import { openSideBar, pressSideBarEntry } from './support/sideBar';
 
 let browser: Browser;
 let peer: AccountServicePeer;
@@ -11,6 +12,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([browser?.close(), peer?.close()]);
 });
+
+/** A new start of the app, then the side bar's accounts entry, as a user. */
+async function openAccountsScreen(page: Page) {
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await openSideBar(page);
+  await pressSideBarEntry(page, 'Blockchain Accounts');
+  await page.getByText('Your blockchain accounts').waitFor();
+}
 
 async function openProbe(page: Page) {
   await page.goto(new URL('e2e-pages/accounts.html', baseUrl()).href);
@@ -28,6 +39,7 @@ test('two stored logins and a local account: one create request, then every star
     (globalThis as Record<string, unknown>).__VESSRA_TEST_SETTINGS__ = {
       DEDEDIRARE_PROVIDER_ORIGIN: origin,
       STRAVIK_PROVIDER_ORIGIN: origin,
+      'enable-blockchain-accounts-module': true,
     };
   }, peer.origin);
   const page = await context.newPage();
@@ -63,10 +75,12 @@ test('two stored logins and a local account: one create request, then every star
   expect(afterLogins.slice(0, 3)).toEqual(expected);
   expect(afterLogins[3]).toEqual([expect.stringMatching(/^0x[0-9a-fA-F]{40}$/), 'On this device', 'local']);
 
-  // the accounts screen over them, walked as a user
-  await page.evaluate(() => window.vessraAccounts.draw());
-  await page.getByText('Your blockchain accounts').waitFor();
-  await page.evaluate(() => document.fonts.ready);
+  const raw = await page.evaluate(() => window.vessraAccounts.rawFiles());
+  expect(raw).not.toContain('demo-token');
+  expect(raw).not.toContain('stravik-token');
+
+  // the accounts screen of the app, walked as a user
+  await openAccountsScreen(page);
   for (const label of ['Remote - Orvane Demo 01', 'Remote - Orvane Demo 02', 'Remote - Stravik PARVEL 01']) {
     await page.getByText(label, { exact: true }).waitFor();
   }
@@ -85,10 +99,10 @@ test('two stored logins and a local account: one create request, then every star
   await screenshot(page, 'accounts-local-info');
   await page.getByText('Accept', { exact: true }).click();
   await page.getByText('Important information').waitFor({ state: 'detached' });
-
-  const raw = await page.evaluate(() => window.vessraAccounts.rawFiles());
-  expect(raw).not.toContain('demo-token');
-  expect(raw).not.toContain('stravik-token');
+  // the close cross goes back to Home
+  await page.getByTestId('accounts-close').click();
+  await page.getByTestId('route-Home').waitFor();
+  await expect.poll(() => page.getByText('Your blockchain accounts').isVisible()).toBe(false);
 
   // a restart syncs in its "operations" step: a provider that stops listing an address has it trashed
   peer.wallets('demo-token').splice(1, 1);
@@ -102,7 +116,7 @@ test('two stored logins and a local account: one create request, then every star
     .toEqual(['Remote - Orvane Demo 01', 'Remote - Stravik PARVEL 01', 'On this device']);
   expect(await page.evaluate(() => window.vessraAccounts.toasts)).toEqual([]);
 
-  await page.evaluate(() => window.vessraAccounts.draw());
+  await openAccountsScreen(page);
   await page.getByText('Remote - Stravik PARVEL 01').waitFor();
   expect(await page.getByText('Remote - Orvane Demo 02').count()).toBe(0);
   await screenshot(page, 'accounts-after-restart');

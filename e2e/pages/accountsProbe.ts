@@ -1,8 +1,5 @@
 // Stores provider logins and a local account in the app's own origin and storage, through the real stores and hooks,
-// and draws the accounts screen over them, in a root like the app's (theme, toasts).
-import '../../src/ui/assets/fonts/lato.css';
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+// for the app's accounts screen to show.
 import { syncEntities } from '../../src/app/startup/services';
 import type { BlockchainAccountFull } from '../../src/chains/data/BlockchainAccount';
 import { BlockchainAccountsRepository } from '../../src/chains/data/BlockchainAccountsRepository';
@@ -12,7 +9,6 @@ import { Cryptography, checkBiometrics, initializeCryptography } from '../../src
 import { AppBiometrics } from '../../src/lib/storage/AppBiometrics';
 import { IndexedDbObjectDbAdapter } from '../../src/platform/objectDb';
 import { toastStore } from '../../src/ui/toast/toastStore';
-import { AccountsScreenRoot } from './AccountsScreenRoot';
 
 export interface AccountsProbe {
   /** Device parameters, data key and key store, as start-up loads them. */
@@ -25,8 +21,6 @@ export interface AccountsProbe {
   /** Every record and login as they lie in the browser's database files. */
   rawFiles(): Promise<string>;
   toasts: string[];
-  /** Draws the accounts screen. */
-  draw(): Promise<void>;
   /** Milliseconds of the start-up "operations" step: default networks, session endpoints, account sync. */
   timeOperations(): Promise<number>;
 }
@@ -41,8 +35,6 @@ const toasts: string[] = [];
 toastStore.subscribe((toast) => {
   if (toast) toasts.push(toast.message);
 });
-
-const root = createRoot(document.getElementById('root')!);
 
 async function displayed(): Promise<BlockchainAccountFull[]> {
   const records = await BlockchainAccountsRepository.findAll();
@@ -81,8 +73,5 @@ window.vessraAccounts = {
     const started = performance.now();
     await syncEntities();
     return performance.now() - started;
-  },
-  async draw() {
-    root.render(createElement(AccountsScreenRoot));
   },
 };
