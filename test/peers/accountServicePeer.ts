@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { base64 } from '@scure/base';
 import { Wallet } from 'ethers';
+import { closeServer, cors, listenOnLoopback, readBody, sendJson } from './http';
 
 /** The five requests of a provider's blockchain-account service. */
 export type AccountRoute = 'list' | 'get' | 'create' | 'sign' | 'signTx';
@@ -32,25 +32,13 @@ export interface AccountServicePeer {
   close(): Promise<void>;
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'content-type, authorization',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
+const CORS = cors(undefined, {
+  origins: '*',
+  headers: 'content-type, authorization',
+  methods: 'GET, POST, OPTIONS',
+});
 
 const ACCOUNTS = '/backend/blockchain/accounts';
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      text += chunk;
-    });
-    req.on('end', () => resolve(text));
-    req.on('error', reject);
-  });
-}
 
 function routeOf(method: string, path: string): AccountRoute | 'unknown' {
   if (path === ACCOUNTS) return method === 'GET' ? 'list' : method === 'POST' ? 'create' : 'unknown';
@@ -69,10 +57,9 @@ export async function startAccountServicePeer(): Promise<AccountServicePeer> {
   const forced = new Map<string, ForcedAnswer>();
   const seen: RecordedRequest[] = [];
 
-  const json = (res: ServerResponse, status: number, body: unknown, statusText?: string) => {
-    res.writeHead(status, statusText ?? '', { ...CORS, 'Content-Type': 'application/json' });
-    res.end(body === undefined ? '' : JSON.stringify(body));
-  };
+  // without a status text of its own, an answer goes out with an empty reason phrase
+  const json = (res: ServerResponse, status: number, body: unknown, statusText?: string) =>
+    sendJson(res, status, body, CORS, statusText ?? '');
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = req.method ?? 'GET';
@@ -134,11 +121,10 @@ export async function startAccountServicePeer(): Promise<AccountServicePeer> {
   const server: Server = createServer((req, res) => {
     handle(req, res).catch(() => json(res, 400, { error: 'bad request' }));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { origin } = await listenOnLoopback(server);
 
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     addLogin(token, given = 0) {
       const wallets =
         typeof given === 'number'
@@ -159,10 +145,6 @@ export async function startAccountServicePeer(): Promise<AccountServicePeer> {
       forced.clear();
       seen.length = 0;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => closeServer(server),
   };
 }

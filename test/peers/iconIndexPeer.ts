@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, cors, listenOnLoopback, sendJson } from './http';
 
 /** How the index answers every record request. */
 export type IconIndexMode = 'records' | 'notFound' | 'notJson' | 'emptyList' | 'withoutUrl';
@@ -15,7 +15,7 @@ export interface IconIndexPeer {
   close(): Promise<void>;
 }
 
-const CORS = { 'Access-Control-Allow-Origin': '*' };
+const CORS = cors(undefined, { origins: '*' });
 
 /** A static chain-icon index: GET /<name>.json answers that name's record, or the failure of `mode`. */
 export async function startIconIndexPeer(): Promise<IconIndexPeer> {
@@ -39,17 +39,9 @@ export async function startIconIndexPeer(): Promise<IconIndexPeer> {
     } else if (peer.mode === 'withoutUrl') {
       res.writeHead(200, json).end('[{"width":512,"height":512,"format":"png"}]');
     } else {
-      res.writeHead(200, json).end(JSON.stringify(record));
+      sendJson(res, 200, record, CORS);
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return Object.assign(peer, {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  });
+  const { origin } = await listenOnLoopback(server);
+  return Object.assign(peer, { url: origin, close: () => closeServer(server) });
 }

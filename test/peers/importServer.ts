@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { cors, listenOnLoopback } from './http';
 
 /** What a path answers: status, content type and body. */
 export interface ImportAnswer {
@@ -17,11 +17,7 @@ export interface ImportServer {
   close(): Promise<void>;
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-};
+const CORS = cors(undefined, { origins: '*', headers: '*', methods: 'GET, OPTIONS' });
 
 /** A web address serving credentials for import, on a free loopback port. */
 export async function startImportServer(): Promise<ImportServer> {
@@ -42,10 +38,9 @@ export async function startImportServer(): Promise<ImportServer> {
     response.writeHead(answer.status, { ...CORS, ...(answer.type ? { 'Content-Type': answer.type } : {}) });
     response.end(answer.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { origin } = await listenOnLoopback(server);
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     serve: (path, answer) => answers.set(path, answer),
     requests,
     close: () => new Promise((resolve) => server.close(() => resolve())),

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, cors, listenOnLoopback, readBody, sendJson } from './http';
 
 /** How one path of the peer answers `eth_chainId`. */
 export type ChainIdAnswer =
@@ -22,23 +22,7 @@ export interface JsonRpcPeer {
   close(): Promise<void>;
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'content-type, authorization',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      text += chunk;
-    });
-    req.on('end', () => resolve(text));
-    req.on('error', reject);
-  });
-}
+const CORS = cors(undefined, { origins: '*', headers: 'content-type, authorization', methods: 'POST, OPTIONS' });
 
 /** A JSON-RPC endpoint answering chain-id probes, with the failure shapes a node can show. */
 export async function startJsonRpcPeer(): Promise<JsonRpcPeer> {
@@ -78,25 +62,20 @@ export async function startJsonRpcPeer(): Promise<JsonRpcPeer> {
         : 'rpcError' in answer
           ? { jsonrpc: '2.0', id: request.id, error: { code: -32000, message: answer.rpcError } }
           : { jsonrpc: '2.0', id: request.id, result: answer.result };
-    res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
+    sendJson(res, 200, reply, CORS);
   };
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch(() => res.writeHead(400, CORS).end());
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { origin } = await listenOnLoopback(server);
 
   return {
-    url: (path) => `http://127.0.0.1:${port}${path}`,
+    url: (path) => `${origin}${path}`,
     answer: (path, answer) => {
       answers.set(path, answer);
     },
     authorizations: (path) => seen.get(path) ?? [],
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => closeServer(server),
   };
 }

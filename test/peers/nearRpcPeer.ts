@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58, base64 } from '@scure/base';
 import { decodeSignedTransaction } from 'near-api-js';
+import { cors, listenOnLoopback, readBody, sendJson } from './http';
 
 /** One function call that the peer executed, as it arrived. */
 export interface NearCallRecord {
@@ -118,15 +118,11 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
     }
   }
 
+  const CORS = cors(undefined, { origins: '*', headers: 'Content-Type' });
   const server: Server = createServer((request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    for (const [name, value] of Object.entries(CORS)) response.setHeader(name, value);
     if (request.method === 'OPTIONS') return void response.writeHead(204).end();
-    let body = '';
-    request.on('data', (chunk: Buffer) => {
-      body += chunk.toString();
-    });
-    request.on('end', () => {
+    void readBody(request).then((body) => {
       const { id, method, params } = JSON.parse(body) as {
         id: string;
         method: string;
@@ -143,12 +139,12 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
           error: { name: 'INTERNAL_ERROR', cause: { name: 'INTERNAL_ERROR', info: { error_message: message } } },
         };
       }
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
+      sendJson(response, 200, reply);
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { origin } = await listenOnLoopback(server);
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    url: origin,
     accounts,
     calls,
     failNextCreateAccount(message) {

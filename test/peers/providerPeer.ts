@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64urlnopad, utf8 } from '@scure/base';
 import { computeAddress } from 'ethers';
 import { createLocalJWKSet, decodeJwt, jwtVerify } from 'jose';
 import { OAuth2Server } from 'oauth2-mock-server';
+import { type CorsPolicy, closeServer, cors, listenOnLoopback, readBody, sendJson } from './http';
 
 /** The two realms of the providers' authorisation server. */
 export const REALMS = ['demo-innovation-labs', 'Stravik-PARVEL'] as const;
@@ -70,28 +70,12 @@ export interface ProviderPeer {
   close(): Promise<void>;
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
-
-function cors(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  return {
-    ...(origin && LOOPBACK_ORIGIN.test(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}),
-    'Access-Control-Allow-Headers': 'content-type, authorization, accept',
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  };
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      text += chunk;
-    });
-    req.on('end', () => resolve(text));
-    req.on('error', reject);
-  });
-}
+/** Only the app's own (loopback) origins may read the providers' answers. */
+const CORS: CorsPolicy = {
+  origins: 'loopback',
+  headers: 'content-type, authorization, accept',
+  methods: 'GET, POST, OPTIONS',
+};
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -181,9 +165,8 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
     return false;
   }
 
-  const json = (req: IncomingMessage, res: ServerResponse, status: number, body: unknown) => {
-    res.writeHead(status, { ...cors(req), 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-  };
+  const json = (req: IncomingMessage, res: ServerResponse, status: number, body: unknown) =>
+    sendJson(res, status, body, cors(req, CORS));
 
   async function forward(req: IncomingMessage, realm: Realm, path: string, body?: string) {
     return fetch(`${mocks.get(realm)!.origin}${path}`, {
@@ -249,12 +232,12 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
     }
     if (rest === '/token' && req.method === 'POST') return token(req, res, realm, rest);
     const answer = await forward(req, realm, `${rest}${url.search}`);
-    res.writeHead(answer.status, { ...cors(req), 'Content-Type': 'application/json' }).end(await answer.text());
+    res.writeHead(answer.status, { ...cors(req, CORS), 'Content-Type': 'application/json' }).end(await answer.text());
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors(req)).end();
+      res.writeHead(204, cors(req, CORS)).end();
       return;
     }
     const url = new URL(req.url ?? '/', origin);
@@ -336,11 +319,10 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) res.writeHead(500, cors(req)).end(String(error));
+      if (!res.headersSent) res.writeHead(500, cors(req, CORS)).end(String(error));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ({ origin } = await listenOnLoopback(server));
   for (const realm of REALMS) mocks.get(realm)!.server.issuer.url = `${origin}/auth/realms/${realm}`;
 
   Object.assign(peer, {
@@ -383,9 +365,7 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
       return answer.headers.get('location') ?? '';
     },
     async close() {
-      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-      server.closeAllConnections();
-      await closed;
+      await closeServer(server);
       await Promise.all([...mocks.values()].map(({ server: mock }) => mock.stop()));
     },
   } satisfies Omit<ProviderPeer, 'ssiDescriptionStatus' | 'didListStatus'>);
