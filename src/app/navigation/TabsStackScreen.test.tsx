@@ -1,21 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { withFeatures } from '../../../test/featureFlags';
 import { LightTheme } from '../../ui/theme/themes';
 import { DrawerStackScreen } from './DrawerStackScreen';
 import { navigationRef } from './navigationFunctions';
 
-const features = vi.hoisted(() => ({ base: {} as Record<string, unknown>, values: {} as Record<string, unknown> }));
-vi.mock('../../lib/config/featureConfig', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../lib/config/featureConfig')>();
-  features.base = { ...real.featureConfig };
-  features.values = { ...features.base };
-  return { ...real, featureConfig: features.values };
-});
-
-function withFeatures(values: Record<string, unknown>) {
-  Object.assign(features.values, features.base, values);
-}
+vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
+  (await import('../../../test/featureFlags')).changeableFeatureConfig(importOriginal),
+);
 
 function renderDrawer() {
   render(

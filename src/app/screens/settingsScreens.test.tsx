@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { withFeatures } from '../../../test/featureFlags';
 import { renderKit } from '../../../test/renderKit';
 import { brandingAddresses } from '../../lib/config/featureConfig';
 import { AppBiometrics, DEFAULT_STORAGE_OPTIONS, Storage } from '../../lib/storage';
@@ -11,17 +12,9 @@ import { i18n } from '../../ui/i18n';
 import { AboutUsView } from './AboutUsView';
 import { MainSettingsView } from './MainSettingsView';
 
-const features = vi.hoisted(() => ({ base: {} as Record<string, unknown>, values: {} as Record<string, unknown> }));
-vi.mock('../../lib/config/featureConfig', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../lib/config/featureConfig')>();
-  features.base = { ...real.featureConfig };
-  features.values = { ...features.base };
-  return { ...real, featureConfig: features.values };
-});
-
-function withFeatures(values: Record<string, unknown>) {
-  Object.assign(features.values, features.base, values);
-}
+vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
+  (await import('../../../test/featureFlags')).changeableFeatureConfig(importOriginal),
+);
 
 const DATA_KEY = 'data-key-of-this-test';
 let store: MemorySecureStore;

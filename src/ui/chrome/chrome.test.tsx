@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { withFeatures } from '../../../test/featureFlags';
 import { renderKit, styleOf } from '../../../test/renderKit';
 import { brandingAddresses } from '../../lib/config/featureConfig';
 import { MemoryLinking, setLinking } from '../../platform/linking';
@@ -9,19 +10,9 @@ import { LightTheme } from '../theme/themes';
 import { SideBar } from './SideBar';
 import { TabBar } from './TabBar';
 
-const features = vi.hoisted(() => ({ base: {} as Record<string, unknown>, values: {} as Record<string, unknown> }));
-vi.mock('../../lib/config/featureConfig', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../lib/config/featureConfig')>();
-  features.base = { ...real.featureConfig };
-  features.values = { ...features.base };
-  return { ...real, featureConfig: features.values };
-});
-
-/** Lays the given feature values over the built-in configuration. */
-function withFeatures(values: Record<string, unknown>) {
-  for (const key of Object.keys(features.values)) delete features.values[key];
-  Object.assign(features.values, features.base, values);
-}
+vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
+  (await import('../../../test/featureFlags')).changeableFeatureConfig(importOriginal),
+);
 
 const PRIMARY = 'rgb(14, 90, 140)';
 const SECONDARY = 'rgb(143, 141, 150)';
