@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { listenOnLoopback } from '../test/peers/http';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
 // Where each text arrives: an unrecognised one ends in this warning (with at most its scheme), an issuer's callback
@@ -104,10 +104,10 @@ test('another site cannot frame the app', async () => {
     response.setHeader('Content-Type', 'text/html');
     response.end(`<!doctype html><iframe src="${baseUrl()}" width="400" height="400"></iframe>`);
   });
-  await new Promise<void>((done) => framing.listen(0, '127.0.0.1', done));
+  const { origin } = await listenOnLoopback(framing);
   try {
     // the framing page's load waits for its frame's
-    await page.goto(`http://127.0.0.1:${(framing.address() as AddressInfo).port}/`);
+    await page.goto(`${origin}/`);
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(frame).toBeDefined();
     expect(await frame!.locator('[data-testid="splash-loader"], [data-testid="route-Home"]').count()).toBe(0);

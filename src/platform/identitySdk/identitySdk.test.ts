@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { createPublicKey, verify } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha3_256 } from '@noble/hashes/sha3.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
@@ -9,6 +8,7 @@ import { base58, base64urlnopad } from '@scure/base';
 import { Wallet } from 'ethers';
 import { decodeJwt, decodeProtectedHeader } from 'jose';
 import { type AnvilNode, startAnvil } from '../../../test/peers/anvil';
+import { listenOnLoopback } from '../../../test/peers/http';
 import {
   DidZu,
   EthCore,
@@ -129,8 +129,7 @@ describe('EthCore failures', () => {
       seen = request.headers;
       response.writeHead(401, { 'Content-Type': 'application/json' }).end('{"message":"Unauthorized"}');
     });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    ({ origin: url } = await listenOnLoopback(server));
   });
   afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
@@ -147,10 +146,9 @@ describe('EthCore failures', () => {
 
   test('an unreachable node rejects', async () => {
     const closed = createServer();
-    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
-    const port = (closed.address() as AddressInfo).port;
+    const { origin } = await listenOnLoopback(closed);
     await new Promise<void>((done) => closed.close(() => done()));
-    await expect(new EthCore(`http://127.0.0.1:${port}`).getNetworkId()).rejects.toThrow();
+    await expect(new EthCore(origin).getNetworkId()).rejects.toThrow();
   });
 });
 
