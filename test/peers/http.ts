@@ -15,8 +15,11 @@ export function readBody(req: IncomingMessage): Promise<string> {
 }
 
 export interface CorsPolicy {
-  /** `'*'` answers any origin; `'loopback'` echoes only http origins on 127.0.0.1 or localhost (with `Vary`). */
-  origins: '*' | 'loopback';
+  /**
+   * `'*'` answers any origin; `'echo'` names the request's origin (`*` without one); `'loopback'` names only http
+   * origins on 127.0.0.1 or localhost (with `Vary`).
+   */
+  origins: '*' | 'echo' | 'loopback';
   /** `Access-Control-Allow-Headers`, left out when not given */
   headers?: string;
   /** `Access-Control-Allow-Methods`, left out when not given */
@@ -31,9 +34,11 @@ export function cors(req: IncomingMessage | undefined, policy: CorsPolicy): Reco
   return {
     ...(policy.origins === '*'
       ? { 'Access-Control-Allow-Origin': '*' }
-      : origin && LOOPBACK_ORIGIN.test(origin)
-        ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
-        : {}),
+      : policy.origins === 'echo'
+        ? { 'Access-Control-Allow-Origin': origin ?? '*' }
+        : origin && LOOPBACK_ORIGIN.test(origin)
+          ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+          : {}),
     ...(policy.headers === undefined ? {} : { 'Access-Control-Allow-Headers': policy.headers }),
     ...(policy.methods === undefined ? {} : { 'Access-Control-Allow-Methods': policy.methods }),
   };

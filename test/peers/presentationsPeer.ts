@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64urlnopad, utf8 } from '@scure/base';
+import { type CorsPolicy, closeServer, cors, listenOnLoopback, readBody, sendJson } from './http';
 
 /** How the provider's presentation list answers. */
 export type ListMode = 'ok' | 'unauthorized' | 'error';
@@ -36,22 +36,7 @@ export interface PresentationsPeer {
   close(): Promise<void>;
 }
 
-const cors = (req: IncomingMessage) => ({
-  'Access-Control-Allow-Origin': req.headers.origin ?? '*',
-  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-});
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.on('data', (chunk) => {
-      text += chunk;
-    });
-    req.on('end', () => resolve(text));
-    req.on('error', reject);
-  });
-}
+const CORS: CorsPolicy = { origins: 'echo', headers: 'Content-Type, Authorization', methods: 'GET, POST, OPTIONS' };
 
 function verifyDeviceJwt(token: string, publicKey: string): { ok: boolean; claims: Record<string, unknown> } {
   const [header, payload, signature] = token.split('.');
@@ -81,10 +66,10 @@ export async function startPresentationsPeer(): Promise<PresentationsPeer> {
     expertiseRequests: [] as ExpertiseRequest[],
   };
   const json = (req: IncomingMessage, res: ServerResponse, status: number, body: unknown) =>
-    res.writeHead(status, { ...cors(req), 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    sendJson(res, status, body, cors(req, CORS));
 
   const server: Server = createServer(async (req, res) => {
-    if (req.method === 'OPTIONS') return void res.writeHead(204, cors(req)).end();
+    if (req.method === 'OPTIONS') return void res.writeHead(204, cors(req, CORS)).end();
     const path = new URL(req.url ?? '/', 'http://peer').pathname;
     const authorization = req.headers.authorization;
     if (req.method === 'GET' && path.startsWith('/vp/')) {
@@ -108,16 +93,10 @@ export async function startPresentationsPeer(): Promise<PresentationsPeer> {
     }
     json(req, res, 404, { error: 'not found' });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const { origin } = await listenOnLoopback(server);
   return Object.assign(peer, {
     listUrl: `${origin}/vp`,
     expertiseUrl: `${origin}/expertise`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => closeServer(server),
   });
 }
