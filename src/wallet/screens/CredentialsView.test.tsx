@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Text } from 'react-native';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { credentialOf, recordOf, storeRecord } from '../../../test/credentialRecords';
+import { withFeatures } from '../../../test/featureFlags';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { renderStack } from '../../../test/kitNavigation';
@@ -20,23 +21,11 @@ import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { CredentialsView } from './CredentialsView';
 import { usePullToRefresh } from './MeView';
 
-const flags = vi.hoisted(() => ({ onboarding: true as boolean, profiles: true as boolean }));
-vi.mock('../../lib/config/featureConfig', async (original) => {
-  const actual = await original<typeof import('../../lib/config/featureConfig')>();
-  return {
-    ...actual,
-    featureConfig: new Proxy(
-      { ...actual.featureConfig },
-      {
-        get(target, key) {
-          if (key === 'enable-onboarding-create-first-profile') return flags.onboarding;
-          if (key === 'enable-profiles-module') return flags.profiles;
-          return Reflect.get(target, key);
-        },
-      },
-    ),
-  };
-});
+vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
+  (await import('../../../test/featureFlags')).changeableFeatureConfig(importOriginal),
+);
+
+const ON = { 'enable-onboarding-create-first-profile': true, 'enable-profiles-module': true };
 
 let peer: PresentationsPeer;
 beforeAll(async () => {
@@ -53,7 +42,7 @@ beforeEach(async () => {
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
   AppAuthentication.called = false;
   await setPrivateKeyDevice();
-  Object.assign(flags, { onboarding: true, profiles: true });
+  withFeatures(ON);
   Object.assign(peer, { hold: undefined, accessToken: tokenExpiringIn(300), listMode: 'ok', devicePublicKey: '' });
   peer.listRequests.length = 0;
   peer.expertiseRequests.length = 0;
@@ -173,10 +162,10 @@ describe('with nothing stored', () => {
   });
 
   test.each([
-    ['onboarding', { onboarding: false, profiles: true }],
-    ['profiles', { onboarding: true, profiles: false }],
+    ['onboarding', { ...ON, 'enable-onboarding-create-first-profile': false }],
+    ['profiles', { ...ON, 'enable-profiles-module': false }],
   ])('the %s flag off gives the text at once', async (_name, next) => {
-    Object.assign(flags, next);
+    withFeatures(next);
     await showHome();
     expect(await screen.findByText('Your credentials will appear here.')).toBeTruthy();
     expect(screen.queryByTestId('onboarding')).toBeNull();
