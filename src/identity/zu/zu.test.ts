@@ -14,7 +14,6 @@ import {
   setJsonRpcTransport,
 } from '../../platform/identitySdk';
 import { setUserSession } from '../../sessions';
-import { SessionsRepository } from '../../sessions/SessionsRepository';
 import { EthCoreSingleton } from './EthCoreSingleton';
 import { ETHEREUM_HOST, findNodeByNetwork, getNode, setNode } from './ethereumNodes';
 import { formatAddress, formatName } from './formatClaims';
