@@ -56,3 +56,5 @@ const shareSheet = await import('../src/platform/shareSheet');
 shareSheet.setShareSheet(new shareSheet.MemoryShareSheet());
 const pinnedHttp = await import('../src/platform/pinnedHttp');
 pinnedHttp.setPinnedHttp(new pinnedHttp.MemoryPinnedHttp());
+const http = await import('../src/platform/http');
+http.setHttp(new http.ManualRedirectHttp());

@@ -1,0 +1,10 @@
+import { readUrlParams, type UrlParams } from '../../../lib/utils';
+
+/** The text that remembered choices match: the definition, else its address, else the scope; never parsed. */
+export function definitionText(params: UrlParams): string | undefined {
+  return params.presentation_definition ?? params.presentation_definition_uri ?? params.scope;
+}
+
+export function readRequest(uriRequest: string | undefined): UrlParams {
+  return readUrlParams(uriRequest ?? '');
+}

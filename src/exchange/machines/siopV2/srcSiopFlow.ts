@@ -1,0 +1,85 @@
+import type { Credential } from '../../../credentials';
+import { AppEntities } from '../../../identity';
+import { crashlyticsOnError } from '../../../lib/crashlytics';
+import { getHttp } from '../../../platform/http';
+import { getLinking } from '../../../platform/linking';
+import { t } from '../../../ui/i18n';
+import { getToken } from './getToken';
+import { readRequest } from './requestParams';
+import { type PresentationSubmission, SiopResponseMode, SiopResponseType } from './types';
+
+/** A failure whose text is already the one the user sees. */
+class AnswerRefused extends Error {}
+
+function tokenField(responseType: string | undefined): string | undefined {
+  if (responseType === SiopResponseType.ID_TOKEN) return 'id_token';
+  if (responseType === SiopResponseType.VP_TOKEN) return 'vp_token';
+  return undefined;
+}
+
+function webAddress(text: string | undefined): URL {
+  if (!text) throw new Error('The request has no redirect_uri');
+  const url = new URL(text);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('The redirect_uri is not a web address');
+  return url;
+}
+
+/** `redirect_uri` with the answer: in its query, or after "#" with the address's own query kept. */
+export function answerAddress(redirectUri: URL, answer: [string, string][], fragment: boolean): string {
+  const encoded = new URLSearchParams(answer).toString();
+  if (fragment) {
+    const base = new URL(redirectUri);
+    base.hash = '';
+    return `${base.toString()}#${encoded}`;
+  }
+  const url = new URL(redirectUri);
+  for (const [name, value] of answer) url.searchParams.append(name, value);
+  return url.toString();
+}
+
+/** Signs the answer and delivers it by the request's response mode; fails with the text the user is shown. */
+export async function srcSiopFlow(
+  uriRequest: string | undefined,
+  did: string,
+  credentials: readonly Credential[] = [],
+  presentationSubmission?: PresentationSubmission,
+  validDays?: number,
+): Promise<string> {
+  try {
+    const params = readRequest(uriRequest);
+    const key = await AppEntities.keychains().findItem({ _id: did });
+    if (!key) throw new Error(`No key is stored for ${did}`);
+    const responseType = params.response_type;
+    const token = await getToken(responseType, params, key, did, credentials, validDays);
+    const field = tokenField(responseType);
+    const redirectUri = webAddress(params.redirect_uri);
+
+    if (params.response_mode === SiopResponseMode.DIRECT_POST) {
+      const form: [string, string][] = [];
+      if (params.state) form.push(['state', params.state]);
+      if (presentationSubmission) form.push(['presentation_submission', JSON.stringify(presentationSubmission)]);
+      if (field) form.push([field, token]);
+      const answer = await getHttp().postForm(redirectUri.toString(), form);
+      if (answer.status === 302) {
+        if (answer.location) await getLinking().openURL(new URL(answer.location, redirectUri).toString());
+        return '';
+      }
+      if (answer.status < 300) return '';
+      crashlyticsOnError(new Error(answer.body), 'srcSiopFlow()');
+      throw new AnswerRefused(`${t('error.siop.authentication')}: Error ${answer.status}`);
+    }
+
+    const answer: [string, string][] = [];
+    if (field) answer.push([field, token]);
+    if (params.state !== undefined) answer.push(['state', params.state]);
+    void getLinking()
+      .openURL(answerAddress(redirectUri, answer, params.response_mode === SiopResponseMode.FRAGMENT))
+      .catch((error: unknown) => crashlyticsOnError(error, 'srcSiopFlow()'));
+    return '';
+  } catch (error) {
+    if (error instanceof AnswerRefused) throw error.message;
+    crashlyticsOnError(error, 'srcSiopFlow()');
+    const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+    throw `${t('error.siop.authentication')}\n${message}`;
+  }
+}
