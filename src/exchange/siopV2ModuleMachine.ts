@@ -5,6 +5,7 @@ import { checkPreselectedChoice, preSelectProfile, saveChoice } from './machines
 import { srcSiopFlow } from './machines/siopV2/srcSiopFlow';
 import type { PreselectedChoice, PreselectedProfile, SiopContext, SiopEvent } from './machines/siopV2/types';
 
+export type { Credential } from '../credentials';
 export type { PresentationSubmission, SiopContext, SiopEvent } from './machines/siopV2/types';
 export { SiopResponseMode, SiopResponseType } from './machines/siopV2/types';
 

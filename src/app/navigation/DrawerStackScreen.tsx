@@ -7,6 +7,7 @@ import { SideBar } from '../../ui/chrome';
 import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { AboutUsView } from '../screens/AboutUsView';
 import { MainSettingsView } from '../screens/MainSettingsView';
+import { SelectionScreenStandIn } from '../screens/ProfileSelectionStandIn';
 import { BlockchainNetworksRoute } from './BlockchainNetworksRoute';
 import { DRAWER_ROUTES, type DrawerParamList } from './routes';
 import { TabsStackScreen } from './TabsStackScreen';
@@ -23,6 +24,7 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   MainSettings: MainSettingsView,
   BlockchainAccountsScreen,
   BlockchainNetworksScreen: BlockchainNetworksRoute,
+  SelectionScreen: SelectionScreenStandIn,
 };
 
 // The panel holds the side bar while "enable-menu" is on, read each time the panel draws.

@@ -1,5 +1,8 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useSelector } from '@xstate/react';
 import { ModalCameraView } from '../../exchange/screens/ModalCameraView';
+import { type SiopActor, SiopActorContext, useSiopActor } from '../../exchange/screens/presentation/SiopActorContext';
+import { SiopScreen } from '../../exchange/screens/presentation/SiopScreen';
 import { t } from '../../ui/i18n';
 import { ModalNotification } from '../../ui/notification/ModalNotification';
 import { RouteNameScreen } from '../screens/RouteNameScreen';
@@ -10,40 +13,53 @@ import { DrawerStackScreen } from './DrawerStackScreen';
 import { optionsModalTransparent } from './optionsModalTransparent';
 import type { RootStackParamList } from './routes';
 import { withAppModule } from './withAppModule';
+import { sheetParams, withSiopModule } from './withSiopModule';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const AppDrawer = withSiopModule(DrawerStackScreen);
+
+/** The sheet of a presentation request, with callbacks to the actor until the wrapper hands its own. */
+function SiopRoute() {
+  const actor = useSiopActor();
+  return <SiopScreen initialParams={actor ? sheetParams(actor, false) : {}} />;
+}
 
 const rootScreenOptions: StackNavigationOptions = { headerShown: false, presentation: 'transparentModal' };
 
 function RootStack() {
   const service = useAppServices();
   const closeNftNetworkPicker = () => service.getSnapshot().context.nftsModuleActor.send({ type: 'CLOSE_MODAL' });
+  const siopActor = useSelector(service, (snapshot) => snapshot.context.siopV2ModuleActor) as SiopActor | undefined;
+  const siop = typeof siopActor?.send === 'function' ? siopActor : undefined;
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={rootScreenOptions}>
-      <Stack.Screen name="Splash" component={SplashView} />
-      <Stack.Screen name="PreAuthorizedPin" component={RouteNameScreen} />
-      <Stack.Screen
-        name="App"
-        component={DrawerStackScreen}
-        options={{ animation: 'none', cardStyle: { backgroundColor: 'transparent' } }}
-      />
-      <Stack.Screen name="Auth" component={AuthStackScreen} options={{ animation: 'none' }} />
-      <Stack.Screen name="ModalNotification" component={ModalNotification} options={optionsModalTransparent} />
-      <Stack.Screen name="MenuModal" component={RouteNameScreen} options={optionsModalTransparent} />
-      <Stack.Screen name="SiopScreen" component={RouteNameScreen} options={optionsModalTransparent} />
-      <Stack.Screen
-        name="QRScreen"
-        component={RouteNameScreen}
-        options={{ animation: 'none', headerShown: true, title: t('screen.qr.title') }}
-      />
-      <Stack.Screen name="ModalCamera" component={ModalCameraView} options={{ animation: 'none' }} />
-      <Stack.Screen
-        name="SelectNetworkNFTModal"
-        component={RouteNameScreen}
-        options={optionsModalTransparent}
-        initialParams={{ onClose: closeNftNetworkPicker, isVisible: true }}
-      />
-    </Stack.Navigator>
+    <SiopActorContext.Provider value={siop}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={rootScreenOptions}>
+        <Stack.Screen name="Splash" component={SplashView} />
+        <Stack.Screen name="PreAuthorizedPin" component={RouteNameScreen} />
+        <Stack.Screen
+          name="App"
+          component={AppDrawer}
+          options={{ animation: 'none', cardStyle: { backgroundColor: 'transparent' } }}
+        />
+        <Stack.Screen name="Auth" component={AuthStackScreen} options={{ animation: 'none' }} />
+        <Stack.Screen name="ModalNotification" component={ModalNotification} options={optionsModalTransparent} />
+        <Stack.Screen name="MenuModal" component={RouteNameScreen} options={optionsModalTransparent} />
+        <Stack.Screen name="SiopScreen" component={SiopRoute} options={optionsModalTransparent} />
+        <Stack.Screen
+          name="QRScreen"
+          component={RouteNameScreen}
+          options={{ animation: 'none', headerShown: true, title: t('screen.qr.title') }}
+        />
+        <Stack.Screen name="ModalCamera" component={ModalCameraView} options={{ animation: 'none' }} />
+        <Stack.Screen
+          name="SelectNetworkNFTModal"
+          component={RouteNameScreen}
+          options={optionsModalTransparent}
+          initialParams={{ onClose: closeNftNetworkPicker, isVisible: true }}
+        />
+      </Stack.Navigator>
+    </SiopActorContext.Provider>
   );
 }
 

@@ -29,4 +29,9 @@ export const palette = {
   cardWave: 'rgba(14,90,140,0.06)',
   notaryGold: '#C9A227',
   tokenGreen: '#2F9E6E',
+  /** the line under a selection that misses something */
+  alertRed: '#D6371E',
+  /** the band of requested claims */
+  claimBand: '#f0eff1',
+  sheetTitle: '#1A202C',
 } as const;

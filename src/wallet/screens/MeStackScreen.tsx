@@ -1,5 +1,7 @@
 import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, Pressable } from 'react-native';
+import { AttestationView } from '../../exchange/screens/presentation/AttestationView';
+import { SharedView } from '../../exchange/screens/presentation/SharedView';
 import { HeaderNavigation } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
@@ -81,6 +83,8 @@ export function meStackOptions(): Record<(typeof ME_STACK_ROUTES)[number], Stack
 
 const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentType<never>>> = {
   Me: MeView as React.ComponentType<never>,
+  Shared: SharedView as React.ComponentType<never>,
+  Attestation: AttestationView as React.ComponentType<never>,
   CredentialsGroup: CredentialsGroupView as React.ComponentType<never>,
 };
 
