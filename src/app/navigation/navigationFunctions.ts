@@ -34,8 +34,8 @@ export function navigate(name: string, params?: object): void {
     return;
   }
   // innermost first: { screen: name, params } wrapped in each parent's route
-  let nested: object = { screen: name, params };
-  for (const parent of path.slice(1).reverse()) nested = { screen: parent, params: nested };
+  let nested: object = { screen: name, params, pop: true };
+  for (const parent of path.slice(1).reverse()) nested = { screen: parent, params: nested, pop: true };
   go(path[0], nested, { pop: true });
 }
 

@@ -1,0 +1,104 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openTestKeyStore } from '../../../../test/identityStores';
+import { renderStack } from '../../../../test/kitNavigation';
+import { definitionFor, jwtCredential } from '../../../../test/peers/siopVerifier/credentials';
+import { saveJWTCredential } from '../../../credentials';
+import { SharedView } from './SharedView';
+
+const HOLDER = 'did:key:zholder';
+
+beforeEach(async () => {
+  await openTestKeyStore();
+  await saveJWTCredential({ credential: await jwtCredential('AlphaCredential', HOLDER, { email: 'ana@example.org' }) });
+  await saveJWTCredential({ credential: await jwtCredential('BetaCredential', HOLDER, { name: 'Ana' }) });
+  await saveJWTCredential({ credential: await jwtCredential('GammaCredential', HOLDER, { degree: 'BSc' }) });
+});
+
+async function open(params: object) {
+  const { ref } = renderStack([{ name: 'Shared', component: SharedView as never, options: { headerShown: true } }]);
+  await vi.waitFor(() => expect(ref.isReady()).toBe(true));
+  ref.navigate('Shared', params);
+  await screen.findAllByRole('checkbox');
+}
+
+const boxes = () => screen.getAllByRole('checkbox');
+const continueButton = () => screen.getByText('Continue');
+const tick = (index: number) => fireEvent.click(boxes()[index] as Element);
+
+describe('definition mode', () => {
+  test('three descriptors: three steps over every credential, then the choices in step order and their map', async () => {
+    const onShare = vi.fn();
+    const definition = definitionFor(['AlphaCredential', 'BetaCredential', 'GammaCredential']);
+    await open({
+      showAllCredentials: true,
+      showNewListHeader: true,
+      presentationDefinition: definition,
+      onShare,
+      goBack: false,
+      screenTitle: 'Select credentials',
+    });
+    expect(screen.getByText('The credentials listed below meet the criteria requested')).toBeTruthy();
+    expect(screen.getByText('Constraint 1 of 3')).toBeTruthy();
+    expect(screen.getByText('Type: AlphaCredential')).toBeTruthy();
+    expect(boxes()).toHaveLength(3);
+    // Continue waits for the first tick
+    fireEvent.click(continueButton());
+    expect(screen.getByText('Constraint 1 of 3')).toBeTruthy();
+    tick(0);
+    expect(screen.getByText('1/3')).toBeTruthy();
+    fireEvent.click(continueButton());
+    await screen.findByText('Constraint 2 of 3');
+    expect(screen.getByText('0/3')).toBeTruthy();
+    tick(1);
+    fireEvent.click(continueButton());
+    await screen.findByText('Type: GammaCredential');
+    tick(2);
+    fireEvent.click(continueButton());
+    const [credentials, submission] = onShare.mock.calls[0] as [
+      { types: string[] }[],
+      { descriptor_map: { path_nested: { path: string } }[]; id: string },
+    ];
+    expect(credentials.map((record) => record.types.at(-1))).toEqual([
+      'AlphaCredential',
+      'BetaCredential',
+      'GammaCredential',
+    ]);
+    expect(submission.id).toBe('verifier-request');
+    expect(submission.descriptor_map.map((entry) => entry.path_nested.path)).toEqual([
+      '$.vp.verifiableCredential[0]',
+      '$.vp.verifiableCredential[1]',
+      '$.vp.verifiableCredential[2]',
+    ]);
+  });
+
+  test('without a definition: one step, no type line, and an empty map named "presentation-definition"', async () => {
+    const onShare = vi.fn();
+    await open({ showAllCredentials: true, showNewListHeader: true, onShare, goBack: false });
+    expect(screen.getByText('Constraint 1 of 1')).toBeTruthy();
+    expect(screen.queryByText(/^Type: /)).toBeNull();
+    tick(0);
+    tick(1);
+    fireEvent.click(continueButton());
+    const [credentials, submission] = onShare.mock.calls[0] as [unknown[], unknown];
+    expect(credentials).toHaveLength(2);
+    expect(submission).toEqual({
+      id: 'presentation-definition',
+      definition_id: 'presentation-definition',
+      descriptor_map: [],
+    });
+  });
+});
+
+test('claim mode: an email-only credential ticked for "email" and "name" checks one badge and holds Continue', async () => {
+  await open({ claims: ['email', 'name'] });
+  expect(screen.getByText('Share your information')).toBeTruthy();
+  expect(boxes()).toHaveLength(2);
+  const emailCard = screen.getByText('ana@example.org');
+  const index = boxes().findIndex((box) => box.closest('[data-testid^="selectable-"]')?.contains(emailCard));
+  tick(index);
+  expect(within(screen.getByTestId('claim-email')).queryByTestId('claim-held')).toBeTruthy();
+  expect(within(screen.getByTestId('claim-name')).queryByTestId('claim-held')).toBeNull();
+  expect(screen.getByText('You are forgetting to select 1 credential')).toBeTruthy();
+  expect(continueButton().closest('[aria-disabled="true"]')).toBeTruthy();
+});
