@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { definitionFor, jwtCredential } from '../test/peers/siopVerifier/credentials';
+import { type SiopVerifier, startSiopVerifier } from '../test/peers/siopVerifier/siopVerifier';
+import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+
+// A verifier's request through the link hook, walked as a user: the sheet, two descriptors, a profile, a validity
+// three days ahead, remembered; the same request again is answered without the sheet.
+let browser: Browser;
+let peer: SiopVerifier;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  peer = await startSiopVerifier();
+});
+afterAll(async () => {
+  await browser?.close();
+  await peer?.stop();
+});
+
+const openLink = (page: Page, url: string) =>
+  page.evaluate((u) => window.dispatchEvent(new CustomEvent('vessra:link', { detail: { url: u } })), url);
+
+function dayAhead(days: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+test('a two-descriptor request: sheet, selection, profile, validity, remembered, answered again at once', async () => {
+  const definition = definitionFor(['AlphaCredential', 'BetaCredential'], 'walk-request');
+  const credentials = [
+    await jwtCredential('AlphaCredential', 'did:key:zholder', { email: 'ana@example.org' }),
+    await jwtCredential('BetaCredential', 'did:key:zholder', { name: 'Ana' }),
+  ];
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.addInitScript(
+    (settings) => {
+      (window as unknown as Record<string, unknown>).__VESSRA_TEST_SETTINGS__ = settings;
+    },
+    {
+      'automatic-did-key-generation': { enable: true, alias: 'Wallet key' },
+      'automatic-jwt-credentials-insert': { enable: true, credentials },
+    },
+  );
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Me').waitFor();
+
+  const request = peer.requestLink({ presentation_definition: definition });
+  await openLink(page, request.link);
+  await page.getByText('Select credentials and profile').waitFor();
+  await page.getByText(`${request.clientId} · ${new URL(peer.origin).host}`).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // the sheet slides in: wait until it rests on the bottom edge
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="drawer-sheet"]')?.getBoundingClientRect();
+    return sheet !== undefined && Math.abs(sheet.bottom - window.innerHeight) < 1;
+  });
+  await screenshot(page, 'presentation-sheet');
+
+  await page.getByText('Select credentials', { exact: true }).click();
+  await page.getByText('Constraint 1 of 2').waitFor();
+  await page.getByText('Type: AlphaCredential').waitFor();
+  await page.getByRole('checkbox').nth(0).click();
+  await page.getByText('Continue').click();
+  await page.getByText('Constraint 2 of 2').waitFor();
+  await page.getByRole('checkbox').nth(1).click();
+  await screenshot(page, 'presentation-selection');
+  await page.getByText('Continue').click();
+  await page.getByText('2 selected').waitFor();
+
+  await page.getByText('Select profile').click();
+  await page.getByText('Wallet key').click();
+  await page.getByText('Profile', { exact: true }).waitFor();
+
+  await page.getByText('Always valid').click();
+  await page.getByText('Share your information').waitFor();
+  await page.getByRole('checkbox', { name: "I'm sharing the information without a time limit." }).click();
+  const target = dayAhead(3);
+  if ((await page.getByTestId(`day-${target}`).count()) === 0) await page.getByLabel('next month').click();
+  await page.getByTestId(`day-${target}`).click();
+  await screenshot(page, 'presentation-validity');
+  await page.getByText('Send').click();
+  await page.getByText(/^Until /).waitFor();
+
+  await page.getByRole('checkbox', { name: 'Remember this selection' }).click();
+  await page.getByText('Send').click();
+  await expect.poll(() => peer.posts.length).toBe(1);
+  await page.getByText('Select credentials and profile').waitFor({ state: 'detached' });
+  await page.getByTestId('route-Me').waitFor();
+
+  const post = peer.posts[0];
+  expect(post?.fields.map(([name]) => name)).toEqual(['state', 'presentation_submission', 'vp_token']);
+  const checked = await peer.check(post?.form.vp_token as string, {
+    nonce: request.nonce,
+    definition,
+    submission: post?.form.presentation_submission,
+  });
+  expect(checked.pex).toEqual({ valid: true, errors: [] });
+  expect((checked.payload.exp as number) - (checked.payload.iat as number)).toBe(3 * 86400);
+  expect((checked.payload.vp as { verifiableCredential: string[] }).verifiableCredential).toEqual(credentials);
+
+  // remembered: a new request of the same verifier is answered without the sheet
+  const next = peer.requestLink({ presentation_definition: definition });
+  await openLink(page, next.link);
+  await expect.poll(() => peer.posts.length).toBe(2);
+  expect(await page.getByText('Select credentials and profile').count()).toBe(0);
+  const again = await peer.check(peer.posts[1]?.form.vp_token as string, { nonce: next.nonce });
+  expect((again.payload.vp as { verifiableCredential: string[] }).verifiableCredential).toEqual(credentials);
+  expect(peer.posts[1]?.form.presentation_submission).toBeUndefined();
+  expect(errors).toEqual([]);
+  await context.close();
+});
