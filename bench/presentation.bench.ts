@@ -2,7 +2,7 @@
 // The wallet's part of an answer (sign the vp_token and post it) against the verifier's part (verify the token and
 // evaluate the submission), side by side on one machine: read the result as a ratio.
 import { afterAll, bench, describe } from 'vitest';
-import { saveJWTCredential } from '../src/credentials';
+import { type Credential, saveJWTCredential } from '../src/credentials';
 import { buildSubmission } from '../src/exchange/machines/siopV2/presentationSubmission';
 import { srcSiopFlow } from '../src/exchange/machines/siopV2/srcSiopFlow';
 import { createProfile, generateKeyProfile } from '../src/identity';
@@ -17,7 +17,7 @@ await openTestKeyStore();
 const { did } = await createProfile(generateKeyProfile, { alias: 'Bench' });
 const types = ['AlphaCredential', 'BetaCredential', 'GammaCredential'];
 const definition = definitionFor(types);
-const stored = [];
+const stored: Credential[] = [];
 for (const type of types) stored.push(await saveJWTCredential({ credential: await jwtCredential(type, did) }));
 const submission = buildSubmission(definition, [1, 1, 1]);
 const request = peer.requestLink({ presentation_definition: definition });
