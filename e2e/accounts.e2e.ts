@@ -46,7 +46,7 @@ test('two stored logins and a local account: one create request, then every star
   const errors = watchErrors(page);
   // the app's first start makes the data key and the files
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
 
   const [first, second] = peer.addLogin('demo-token', 2);
   peer.addLogin('stravik-token', 0);
@@ -108,7 +108,7 @@ test('two stored logins and a local account: one create request, then every star
   peer.wallets('demo-token').splice(1, 1);
   const listsBefore = peer.requests('list').length;
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await expect.poll(() => peer.requests('list').length).toBe(listsBefore + 2);
   await openProbe(page);
   await expect

@@ -31,7 +31,7 @@ test('with protection on, a start asks the prompt on the lock screen; cancel sta
   const page = await browser.newPage();
   const errors = watchErrors(page);
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   const key = await protectStoredKey(page);
 
   const prompt = page.getByTestId('biometric-prompt');
@@ -43,13 +43,13 @@ test('with protection on, a start asks the prompt on the lock screen; cancel sta
   await prompt.waitFor({ state: 'hidden' });
   const enter = page.getByTestId('locked-enter');
   await enter.waitFor();
-  expect(await page.getByTestId('route-Me').isVisible()).toBe(false);
+  expect(await page.getByTestId('route-Home').isVisible()).toBe(false);
   await screenshot(page, 'biometric-lock-cancelled');
 
   await enter.click();
   await prompt.waitFor();
   await page.getByTestId('biometric-prompt-confirm').click();
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await screenshot(page, 'biometric-lock-home');
 
   await openSecureProbe(page);

@@ -44,7 +44,7 @@ test('a launch link and later links each reach their flow once; a repeat in a ro
   const errors = watchErrors(page);
   const unrecognised = countUnrecognised(page);
   await page.goto(`${baseUrl()}?link=${encodeURIComponent(CALLBACK)}`);
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await page.getByText(ISSUANCE_FAILED).waitFor();
   await screenshot(page, 'links-callback-alert');
   await page.getByText('OK').click();
@@ -77,7 +77,7 @@ test.each([
   const page = await browser.newPage();
   const unrecognised = countUnrecognised(page);
   await page.goto(`${baseUrl()}${suffix}`);
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await settle(page, unrecognised, 0, 'wc:marker@2?symKey=1');
   expect(await page.getByText(ISSUANCE_FAILED).count()).toBe(0);
   await page.close();
@@ -88,12 +88,12 @@ test('the launch link is handed over once: the address drops it, and a reload ha
   const unrecognised = countUnrecognised(page);
   const pairing = 'wc:launch@2?symKey=secret-key-1';
   await page.goto(`${baseUrl()}?lang=es&link=${encodeURIComponent(pairing)}`);
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await expect.poll(unrecognised).toBe(1);
   expect(page.url()).toBe(`${baseUrl()}?lang=es`);
 
   await page.reload();
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await settle(page, unrecognised, 1, 'wc:marker@2?symKey=1');
   await page.close();
 });
@@ -110,7 +110,7 @@ test('another site cannot frame the app', async () => {
     await page.goto(`${origin}/`);
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(frame).toBeDefined();
-    expect(await frame!.locator('[data-testid="splash-loader"], [data-testid="route-Me"]').count()).toBe(0);
+    expect(await frame!.locator('[data-testid="splash-loader"], [data-testid="route-Home"]').count()).toBe(0);
   } finally {
     framing.close();
     await page.close();

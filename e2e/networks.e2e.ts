@@ -20,7 +20,7 @@ test('a first start loads the chain registry as a chunk of its own and calls no 
   page.on('request', (request) => requests.push(request.url()));
 
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   // The default networks are made from the registry during start-up.
   await expect.poll(() => requests.some((url) => REGISTRY_CHUNK.test(url)), { timeout: 20000 }).toBe(true);
   await page.waitForLoadState('networkidle');
@@ -40,7 +40,7 @@ test('a first start loads the chain registry as a chunk of its own and calls no 
   // Once the networks exist, start-up needs no description and leaves the registry unloaded.
   requests.length = 0;
   await page.reload();
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await page.waitForLoadState('networkidle');
   expect(requests.filter((url) => REGISTRY_CHUNK.test(url))).toEqual([]);
   expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);

@@ -45,7 +45,7 @@ test('a two-descriptor request: sheet, selection, profile, validity, remembered,
     },
   );
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
 
   const request = peer.requestLink({ presentation_definition: definition });
   await openLink(page, request.link);
@@ -88,7 +88,7 @@ test('a two-descriptor request: sheet, selection, profile, validity, remembered,
   await page.getByText('Send').click();
   await expect.poll(() => peer.posts.length).toBe(1);
   await page.getByText('Select credentials and profile').waitFor({ state: 'detached' });
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
 
   const post = peer.posts[0];
   expect(post?.fields.map(([name]) => name)).toEqual(['state', 'presentation_submission', 'vp_token']);

@@ -26,7 +26,7 @@ test('after a first start, nothing the origin stores holds a key, the device par
   await openSecureProbe(page);
   await setSecureItem(page, 'user-sessions', { value: JSON.stringify([session]) });
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await page.waitForFunction(() => localStorage.getItem('secure/OrvaneWallet/user-sessions') === null);
 
   await openSecureProbe(page);

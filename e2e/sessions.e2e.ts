@@ -37,7 +37,7 @@ async function newPage(): Promise<{ context: BrowserContext; page: Page; errors:
 test('protection on: the next start shows "Locked"; off again: the next start goes straight home', async () => {
   const { context, page, errors } = await newPage();
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await openPage(page);
   expect(await secureItem(page, 'data_model_version')).toEqual({ value: '0' });
   const key = (await secureItem(page, 'user-biometric-key'))?.value;
@@ -54,7 +54,7 @@ test('protection on: the next start shows "Locked"; off again: the next start go
   await page.getByTestId('biometric-prompt').waitFor();
   await page.getByTestId('biometric-prompt-cancel').click();
   await page.getByTestId('locked-enter').waitFor();
-  expect(await page.getByTestId('route-Me').isVisible()).toBe(false);
+  expect(await page.getByTestId('route-Home').isVisible()).toBe(false);
   await screenshot(page, 'sessions-locked');
 
   await openProbe(page, true);
@@ -63,7 +63,7 @@ test('protection on: the next start shows "Locked"; off again: the next start go
   expect(await secureItem(page, 'user-biometric-key')).toEqual({ value: key });
 
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   expect(await page.getByTestId('biometric-prompt').count()).toBe(0);
   expect(errors.filter((line) => !line.includes('User canceled the operation'))).toEqual([]);
   await context.close();
@@ -87,7 +87,7 @@ test('a session of the earlier layout is moved in at the first start, sealed, an
   });
 
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   await page.waitForFunction(() => localStorage.getItem('secure/OrvaneWallet/user-sessions') === null);
   await openPage(page);
   expect(await secureItem(page, 'data_model_version')).toEqual({ value: '0' });

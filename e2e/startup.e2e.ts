@@ -27,7 +27,7 @@ test('a first start shows the splash lines in order and reaches the home screen'
   }, SPLASH_LINES);
 
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   const seen = await page.evaluate(() => (window as unknown as { __splashLines: string[] }).__splashLines);
   await screenshot(page, 'startup-home');
 

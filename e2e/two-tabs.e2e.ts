@@ -31,7 +31,7 @@ test('a second tab shows the notice and writes nothing; it takes over when the f
     value: JSON.stringify([entry('did:ethr:0x1'), entry('did:ethr:0x2')]),
   });
   await first.goto(baseUrl());
-  await first.getByTestId('route-Me').waitFor();
+  await first.getByTestId('route-Home').waitFor();
   await first.waitForFunction(() => localStorage.getItem('secure/OrvaneWallet/user-sessions') === null);
   const before = await storedTexts(first);
 
@@ -44,9 +44,9 @@ test('a second tab shows the notice and writes nothing; it takes over when the f
   expect(await storedTexts(second)).toEqual(before);
 
   await first.close();
-  await second.getByTestId('route-Me').waitFor();
+  await second.getByTestId('route-Home').waitFor();
   await second.reload();
-  await second.getByTestId('route-Me').waitFor();
+  await second.getByTestId('route-Home').waitFor();
   await second.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
   await second.waitForFunction(() => window.vessraSessions !== undefined);
   const rows = await second.evaluate(() => window.vessraSessions.rawSessionRows());

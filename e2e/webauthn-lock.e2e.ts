@@ -38,7 +38,7 @@ test('with an authenticator, protection asks for user verification: a passing on
     return credentials.map((credential) => credential.signCount);
   };
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
 
   // the protection switch registers a credential and wraps the key item under its PRF output
   await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
@@ -53,7 +53,7 @@ test('with an authenticator, protection asks for user verification: a passing on
 
   // a start asks for the verification; a passing one goes home, past the lock screen
   await page.goto(baseUrl());
-  await page.getByTestId('route-Me').waitFor();
+  await page.getByTestId('route-Home').waitFor();
   expect((await signCount())[0]).toBeGreaterThan(afterSwitch);
   expect(await page.getByTestId('biometric-prompt').count()).toBe(0);
   await screenshot(page, 'webauthn-home');
@@ -64,7 +64,7 @@ test('with an authenticator, protection asks for user verification: a passing on
   await page.getByTestId('locked-enter').waitFor();
   await page.getByTestId('locked-enter').click();
   await page.getByTestId('locked-enter').waitFor();
-  expect(await page.getByTestId('route-Me').isVisible()).toBe(false);
+  expect(await page.getByTestId('route-Home').isVisible()).toBe(false);
   expect(await page.getByTestId('biometric-prompt').count()).toBe(0);
   await screenshot(page, 'webauthn-locked');
   expect(errors.filter((line) => !/User canceled|NotAllowed|not allowed/i.test(line))).toEqual([]);

@@ -65,7 +65,7 @@ beforeEach(async () => {
 describe('the request sheet', () => {
   test('names who asks; id_token has no credentials card and Send follows the profile', async () => {
     const { siopActor } = startApp(siopWith());
-    await screen.findByTestId('route-Me');
+    await screen.findByTestId('route-Home');
     scan(siopActor(), 'response_type=id_token', 'id_token');
     expect(await screen.findByText('Select credentials and profile')).toBeTruthy();
     expect(screen.getByText('https://verifier.example · verifier.example')).toBeTruthy();
@@ -77,7 +77,7 @@ describe('the request sheet', () => {
 
   test('without response_type: no credentials card, Send never enabled, Cancel lands on "Me"', async () => {
     const { siopActor } = startApp(siopWith({ ...noChoice, did: 'did:key:zAbcdefghijklmnopqrstuvwxyz0123456789' }));
-    await screen.findByTestId('route-Me');
+    await screen.findByTestId('route-Home');
     act(() => navigate('AboutUs' as never));
     scan(siopActor(), 'scope=openid');
     await screen.findByText('Select credentials and profile');
@@ -91,7 +91,7 @@ describe('the request sheet', () => {
 
   test('pickers: credentials and validity come back into the sheet, the remember box unticked again', async () => {
     const { siopActor, auth } = startApp(siopWith());
-    await screen.findByTestId('route-Me');
+    await screen.findByTestId('route-Home');
     const did = (await createProfile(generateKeyProfile, { alias: 'Work' })).did;
     scan(siopActor(), 'response_type=vp_token', 'vp_token');
     await screen.findByText('Select credentials');
@@ -128,7 +128,7 @@ describe('the request sheet', () => {
 
   test('a request while the sheet is open is ignored', async () => {
     const { siopActor } = startApp(siopWith());
-    await screen.findByTestId('route-Me');
+    await screen.findByTestId('route-Home');
     scan(siopActor(), 'response_type=id_token&state=first', 'id_token');
     await screen.findByText('Select credentials and profile');
     scan(siopActor(), 'response_type=vp_token&state=second', 'vp_token');
