@@ -126,6 +126,23 @@ describe('the request sheet', () => {
     expect(vi.mocked(auth.setSpinnerOverlayLoading).mock.calls.at(-1)).toEqual([false]);
   });
 
+  test('profiles flag off with one local profile: no profile card, the profile chosen, Send enabled for id_token', async () => {
+    const machine = siopV2ModuleMachine.provide({
+      actors: {
+        checkPreselectedChoice: done(noChoice),
+        preSelectProfile: done({ selectedDid: 'did:key:zOnly', showProfileSelection: false }),
+      } as never,
+      guards: { profileModuleIsEnabled: () => false },
+    });
+    const { siopActor } = startApp(machine);
+    await screen.findByTestId('route-Home');
+    scan(siopActor(), 'response_type=id_token', 'id_token');
+    await screen.findByText('Select credentials and profile');
+    expect(screen.queryByText('Select profile')).toBeNull();
+    expect(screen.queryByText('Profile')).toBeNull();
+    expect(screen.getByText('Send').closest('[aria-disabled="true"]')).toBeNull();
+  });
+
   test('a request while the sheet is open is ignored', async () => {
     const { siopActor } = startApp(siopWith());
     await screen.findByTestId('route-Home');
