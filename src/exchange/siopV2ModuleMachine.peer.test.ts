@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createActor, waitFor } from 'xstate';
+import { createActor, fromPromise, waitFor } from 'xstate';
 import { openTestKeyStore } from '../../test/identityStores';
 import { definitionFor, jwtCredential } from '../../test/peers/siopVerifier/credentials';
 import { type SiopVerifier, startSiopVerifier } from '../../test/peers/siopVerifier/siopVerifier';
@@ -135,6 +135,21 @@ describe('a request through the sheet', () => {
     await waitFor(actor, (s) => s.matches('dataSelection'));
     expect(actor.getSnapshot().context).toMatchObject({ selectedDid: '', showProfileSelection: true });
   });
+});
+
+test('unreadable remembered choices or profiles lead to the sheet, whatever the profile flag', async () => {
+  const broken = fromPromise<never>(async () => {
+    throw new Error('store closed');
+  });
+  const actor = start(
+    siopV2ModuleMachine.provide({
+      actors: { checkPreselectedChoice: broken, preSelectProfile: broken } as never,
+      guards: { profileModuleIsEnabled: () => false },
+    }),
+  );
+  scan(actor, peer.requestLink().link);
+  const sheet = await waitFor(actor, (s) => s.matches('dataSelection'));
+  expect(sheet.context).toMatchObject({ selectedDid: '', showProfileSelection: true });
 });
 
 describe('remembered choices', () => {

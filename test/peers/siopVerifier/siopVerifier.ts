@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
 import { PEX } from '@sphereon/pex';
+import { closeServer, cors, listenOnLoopback, readBody, sendJson } from '../http';
 import { type EthrNetwork, verifyToken } from './verifyToken';
 
 export interface RequestOptions {
@@ -48,17 +48,7 @@ export interface SiopVerifier {
   stop(): Promise<void>;
 }
 
-function cors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-}
-
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
+const POLICY = { origins: '*', headers: 'Content-Type', methods: 'GET, POST, OPTIONS' } as const;
 
 /** A verifier of presentation requests on 127.0.0.1: by-value request links, direct posts, its redirect page. */
 export async function startSiopVerifier(options: { ethr?: EthrNetwork } = {}): Promise<SiopVerifier> {
@@ -68,16 +58,18 @@ export async function startSiopVerifier(options: { ethr?: EthrNetwork } = {}): P
   let origin = '';
 
   const server = createServer(async (req, res) => {
-    cors(res);
+    const headers = cors(req, POLICY);
     const url = new URL(req.url ?? '/', origin);
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    if (req.method === 'OPTIONS') return void res.writeHead(204, headers).end();
     if (req.method === 'POST' && url.pathname === '/post') {
       const fields = [...new URLSearchParams(await readBody(req)).entries()];
       posts.push({ fields, form: Object.fromEntries(fields) });
       const answer = script.shift() ?? 200;
       if (answer === 302) {
         const state = Object.fromEntries(fields).state ?? '';
-        return void res.writeHead(302, { Location: `${origin}/done?state=${encodeURIComponent(state)}` }).end();
+        return void res
+          .writeHead(302, { ...headers, Location: `${origin}/done?state=${encodeURIComponent(state)}` })
+          .end();
       }
       if (answer === 400)
         return void res.writeHead(400, { 'Content-Type': 'application/json' }).end('{"error":"invalid_request"}');
@@ -90,10 +82,9 @@ export async function startSiopVerifier(options: { ethr?: EthrNetwork } = {}): P
         .writeHead(200, { 'Content-Type': 'text/html' })
         .end('<!doctype html><title>Verified</title><p>Verified</p>');
     }
-    res.writeHead(404).end();
+    res.writeHead(404, headers).end();
   });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ({ origin } = await listenOnLoopback(server));
 
   const verifier: SiopVerifier = {
     origin,
@@ -150,7 +141,7 @@ export async function startSiopVerifier(options: { ethr?: EthrNetwork } = {}): P
         pex: { valid: evaluation.areRequiredCredentialsPresent === 'info' && errors.length === 0, errors },
       };
     },
-    stop: () => new Promise<void>((done) => server.close(() => done())),
+    stop: () => closeServer(server),
   };
   return verifier;
 }
