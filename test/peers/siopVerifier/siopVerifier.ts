@@ -71,15 +71,15 @@ export async function startSiopVerifier(options: { ethr?: EthrNetwork } = {}): P
           .writeHead(302, { ...headers, Location: `${origin}/done?state=${encodeURIComponent(state)}` })
           .end();
       }
-      if (answer === 400)
-        return void res.writeHead(400, { 'Content-Type': 'application/json' }).end('{"error":"invalid_request"}');
-      if (answer === 503) return void res.writeHead(503).end('busy');
-      return void res.writeHead(answer, { 'Content-Type': 'application/json' }).end(answer === 204 ? undefined : '{}');
+      if (answer === 400) return sendJson(res, 400, { error: 'invalid_request' }, headers);
+      if (answer === 503) return void res.writeHead(503, headers).end('busy');
+      if (answer === 204) return void res.writeHead(204, headers).end();
+      return sendJson(res, 200, {}, headers);
     }
     if (req.method === 'GET' && url.pathname.startsWith('/done')) {
       arrivals.push(`${url.pathname}${url.search}${url.hash}`);
       return void res
-        .writeHead(200, { 'Content-Type': 'text/html' })
+        .writeHead(200, { ...headers, 'Content-Type': 'text/html' })
         .end('<!doctype html><title>Verified</title><p>Verified</p>');
     }
     res.writeHead(404, headers).end();
