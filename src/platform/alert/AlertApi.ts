@@ -2,7 +2,8 @@ import { t } from '../../ui/i18n';
 
 export interface AlertButton {
   text?: string;
-  onPress?: () => void;
+  /** A text-input dialog hands its button the text in the field. */
+  onPress?: (text?: string) => void;
   style?: 'default' | 'cancel' | 'destructive';
 }
 
@@ -12,9 +13,11 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
-/** The system's alert dialog: a title, an optional message and buttons. */
+/** The system's alert dialog: a title, an optional message and buttons; and its text-input form. */
 export interface AlertApi {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** A dialog with a one-line plain-text field starting at `defaultValue`; every button gets the field's text. */
+  prompt(title: string, message?: string, buttons?: AlertButton[], defaultValue?: string): void;
 }
 
 export interface AlertRequest {
@@ -22,6 +25,8 @@ export interface AlertRequest {
   message?: string;
   buttons: AlertButton[];
   options: AlertOptions;
+  /** Present for a text-input dialog: the field's starting text. */
+  input?: { defaultValue: string };
 }
 
 /** Without buttons a dialog shows a single OK button that closes it. */
@@ -31,5 +36,19 @@ export function toRequest(title: string, message?: string, buttons?: AlertButton
     message,
     buttons: buttons && buttons.length > 0 ? buttons : [{ text: t('component.button.ok') }],
     options: options ?? {},
+  } satisfies AlertRequest;
+}
+
+/** Without buttons a text-input dialog shows Cancel and OK. */
+export function toPromptRequest(title: string, message?: string, buttons?: AlertButton[], defaultValue = '') {
+  return {
+    title,
+    message,
+    buttons:
+      buttons && buttons.length > 0
+        ? buttons
+        : [{ text: t('component.button.cancel'), style: 'cancel' }, { text: t('component.button.ok') }],
+    options: {},
+    input: { defaultValue },
   } satisfies AlertRequest;
 }

@@ -22,3 +22,23 @@ it('shows queued dialogs one at a time and runs the chosen button after closing'
   fireEvent.click(screen.getByText('OK'));
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 });
+
+it('a text-input dialog hands each button the typed text, and the next one starts from its own default', () => {
+  render(<AlertHost />);
+  const onOk = vi.fn();
+  const onCancel = vi.fn();
+  act(() => {
+    browserAlert.prompt('Vessra', 'Add new profile', [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'OK', onPress: onOk },
+    ]);
+    browserAlert.prompt('Second', undefined, undefined, 'given');
+  });
+  fireEvent.change(screen.getByLabelText('Add new profile'), { target: { value: '  Ana ' } });
+  fireEvent.click(screen.getByText('OK'));
+  expect(onOk).toHaveBeenCalledWith('  Ana ');
+  expect((screen.getByLabelText('Second') as HTMLInputElement).value).toBe('given');
+  fireEvent.click(screen.getByText('Cancel'));
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  expect(onCancel).not.toHaveBeenCalled();
+});

@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { afterEach, expect, it, vi } from 'vitest';
+import { createActor, waitFor } from 'xstate';
+import { openTestKeyStore } from '../../../test/identityStores';
+import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
+import { overrideSettings } from '../../lib/config/settings';
+import * as toasts from '../../ui/toast';
+import { profilesModuleMachine } from './profilesModuleMachine';
+
+const nearNode = runLocalNearParentNode(new Uint8Array(32).fill(7));
+afterEach(() => vi.restoreAllMocks());
+
+async function createNear(name: string) {
+  const actor = createActor(profilesModuleMachine).start();
+  await waitFor(actor, (s) => s.matches('idle'));
+  actor.send({ type: 'OPEN_DRAWER', profileType: 'near' });
+  actor.send({ type: 'CONTINUE' });
+  actor.send({ type: 'ON_CHANGE', value: name });
+  actor.send({ type: 'CREATE_PROFILE' });
+  await waitFor(actor, (s) => s.matches('idle'));
+  return actor.getSnapshot().context;
+}
+
+it('a near profile is a named account made by the parent, its key an Ed25519 key without key id', async () => {
+  const stores = await openTestKeyStore();
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  const context = await createNear('Carol!');
+  expect(context.profiles.map((entry) => [entry.type, entry.did, entry.alias])).toEqual([
+    ['near', 'did:near:carol.testnet', 'carol'],
+  ]);
+  expect(nearNode().accounts.has('carol.testnet')).toBe(true);
+  const [key] = await stores.keychains.findAll();
+  expect(key).toMatchObject({ kty: 'OKP', crv: 'Ed25519', _id: 'did:near:carol.testnet' });
+});
+
+it('a failed account creation stores nothing, empties the name and shows the creation error', async () => {
+  await openTestKeyStore();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const shown = vi.spyOn(toasts, 'showErrorToast');
+  overrideSettings({ NEAR_PARENT_KEY: '' });
+  const context = await createNear('dave');
+  expect(context.profiles).toEqual([]);
+  expect(context.newProfileName).toBeUndefined();
+  expect(nearNode().accounts.has('dave.testnet')).toBe(false);
+  expect(shown).toHaveBeenCalledWith('There was an error creating the profile');
+});
