@@ -2,15 +2,17 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import type { ComponentType } from 'react';
 import { BlockchainAccountsScreen } from '../../chains/screens/BlockchainAccountsScreen';
 import { TokensStackScreen } from '../../digital_assets/screens/TokensStackScreen';
+import { ProfilesScreen } from '../../identity/screens/profiles/ProfilesScreen';
+import { SelectionScreen } from '../../identity/screens/SelectionScreen';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { SideBar } from '../../ui/chrome';
 import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { AboutUsView } from '../screens/AboutUsView';
 import { MainSettingsView } from '../screens/MainSettingsView';
-import { SelectionScreenStandIn } from '../screens/ProfileSelectionStandIn';
 import { BlockchainNetworksRoute } from './BlockchainNetworksRoute';
 import { DRAWER_ROUTES, type DrawerParamList } from './routes';
 import { TabsStackScreen } from './TabsStackScreen';
+import { withIdentityServices } from './withIdentityServices';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -24,7 +26,8 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   MainSettings: MainSettingsView,
   BlockchainAccountsScreen,
   BlockchainNetworksScreen: BlockchainNetworksRoute,
-  SelectionScreen: SelectionScreenStandIn,
+  ProfilesScreen: withIdentityServices(ProfilesScreen),
+  SelectionScreen,
 };
 
 // The panel holds the side bar while "enable-menu" is on, read each time the panel draws.

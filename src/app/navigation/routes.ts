@@ -1,4 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ListUsersParams } from '../../identity/screens/auth/authRoutes';
+import type { SelectionStackParamList } from '../../identity/screens/selectionRoutes';
 import type { ModalNotificationParams } from '../../ui/notification';
 
 /** Route params of screens not built yet: whatever their caller hands them. */
@@ -20,11 +22,16 @@ export const DRAWER_ROUTES = [
   'OOTS',
 ] as const;
 
-export type DrawerParamList = { [Name in (typeof DRAWER_ROUTES)[number]]: OpenParams };
+export type DrawerParamList = {
+  [Name in Exclude<(typeof DRAWER_ROUTES)[number], 'ProfilesScreen' | 'SelectionScreen'>]: OpenParams;
+} & {
+  ProfilesScreen: undefined;
+  SelectionScreen: NavigatorScreenParams<SelectionStackParamList> | undefined;
+};
 
 export type AuthStackParamList = {
   Main: { viewBackButton?: boolean } | undefined;
-  ListUsers: OpenParams;
+  ListUsers: ListUsersParams | undefined;
   Locked: undefined;
 };
 

@@ -3,8 +3,8 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { BackButton, Card, Page, RadioButton } from '../../ui/components';
 import { NetworkIcon } from '../../ui/icons';
-import { useBackKey } from './useBackKey';
 import type { NetworkSelectionParams } from './selectionRoutes';
+import { useBackKey } from './useBackKey';
 
 /** Lists the given networks; a press hands the chain id to `onPress`, back goes back and calls `onBack`. */
 export function NetworkSelection() {

@@ -48,11 +48,7 @@ function ProfileSelectionBase(props: ProfileSelectionParams) {
         profiles.map((profile) => {
           const clipped = clipAddress(profile.did, 9);
           return (
-            <Card
-              key={profile.did}
-              onPress={() => onPress.current?.(profile)}
-              iconComponent={<AvatarUser size={32} />}
-            >
+            <Card key={profile.did} onPress={() => onPress.current?.(profile)} iconComponent={<AvatarUser size={32} />}>
               <Card.TwoLineContent topText={clipped} bottomText={profile.alias ?? clipped} />
             </Card>
           );

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { base64urlnopad } from '@scure/base';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { renderStack } from '../../../test/kitNavigation';
 import { setUserSession } from '../../sessions';
-import { Profiles } from '../profiles/Profiles';
 import { didMethodsToProofRegistry } from '../profiles/didMethodsToProofRegistry';
+import { Profiles } from '../profiles/Profiles';
 import { SelectionScreen } from './SelectionScreen';
 
 const encode = (value: object) => base64urlnopad.encode(new TextEncoder().encode(JSON.stringify(value)));
@@ -36,7 +36,10 @@ describe('the profile picker', () => {
 
   it.each([
     [['near', 'ethr', 'key'], ['Mine']],
-    [['zu', 'key'], ['Here', 'Mine']],
+    [
+      ['zu', 'key'],
+      ['Here', 'Mine'],
+    ],
     [undefined, ['Here', 'Mine', 'Old']],
   ])('didMethods %j lists %j', async (didMethods, aliases) => {
     open('ProfileSelection', { didMethods, onPress: () => {} });

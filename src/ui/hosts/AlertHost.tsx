@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { alertQueue, alertRequests } from '../../platform/alert/browserAlert';
 import type { AlertRequest } from '../../platform/alert';
+import { alertQueue, alertRequests } from '../../platform/alert/browserAlert';
 import { useFrontRequest } from '../../platform/requestQueue/requestQueue';
 import { palette } from '../theme/palette';
 
