@@ -1,0 +1,328 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Actor, createActor, fromPromise, waitFor as settled } from 'xstate';
+import { openTestKeyStore } from '../../../../test/identityStores';
+import { HomeScreen } from '../../../../test/kitNavigation';
+import * as networks from '../../../chains/data/networkDescriptions';
+import { createMemoryAlert, setAlert } from '../../../platform/alert';
+import { getMenus, type MemoryMenus } from '../../../platform/menus';
+import { setCurrentUserSession, setUserSession } from '../../../sessions';
+import { LightTheme } from '../../../ui/theme/themes';
+import * as toasts from '../../../ui/toast';
+import type { ProfileEntry } from '../../machines/profileServices';
+import { profilesModuleMachine } from '../../machines/profilesModuleMachine';
+import { Profiles } from '../../profiles/Profiles';
+import { IdentityServicesContext } from '../IdentityServices';
+import { SelectionScreen } from '../SelectionScreen';
+import { ProfilesScreen } from './ProfilesScreen';
+
+const features = vi.hoisted(() => ({ zu: false }));
+vi.mock('../../../lib/config/featureConfig', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../lib/config/featureConfig')>();
+  return {
+    ...original,
+    featureConfig: {
+      ...original.featureConfig,
+      get 'enable-zu-feature'() {
+        return features.zu;
+      },
+    },
+  };
+});
+
+type ProfilesActor = Actor<typeof profilesModuleMachine>;
+const Drawer = createDrawerNavigator();
+const menus = () => getMenus() as MemoryMenus;
+let alerts: ReturnType<typeof createMemoryAlert>;
+
+beforeEach(async () => {
+  features.zu = false;
+  await openTestKeyStore();
+  alerts = createMemoryAlert();
+  setAlert(alerts);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function started(actor: ProfilesActor = createActor(profilesModuleMachine).start()) {
+  await settled(actor, (s) => s.matches('idle'));
+  return actor;
+}
+
+function renderProfiles(actor: ProfilesActor) {
+  const services = {
+    profilesActor: actor,
+    tokensActor: { send: vi.fn() },
+    goLogin: vi.fn(),
+    setSpinnerOverlayLoading: vi.fn(),
+    updateUserToken: vi.fn(),
+  };
+  const Screen = () => (
+    <IdentityServicesContext.Provider value={services}>
+      <ProfilesScreen />
+    </IdentityServicesContext.Provider>
+  );
+  // the drawer keeps its screens mounted, as in the app
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+  const view = render(
+    <NavigationContainer ref={ref} theme={LightTheme as never}>
+      <Drawer.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }} drawerContent={() => null}>
+        <Drawer.Screen name="Home" component={HomeScreen} />
+        <Drawer.Screen name="ProfilesScreen" component={Screen} />
+        <Drawer.Screen name="SelectionScreen" component={SelectionScreen} />
+      </Drawer.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => ref.navigate('ProfilesScreen'));
+  return { ...view, ref, services, route: () => ref.getCurrentRoute()?.name };
+}
+
+/** Opens the "+" menu and picks the entry with that label. */
+async function pick(label: string) {
+  fireEvent.click(screen.getByTestId('profiles-add'));
+  const shown = menus().shown.at(-1);
+  const index = shown?.labels.indexOf(label) ?? -1;
+  expect(index).toBeGreaterThanOrEqual(0);
+  act(() => menus().choose(index));
+}
+
+async function openNamePage(label: string) {
+  await pick(label);
+  fireEvent.click(await screen.findByText('Yes, continue'));
+  return (await screen.findByLabelText('Profile name')) as HTMLInputElement;
+}
+
+const key = (did: string, alias: string, created: number) =>
+  ({ _id: did, did, created, type: 'key', alias, kid: did }) as const;
+
+describe('the list and the "+" menu', () => {
+  it('as configured offers Key, Ethr and Near, numbered 1 to 3, and shows no session card', async () => {
+    await setUserSession('did:zu:0xsession', 'Jane', 'today', '0x1', 'jane');
+    await Profiles.insert(key('did:key:z6Mine', 'Mine', 1));
+    renderProfiles(await started());
+    expect(await screen.findByText('1. Key Profile')).toBeTruthy();
+    expect(screen.getByText('2. Ethr Profile')).toBeTruthy();
+    expect(screen.getByText('3. Near Profile')).toBeTruthy();
+    expect(screen.queryByText(/ZU Profile/)).toBeNull();
+    expect(screen.getByText('Mine')).toBeTruthy();
+    expect(screen.queryByText('Jane')).toBeNull();
+    fireEvent.click(screen.getByTestId('profiles-add'));
+    expect(menus().shown.at(-1)?.labels).toEqual(['Key Profile', 'Ethr Profile', 'Near Profile']);
+  });
+
+  it('with the zu feature: session cards first, the zu option first and opening the login', async () => {
+    features.zu = true;
+    await Profiles.insert(key('did:key:z6Mine', 'Mine', 1));
+    await setUserSession('did:zu:0xlabelled', 'Jane', 'today', '0x1', 'jane');
+    await setUserSession('did:zu:0xblank', '', 'yesterday', '0x1', 'blank');
+    const { services } = renderProfiles(await started());
+    expect(await screen.findByText('1. ZU Profile')).toBeTruthy();
+    expect(screen.getByText('4. Near Profile')).toBeTruthy();
+    const titles = screen.getAllByText(/^(Jane|Mine)$/).map((node) => node.textContent);
+    expect(titles).toEqual(['Jane', 'Mine']);
+    await pick('ZU Profile');
+    await waitFor(() => expect(services.goLogin).toHaveBeenCalledTimes(1));
+  });
+
+  it('a session without label shows its DID as title; an empty label an empty title, named by its DID when forgotten', async () => {
+    features.zu = true;
+    const { SessionsRepository } = await import('../../../sessions');
+    await setUserSession('did:zu:0xblank', '', 'yesterday', '0x1', 'blank');
+    vi.spyOn(SessionsRepository, 'findAll').mockResolvedValueOnce([
+      {
+        ...(await SessionsRepository.findAll())[0],
+        _id: 'did:zu:0xnolabel',
+        did: 'did:zu:0xnolabel',
+        label: undefined,
+      },
+      ...(await SessionsRepository.findAll()),
+    ] as never);
+    const actor = await started();
+    renderProfiles(actor);
+    expect(await screen.findAllByText('did:zu:0xnolabel')).toHaveLength(2);
+    const blankDid = screen.getByText('did:zu:0xblank');
+    expect(blankDid.nextSibling?.textContent).toBe('');
+
+    fireEvent.click(screen.getAllByTestId('profile-menu')[1]);
+    expect(menus().shown.at(-1)?.labels).toEqual(['Forget profile']);
+    act(() => menus().choose(0));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({
+      title: 'Forget profile did:zu:0xblank',
+      message: 'Are you sure you want to unlink the device from this profile?',
+      options: { cancelable: false },
+    });
+    act(() => alerts.press('Cancel'));
+    expect(screen.getByText('did:zu:0xblank')).toBeTruthy();
+    act(() => alerts.press('OK'));
+    await waitFor(() => expect(screen.queryByText('did:zu:0xblank')).toBeNull());
+  });
+
+  it('a failing forget changes nothing', async () => {
+    features.zu = true;
+    await setUserSession('did:zu:0xkept', 'Kept', 'today', '0x1', 'k');
+    const { SessionsRepository } = await import('../../../sessions');
+    vi.spyOn(SessionsRepository, 'remove').mockRejectedValue(new Error('locked'));
+    const actor = await started();
+    renderProfiles(actor);
+    fireEvent.click(await screen.findByTestId('profile-menu'));
+    act(() => menus().choose(0));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    act(() => alerts.press('OK'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(actor.getSnapshot().value).toBe('idle');
+    expect(screen.getByText('Kept')).toBeTruthy();
+  });
+});
+
+describe('the creation drawer', () => {
+  it('Create is disabled while empty and inert with blanks; a key profile is made and listed', async () => {
+    const actor = await started();
+    renderProfiles(actor);
+    await screen.findByText('1. Key Profile');
+    const field = await openNamePage('Key Profile');
+    expect(screen.getByText('New profile: Key Profile')).toBeTruthy();
+    const create = () => screen.getByRole('button', { name: 'Create' });
+    expect(create().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(create());
+    expect(actor.getSnapshot().value).toEqual({ creation: 'idle' });
+    fireEvent.change(field, { target: { value: 'Personal' } });
+    fireEvent.click(create());
+    expect(await screen.findByText('Personal')).toBeTruthy();
+    expect(actor.getSnapshot().value).toBe('idle');
+  });
+
+  it('keeps the name for the same kind after Cancel and empties it for another', async () => {
+    const actor = await started();
+    renderProfiles(actor);
+    await screen.findByText('1. Key Profile');
+    let field = await openNamePage('Key Profile');
+    expect(field.value).toBe('');
+    fireEvent.change(field, { target: { value: 'Draft' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(actor.getSnapshot().value).toBe('idle'));
+    field = await openNamePage('Key Profile');
+    expect(field.value).toBe('Draft');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    field = await openNamePage('Near Profile');
+    expect(field.value).toBe('');
+    expect(actor.getSnapshot().context.newProfileName).toBe('');
+  });
+
+  it('draws no page while the list reloads', async () => {
+    let release: (value: { profiles: ProfileEntry[] }) => void = () => {};
+    const machine = profilesModuleMachine.provide({
+      actors: {
+        loadProfiles: fromPromise(() => new Promise<{ profiles: ProfileEntry[] }>((resolve) => (release = resolve))),
+      },
+    });
+    const actor = createActor(machine).start();
+    renderProfiles(actor);
+    expect(screen.queryByText('Profiles')).toBeNull();
+    act(() => release({ profiles: [] }));
+    expect(await screen.findByText('Profiles')).toBeTruthy();
+    act(() => actor.send({ type: 'LOAD_PROFILES' }));
+    expect(screen.queryByText('Profiles')).toBeNull();
+    act(() => release({ profiles: [] }));
+    expect(await screen.findByText('Profiles')).toBeTruthy();
+  });
+
+  it('an event reaching the actor while another screen shows brings the profiles back', async () => {
+    const actor = await started();
+    const view = renderProfiles(actor);
+    await screen.findByText('Profiles');
+    act(() => view.ref.navigate('Home'));
+    expect(view.route()).toBe('Home');
+    act(() => actor.send({ type: 'LOAD_PROFILES' }));
+    await waitFor(() => expect(view.route()).toBe('ProfilesScreen'));
+  });
+});
+
+describe('the network picker of an ethr profile', () => {
+  async function toPicker(actor: ProfilesActor) {
+    const view = renderProfiles(actor);
+    await screen.findByText('1. Key Profile');
+    const field = await openNamePage('Ethr Profile');
+    fireEvent.change(field, { target: { value: 'Work' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    return view;
+  }
+
+  it('without a session offers chain 1 alone; a choice makes the did:ethr profile', async () => {
+    const actor = await started();
+    const view = await toPicker(actor);
+    await waitFor(() => expect(view.route()).toBe('NetworkSelection'));
+    expect(view.services.setSpinnerOverlayLoading.mock.calls).toEqual([[true], [false]]);
+    const params = view.ref.getCurrentRoute()?.params as { networks: { chainId: number }[] };
+    expect(params.networks.map((network) => network.chainId)).toEqual([1]);
+    fireEvent.click(await screen.findByText('Ethereum Mainnet'));
+    await waitFor(() => expect(view.route()).toBe('ProfilesScreen'));
+    expect(await screen.findByText('Work')).toBeTruthy();
+    const made = actor.getSnapshot().context.profiles.at(-1);
+    expect(made?.did).toMatch(/^did:ethr:0x1:/);
+  });
+
+  it.each([
+    [
+      [137, 1],
+      [1, 137],
+    ],
+    [
+      [80002, 137],
+      [1, 137, 80002],
+    ],
+  ])('session networks %j are offered as %j', async (chainIds, offered) => {
+    await setUserSession('did:zu:0xnet', 'Net', 'today', '0x1', 'net');
+    const { SessionsRepository } = await import('../../../sessions');
+    await SessionsRepository.update({
+      _id: 'did:zu:0xnet',
+      blockchainRpcEndpoints: chainIds.map((chainId) => ({ chainId, url: `http://127.0.0.1/${chainId}` })),
+    });
+    await setCurrentUserSession('did:zu:0xnet');
+    const view = await toPicker(await started());
+    await waitFor(() => expect(view.route()).toBe('NetworkSelection'));
+    const params = view.ref.getCurrentRoute()?.params as { networks: { chainId: number }[] };
+    expect(params.networks.map((network) => network.chainId)).toEqual(offered);
+  });
+
+  it('an event while the picker waits reopens it with fresh callbacks; back returns to the name page', async () => {
+    const actor = await started();
+    const view = await toPicker(actor);
+    await waitFor(() => expect(view.route()).toBe('NetworkSelection'));
+    const first = view.ref.getCurrentRoute()?.params as { onPress: unknown };
+    act(() => actor.send({ type: 'LOAD_PROFILES' }));
+    await waitFor(() =>
+      expect((view.ref.getCurrentRoute()?.params as { onPress: unknown }).onPress).not.toBe(first.onPress),
+    );
+    expect(actor.getSnapshot().value).toEqual({ creation: 'selectingNetwork' });
+    fireEvent.click(screen.getByTestId('back-button'));
+    await waitFor(() => expect(actor.getSnapshot().value).toEqual({ creation: 'idle' }));
+    await waitFor(() => expect(view.route()).toBe('ProfilesScreen'));
+    expect(((await screen.findByLabelText('Profile name')) as HTMLInputElement).value).toBe('Work');
+  });
+
+  it('an unreadable network list shows the error, turns the overlay off and returns to the name page', async () => {
+    vi.spyOn(networks, 'getAvailableNetworks').mockRejectedValue(new Error('sessions unreadable'));
+    const shown = vi.spyOn(toasts, 'showErrorToast');
+    const actor = await started();
+    const view = await toPicker(actor);
+    await waitFor(() => expect(actor.getSnapshot().value).toEqual({ creation: 'idle' }));
+    expect(shown).toHaveBeenCalledWith('Please try again, the operation could not be completed.');
+    expect(view.services.setSpinnerOverlayLoading.mock.calls.at(-1)).toEqual([false]);
+    expect(actor.getSnapshot().context.newProfileName).toBe('Work');
+    expect(view.route()).toBe('ProfilesScreen');
+  });
+
+  it('coming back to the profiles while the picker waits returns the creation to its name page', async () => {
+    const actor = await started();
+    const view = await toPicker(actor);
+    await waitFor(() => expect(view.route()).toBe('NetworkSelection'));
+    act(() => view.ref.navigate('Home'));
+    act(() => view.ref.navigate('ProfilesScreen'));
+    await waitFor(() => expect(actor.getSnapshot().value).toEqual({ creation: 'idle' }));
+    expect(view.route()).toBe('ProfilesScreen');
+  });
+});
