@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestKeyStore } from '../../../../test/identityStores';
-import { renderStack } from '../../../../test/kitNavigation';
+import { HomeScreen, renderStack } from '../../../../test/kitNavigation';
 import { Storage } from '../../../lib/storage';
 import { USER_SESSION } from '../../../lib/storage/storageKeys';
 import { createMemoryAlert, setAlert } from '../../../platform/alert';
@@ -42,6 +42,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const current: { services?: unknown } = {};
+const withServices = (Screen: ComponentType) =>
+  function WithServices() {
+    return (
+      <IdentityServicesContext.Provider value={current.services as never}>
+        <Screen />
+      </IdentityServicesContext.Provider>
+    );
+  };
+const MainScreen = withServices(MainView);
+const ListUsersScreen = withServices(ListUsersView);
+
 function renderAuth() {
   const services = {
     profilesActor: { send: vi.fn() } as never as { send: ReturnType<typeof vi.fn> },
@@ -50,17 +62,13 @@ function renderAuth() {
     setSpinnerOverlayLoading: vi.fn(),
     updateUserToken: vi.fn(async () => {}),
   };
-  const wrap = (Screen: ComponentType) => () => (
-    <IdentityServicesContext.Provider value={services as never}>
-      <Screen />
-    </IdentityServicesContext.Provider>
-  );
+  current.services = services;
   const view = renderStack([
-    { name: 'Main', component: wrap(MainView) },
-    { name: 'ListUsers', component: wrap(ListUsersView) },
-    { name: 'App', component: () => <>App</> },
-    { name: 'ModalNotification', component: () => <>Notification</> },
-    { name: 'ModalCamera', component: () => <>Camera</> },
+    { name: 'Main', component: MainScreen },
+    { name: 'ListUsers', component: ListUsersScreen },
+    { name: 'App', component: HomeScreen },
+    { name: 'ModalNotification', component: HomeScreen },
+    { name: 'ModalCamera', component: HomeScreen },
   ]);
   return { ...view, services, route: () => view.ref.getCurrentRoute() };
 }

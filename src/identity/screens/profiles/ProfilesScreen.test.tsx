@@ -59,21 +59,18 @@ function renderProfiles(actor: ProfilesActor) {
     setSpinnerOverlayLoading: vi.fn(),
     updateUserToken: vi.fn(),
   };
-  const Screen = () => (
-    <IdentityServicesContext.Provider value={services}>
-      <ProfilesScreen />
-    </IdentityServicesContext.Provider>
-  );
   // the drawer keeps its screens mounted, as in the app
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const view = render(
-    <NavigationContainer ref={ref} theme={LightTheme as never}>
-      <Drawer.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }} drawerContent={() => null}>
-        <Drawer.Screen name="Home" component={HomeScreen} />
-        <Drawer.Screen name="ProfilesScreen" component={Screen} />
-        <Drawer.Screen name="SelectionScreen" component={SelectionScreen} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
+    <IdentityServicesContext.Provider value={services}>
+      <NavigationContainer ref={ref} theme={LightTheme as never}>
+        <Drawer.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }} drawerContent={() => null}>
+          <Drawer.Screen name="Home" component={HomeScreen} />
+          <Drawer.Screen name="ProfilesScreen" component={ProfilesScreen} />
+          <Drawer.Screen name="SelectionScreen" component={SelectionScreen} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </IdentityServicesContext.Provider>,
   );
   act(() => ref.navigate('ProfilesScreen'));
   return { ...view, ref, services, route: () => ref.getCurrentRoute()?.name };
@@ -295,7 +292,9 @@ describe('the network picker of an ethr profile', () => {
     const first = view.ref.getCurrentRoute()?.params as { onPress: unknown };
     act(() => actor.send({ type: 'LOAD_PROFILES' }));
     await waitFor(() =>
-      expect((view.ref.getCurrentRoute()?.params as { onPress: unknown }).onPress).not.toBe(first.onPress),
+      expect((view.ref.getCurrentRoute()?.params as { onPress?: unknown } | undefined)?.onPress).not.toBe(
+        first.onPress,
+      ),
     );
     expect(actor.getSnapshot().value).toEqual({ creation: 'selectingNetwork' });
     fireEvent.click(screen.getByTestId('back-button'));
