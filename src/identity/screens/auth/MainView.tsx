@@ -113,7 +113,7 @@ export function MainView() {
         </View>
         <Button text={t('component.button.signin')} onPress={() => void signIn()} type="primary" size="full" />
         <Pressable accessibilityRole="button" onPress={() => navigate('ModalCamera')} style={styles.qr}>
-          <CustomIcon source={QRIconSrc} size={28} />
+          <CustomIcon source={QRIconSrc} size={28} style={{ tintColor: colors.primary }} />
           <Text style={[styles.qrText, { color: colors.primary }]}>{t('component.button.loginwithqr')}</Text>
         </Pressable>
       </View>
@@ -133,7 +133,15 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 20 },
   logo: { width: normalizeWidth(230), height: normalizeHeight(230) },
   picker: { width: '100%', borderWidth: 1, borderRadius: 8, justifyContent: 'center' },
-  select: { height: 48, paddingHorizontal: 12, fontSize: 16, borderWidth: 0, backgroundColor: 'transparent' },
+  // the browser's own arrow gives way to the picker's icon
+  select: {
+    height: 48,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    appearance: 'none',
+  } as object,
   pickerIcon: { position: 'absolute', right: 12 },
   qr: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
   qrText: { fontSize: 16, fontWeight: '700' },

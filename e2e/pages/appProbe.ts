@@ -1,0 +1,32 @@
+// The whole app, with a hook to open any route as the side bar or a flow would.
+import '../../src/app/index';
+import { navigate } from '../../src/app/navigation/navigationFunctions';
+
+declare global {
+  interface Window {
+    vessraApp: {
+      navigate(name: string, params?: object): void;
+      /** opens the profile picker; a tapped entry lands in `picked` */
+      openProfilePicker(didMethods?: string[]): void;
+      picked: { did: string; type: string; alias?: string }[];
+    };
+  }
+}
+
+window.vessraApp = {
+  navigate,
+  picked: [],
+  openProfilePicker(didMethods) {
+    navigate('App', {
+      screen: 'SelectionScreen',
+      params: {
+        screen: 'ProfileSelection',
+        params: {
+          didMethods,
+          onPress: (entry: { did: string; type: string; alias?: string }) =>
+            window.vessraApp.picked.push({ did: entry.did, type: entry.type, alias: entry.alias }),
+        },
+      },
+    } as never);
+  },
+};
