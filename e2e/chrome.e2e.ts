@@ -143,7 +143,7 @@ test('Home and Menu; the side bar; Settings locks with biometrics across a reloa
 
   // Profiles reaches the profiles screen
   await pressEntry(page, 'Profiles');
-  await page.getByText('ProfilesScreen', { exact: true }).waitFor();
+  await page.getByText('1. Key Profile', { exact: true }).waitFor();
   await screenshot(page, 'chrome-profiles');
 
   // a cancelled prompt is a failed read, reported as such on the console; nothing else may fail

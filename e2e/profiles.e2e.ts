@@ -13,18 +13,39 @@ afterAll(async () => {
   await Promise.all([browser?.close(), peer?.close()]);
 });
 
-/** The app from its test page, with the given test settings and feature values; the profiles screen open. */
+const WIDTH = 420;
+
+/** Opens the side bar from the tab bar and presses its entry once the panel stands in the window. */
+async function fromSideBar(page: Page, entry: string) {
+  const sideBar = page.getByTestId('side-bar');
+  await page.getByTestId('tab-bar').getByText('Menu', { exact: true }).click();
+  await expect
+    .poll(async () => {
+      const box = await sideBar.boundingBox();
+      return box ? Math.round(box.x + box.width) : -1;
+    })
+    .toBe(WIDTH);
+  await sideBar.getByText(entry, { exact: true }).click();
+  await expect
+    .poll(async () => {
+      const box = await sideBar.boundingBox();
+      return !box || box.x >= WIDTH;
+    })
+    .toBe(true);
+}
+
+/** The app with the given test settings and feature values; the profiles screen opened from the side bar. */
 async function openProfiles(overrides: Record<string, unknown> = {}) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: WIDTH, height: 860 } });
   await context.addInitScript((values) => {
     window.__VESSRA_TEST_SETTINGS__ = values;
   }, overrides);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto(new URL('e2e-pages/app.html', baseUrl()).href);
+  await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
-  await page.evaluate(() => window.vessraApp.navigate('App', { screen: 'ProfilesScreen' }));
-  await page.getByText('Profiles', { exact: true }).waitFor();
+  await fromSideBar(page, 'Profiles');
+  await page.getByText(/^1\. (ZU|Key) Profile$/).waitFor();
   return { context, page, errors };
 }
 
@@ -57,7 +78,7 @@ test('a key profile and an ethr profile on chain 1 are made and listed; a near o
 
   await nameProfile(page, 'Ethr Profile', 'Work');
   await page.getByText('Create', { exact: true }).click();
-  await page.getByText('Blockchain Networks').waitFor();
+  await page.getByText('Blockchain Networks', { exact: true }).filter({ visible: true }).waitFor();
   await page.getByText('Ethereum Mainnet').waitFor();
   await screenshot(page, 'profiles-network-picker');
   await page.getByText('Ethereum Mainnet').click();
@@ -73,7 +94,9 @@ test('a key profile and an ethr profile on chain 1 are made and listed; a near o
   await page.getByText('Personal', { exact: true }).waitFor();
   await screenshot(page, 'profiles-listed');
 
-  // the profile picker of a flow hands the tapped entry to its callback
+  // the profile picker, opened by a flow on the app's test page, hands the tapped entry to its callback
+  await page.goto(new URL('e2e-pages/app.html', baseUrl()).href);
+  await page.getByTestId('route-Home').waitFor();
   await page.evaluate(() => window.vessraApp.openProfilePicker(['key', 'ethr']));
   const entry = page.getByText('Work', { exact: true }).filter({ visible: true });
   await entry.waitFor();
