@@ -12,6 +12,7 @@ import {
   findSessionByDid,
   getCurrentUserSession,
   getUsersSession,
+  setCurrentUserSession,
   setPrivateKeyDevice,
   setUserSession,
 } from '../../../sessions';
@@ -196,6 +197,18 @@ describe('"ListUsers"', () => {
     expect(await Storage.get(USER_SESSION)).toBeFalsy();
     // with no DID named current, the new session becomes current on the next read
     expect((await getCurrentUserSession())?.did).toBe('did:zu:0xnew');
+  });
+
+  it('entering leaves another current session current', async () => {
+    await setUserSession('did:zu:0xcurrent', 'Current', 'n', '0x1', 'c');
+    await setCurrentUserSession('did:zu:0xcurrent');
+    ssi.dids = [{ did: 'did:zu:0xother', label: 'Other' }];
+    const view = await openList();
+    await ready(view);
+    fireEvent.click(screen.getByText('Other'));
+    await waitFor(() => expect(view.route()?.name).toBe('App'));
+    expect(await findSessionByDid('did:zu:0xother')).toBeTruthy();
+    expect((await getCurrentUserSession())?.did).toBe('did:zu:0xcurrent');
   });
 
   it('a new identity: a blank name does nothing; a name with blanks is stored as typed', async () => {

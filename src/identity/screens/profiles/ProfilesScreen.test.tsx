@@ -209,6 +209,24 @@ describe('the creation drawer', () => {
     expect(actor.getSnapshot().context.newProfileName).toBe('');
   });
 
+  it('the location page lists this device and the providers; a row returns to the name page', async () => {
+    const actor = await started();
+    renderProfiles(actor);
+    await screen.findByText('1. Key Profile');
+    await openNamePage('Key Profile');
+    act(() => actor.send({ type: 'CHOOSE_PROFILE_LOCATION' }));
+    expect(await screen.findByText('Select location')).toBeTruthy();
+    expect(screen.getAllByText(/^(Dispositivo|Cuenta Externa)$/).map((node) => node.textContent)).toEqual([
+      'Dispositivo',
+      'Cuenta Externa',
+      'Cuenta Externa',
+    ]);
+    expect(screen.getByText('Orvane Demo')).toBeTruthy();
+    fireEvent.click(screen.getByText('Local device'));
+    expect(await screen.findByLabelText('Profile name')).toBeTruthy();
+    expect(actor.getSnapshot().value).toEqual({ creation: 'idle' });
+  });
+
   it('draws no page while the list reloads', async () => {
     let release: (value: { profiles: ProfileEntry[] }) => void = () => {};
     const machine = profilesModuleMachine.provide({
