@@ -89,7 +89,7 @@ test('nothing stored and no profile: the onboarding panel, whose button opens "P
   ).toBe(true);
   await screenshot(page, 'home-onboarding');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByTestId('route-ProfilesScreen').waitFor();
+  await page.getByText('1. Key Profile', { exact: true }).waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });
