@@ -3,6 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Actor, createActor, fromPromise, waitFor as settled } from 'xstate';
+import { withFeatures } from '../../../../test/featureFlags';
 import { openTestKeyStore } from '../../../../test/identityStores';
 import { HomeScreen } from '../../../../test/kitNavigation';
 import * as networks from '../../../chains/data/networkDescriptions';
@@ -18,19 +19,9 @@ import { IdentityServicesContext } from '../IdentityServices';
 import { SelectionScreen } from '../SelectionScreen';
 import { ProfilesScreen } from './ProfilesScreen';
 
-const features = vi.hoisted(() => ({ zu: false }));
-vi.mock('../../../lib/config/featureConfig', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../lib/config/featureConfig')>();
-  return {
-    ...original,
-    featureConfig: {
-      ...original.featureConfig,
-      get 'enable-zu-feature'() {
-        return features.zu;
-      },
-    },
-  };
-});
+vi.mock('../../../lib/config/featureConfig', async (importOriginal) =>
+  (await import('../../../../test/featureFlags')).changeableFeatureConfig(importOriginal),
+);
 
 type ProfilesActor = Actor<typeof profilesModuleMachine>;
 const Drawer = createDrawerNavigator();
@@ -38,7 +29,7 @@ const menus = () => getMenus() as MemoryMenus;
 let alerts: ReturnType<typeof createMemoryAlert>;
 
 beforeEach(async () => {
-  features.zu = false;
+  withFeatures({});
   await openTestKeyStore();
   alerts = createMemoryAlert();
   setAlert(alerts);
@@ -110,7 +101,7 @@ describe('the list and the "+" menu', () => {
   });
 
   it('with the zu feature: session cards first, the zu option first and opening the login', async () => {
-    features.zu = true;
+    withFeatures({ 'enable-zu-feature': true });
     await Profiles.insert(key('did:key:z6Mine', 'Mine', 1));
     await setUserSession('did:zu:0xlabelled', 'Jane', 'today', '0x1', 'jane');
     await setUserSession('did:zu:0xblank', '', 'yesterday', '0x1', 'blank');
@@ -124,7 +115,7 @@ describe('the list and the "+" menu', () => {
   });
 
   it('a session without label shows its DID as title; an empty label an empty title, named by its DID when forgotten', async () => {
-    features.zu = true;
+    withFeatures({ 'enable-zu-feature': true });
     const { SessionsRepository } = await import('../../../sessions');
     await setUserSession('did:zu:0xblank', '', 'yesterday', '0x1', 'blank');
     vi.spyOn(SessionsRepository, 'findAll').mockResolvedValueOnce([
@@ -158,7 +149,7 @@ describe('the list and the "+" menu', () => {
   });
 
   it('a failing forget changes nothing', async () => {
-    features.zu = true;
+    withFeatures({ 'enable-zu-feature': true });
     await setUserSession('did:zu:0xkept', 'Kept', 'today', '0x1', 'k');
     const { SessionsRepository } = await import('../../../sessions');
     vi.spyOn(SessionsRepository, 'remove').mockRejectedValue(new Error('locked'));
