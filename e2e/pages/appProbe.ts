@@ -4,6 +4,7 @@ import { navigate } from '../../src/app/navigation/navigationFunctions';
 
 declare global {
   interface Window {
+    vessraNavigate: typeof navigate;
     vessraApp: {
       navigate(name: string, params?: object): void;
       /** opens the profile picker; a tapped entry lands in `picked` */
@@ -13,6 +14,7 @@ declare global {
   }
 }
 
+window.vessraNavigate = navigate;
 window.vessraApp = {
   navigate,
   picked: [],

@@ -1,3 +1,5 @@
+// The globals that libraries written for React Native expect, before any of them loads.
+import '../platform/reactNative/webGlobals';
 import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import '../ui/assets/fonts/lato.css';

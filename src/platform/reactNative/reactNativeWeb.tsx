@@ -1,5 +1,6 @@
 // What `react-native` resolves to in the web build: react-native-web, with Text and TextInput drawn in the app's
 // default font unless a style sets another (the web's stand-in for default props set at start).
+import './webGlobals';
 import { type ComponentProps, forwardRef } from 'react';
 import { Text as WebText, TextInput as WebTextInput } from 'react-native-web';
 import { DEFAULT_FONT_FAMILY } from './defaultFont';
