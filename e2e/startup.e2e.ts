@@ -43,3 +43,37 @@ test('a first start shows the splash lines in order and reaches the home screen'
   );
   expect(errors).toEqual([]);
 });
+
+test('an idle Home runs no animation and lays nothing out', async () => {
+  const page = await browser.newPage();
+  // Count the frames the page asks for.
+  await page.addInitScript(() => {
+    const counter = { frames: 0 };
+    (window as unknown as { __frames: typeof counter }).__frames = counter;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      counter.frames += 1;
+      return request(callback);
+    };
+  });
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  await page.waitForTimeout(2000);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const sample = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    const frames = await page.evaluate(() => (window as unknown as { __frames: { frames: number } }).__frames.frames);
+    return { frames, layouts: value('LayoutCount'), styles: value('RecalcStyleCount') };
+  };
+  const before = await sample();
+  await page.waitForTimeout(1000);
+  const after = await sample();
+  expect({
+    frames: after.frames - before.frames,
+    layouts: after.layouts - before.layouts,
+    styles: after.styles - before.styles,
+  }).toEqual({ frames: 0, layouts: 0, styles: 0 });
+});
