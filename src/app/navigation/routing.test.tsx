@@ -9,6 +9,7 @@ import { createMemoryBackHandler, setBackHandler } from '../../platform/backHand
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { AppServicesContext } from '../startup/AppServicesContext';
 import { appServicesMachine } from '../startup/appServicesMachine';
+import { useAuthContextValue } from '../useAuthContextValue';
 import { navigate, navigationRef } from './navigationFunctions';
 import { RootStackScreen } from './RootStackScreen';
 
@@ -54,6 +55,29 @@ function renderRoot(service: ReturnType<typeof startService>) {
           <RootStackScreen />
         </NavigationContainer>
       </AuthContext.Provider>
+    </AppServicesContext.Provider>,
+  );
+  return auth;
+}
+
+/** The root stack under the real `AuthContext` value; `seen.current` is the value last drawn. */
+function WithRealAuth({ seen }: { seen: { current?: AuthContextValue } }) {
+  const { value } = useAuthContextValue();
+  seen.current = value;
+  return (
+    <AuthContext.Provider value={value}>
+      <NavigationContainer ref={navigationRef}>
+        <RootStackScreen />
+      </NavigationContainer>
+    </AuthContext.Provider>
+  );
+}
+
+function renderRootWithAuth(service: ReturnType<typeof startService>) {
+  const auth: { current?: AuthContextValue } = {};
+  render(
+    <AppServicesContext.Provider value={{ service }}>
+      <WithRealAuth seen={auth} />
     </AppServicesContext.Provider>,
   );
   return auth;
@@ -151,6 +175,21 @@ describe('app-level routing', () => {
     // opened again, the section goes on to the details that were open
     act(() => navigate('App', { screen: 'BlockchainNetworksScreen' }));
     await screen.findByText('Delete node');
+  });
+
+  it('unlocking after the background keeps the signed-in user token', async () => {
+    const service = startService({});
+    const auth = renderRootWithAuth(service);
+    await screen.findByTestId('route-Home');
+    await act(() => auth.current!.updateUserToken('did:key:signed-in', true));
+    expect(auth.current!.userToken).toBe('did:key:signed-in');
+    vi.spyOn(AppBiometrics, 'getOrInitializeBiometricKey').mockResolvedValue('key');
+
+    act(() => navigate('Auth', { screen: 'Locked' }));
+    fireEvent.click(await screen.findByTestId('locked-enter'));
+    await waitFor(() => expect(screen.queryByTestId('locked-enter')).toBeNull());
+    expect(screen.getByTestId('route-Home')).toBeTruthy();
+    expect(auth.current!.userToken).toBe('did:key:signed-in');
   });
 
   it("the NFT network picker's onClose sends CLOSE_MODAL to the NFT actor", async () => {

@@ -5,14 +5,22 @@ import { useAppServices } from '../startup/AppServicesContext';
 import type { AppServicesSnapshot } from '../startup/selectors';
 import { navigate, navigationRef } from './navigationFunctions';
 
-/** Turns one report of the start-up statechart into navigation; each check runs on its own. */
-export function routeForStartupState(snapshot: AppServicesSnapshot, auth: Pick<AuthContextValue, 'updateUserToken'>) {
+/**
+ * Turns one report of the start-up statechart into navigation; each check runs on its own. The user token is
+ * cleared when the statechart arrives in `app`, not on later reports of it: the lock screen's RETRY after a stay in
+ * the background reaches the statechart in `app` and must leave the signed-in identity as it is.
+ */
+export function routeForStartupState(
+  snapshot: AppServicesSnapshot,
+  auth: Pick<AuthContextValue, 'updateUserToken'>,
+  previous?: AppServicesSnapshot,
+) {
   if (snapshot.matches('splash')) navigate('Splash');
   if (snapshot.matches('error')) navigate('Splash');
   if (snapshot.matches('locked')) navigate('Auth', { screen: 'Locked' });
   if (snapshot.matches('biometrics')) navigate('Splash');
   if (snapshot.matches('app')) {
-    void auth.updateUserToken(undefined, true);
+    if (!previous?.matches('app')) void auth.updateUserToken(undefined, true);
     navigate('App', { screen: 'Home' });
   }
 }
@@ -25,7 +33,11 @@ export function withAppModule<P extends object>(Wrapped: ComponentType<P>) {
     const auth = useRef(authValue);
     auth.current = authValue;
     useEffect(() => {
-      const route = (snapshot: AppServicesSnapshot) => routeForStartupState(snapshot, auth.current);
+      let previous: AppServicesSnapshot | undefined;
+      const route = (snapshot: AppServicesSnapshot) => {
+        routeForStartupState(snapshot, auth.current, previous);
+        previous = snapshot;
+      };
       const subscription = subscribeNow(service, route);
       // Reports taken before the container was ready navigated nowhere: route the current state once it is.
       const removeReadyListener = navigationRef.addListener('ready', () => route(service.getSnapshot()));
