@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
+import { i18n } from '../ui/i18n';
 import { AppContainerNavigator } from './AppContainerNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -16,8 +17,9 @@ function Broken(): never {
   throw new Error('draw');
 }
 
-test('a drawing failure leaves only "Something was wrong."', () => {
+test('a drawing failure leaves only "Something was wrong.", a fixed text whatever the tables hold', () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  i18n.addTexts('common', { 'component.errorboundary.message': 'Translated line' });
   const { container } = render(
     <ErrorBoundary>
       <Broken />
