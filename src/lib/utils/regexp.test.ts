@@ -43,8 +43,12 @@ describe('link patterns', () => {
 
   test.each([
     [`https://bio.${settings.CITY_DOMAIN}/login`, true],
-    [`https://${settings.CITY_DOMAIN}/`, true],
-    [`HTTPS://A.B.${settings.CITY_DOMAIN.toUpperCase()}:8443/x`, true],
+    [`HTTPS://A.B.${settings.CITY_DOMAIN.toUpperCase()}/x`, true],
+    [`https://a.${settings.CITY_DOMAIN}/ x`, true],
+    [`https://${settings.CITY_DOMAIN}/`, false],
+    [`https://a.${settings.CITY_DOMAIN}`, false],
+    [`https://a.${settings.CITY_DOMAIN}:8443/x`, false],
+    [`https://attacker.example/.${settings.CITY_DOMAIN}/`, false],
     [`https://attacker.example/x.${settings.CITY_DOMAIN}/`, false],
     [`https://evil${settings.CITY_DOMAIN}/`, false],
     [`https://${settings.CITY_DOMAIN}.attacker.example/`, false],

@@ -2,13 +2,15 @@ import { settings } from '../config/settings';
 
 // Compiled without the `u`/`v` flags: classes such as [a-zA-Z-_] take "-" literally only in the legacy syntax.
 
+const escapeDots = (domain: string) => domain.replace(/\./g, '\\.');
+
 /**
- * City-login pages: an https address on the city hall's domain or one of its subdomains. The host is checked on the
- * parsed address, since a text pattern alone also matches "https://elsewhere.example/x.<domain>/".
+ * City-login pages: "https://", a subdomain, the city hall's domain and "/". The host is also checked on the parsed
+ * address, since the text pattern alone matches "https://elsewhere.example/x.<domain>/" too.
  */
 export class CityLoginUrlPattern extends RegExp {
   constructor(private readonly domain: string) {
-    super('^https:\\/\\/\\S+$', 'i');
+    super(`^https:\\/\\/.+\\.${escapeDots(domain)}\\/`, 'i');
   }
 
   override exec(text: string): RegExpExecArray | null {
@@ -20,8 +22,7 @@ export class CityLoginUrlPattern extends RegExp {
     } catch {
       return null;
     }
-    const domain = this.domain.toLowerCase();
-    return host === domain || host.endsWith(`.${domain}`) ? match : null;
+    return host.endsWith(`.${this.domain.toLowerCase()}`) ? match : null;
   }
 }
 
