@@ -202,12 +202,13 @@ describe('signOut', () => {
     expect(await sessions.findSessionByDid('did:1')).toMatchObject({ label: 'again', privateKey: 'new-key' });
   });
 
-  test('forgetting the current session falls back to the first remaining one', async () => {
+  test('forgetting the current session leaves its DID stored: no current session, no other identity adopted', async () => {
     await store3('did:1', 'did:2');
     await sessions.setCurrentUserSession('did:2');
     await sessions.signOut('did:2');
-    expect(await Storage.get(USER_SESSION)).toBeUndefined();
-    expect((await sessions.getCurrentUserSession())?.did).toBe('did:1');
+    expect(await Storage.get(USER_SESSION)).toBe('did:2');
+    expect(await sessions.getCurrentUserSession()).toBeUndefined();
+    expect(await Storage.get(USER_SESSION)).toBe('did:2');
   });
 
   test('forgetting another session keeps the current one; no id does nothing', async () => {

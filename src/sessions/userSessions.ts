@@ -74,10 +74,10 @@ export async function findSessionByDid(did: string): Promise<Session | undefined
   return (await getUsersSession()).find((session) => session.did === did);
 }
 
-/** Forgets a session and its device key; when it was the current one, no session stays named current. */
+/** Forgets a session and its device key. */
 export async function signOut(sessionId?: string): Promise<true> {
   if (!sessionId) return true;
+  // "user-session" stays: a removed current session then answers none rather than some other identity.
   await SessionsRepository.remove({ _id: sessionId });
-  if ((await parseStorage<string>(USER_SESSION, undefined, false)) === sessionId) await Storage.delete(USER_SESSION);
   return true;
 }
