@@ -3,7 +3,7 @@ import { ES256KSigner, ES256Signer } from 'did-jwt';
 import { Ed25519Signer, getEd25519SecretKeyFromJwk } from '../../lib/utils/ed25519';
 import { AppEntities } from '../keys/AppEntities';
 import { decodeKeyBytes } from '../keys/decodeKeyBytes';
-import type { KeychainRecord } from '../keys/KeychainsApi';
+import { type KeychainRecord, KeychainsApi } from '../keys/KeychainsApi';
 import type { ProfileIssuer } from './ProfileIssuer';
 import { Profiles } from './Profiles';
 
@@ -22,9 +22,14 @@ function issuerOf(did: string, key: KeychainRecord & { d: string }): ProfileIssu
   return { did, signer: ES256KSigner(decodeKeyBytes(key.d), true), alg: 'ES256K-R' };
 }
 
-/** The signing identity of a stored profile, or undefined when the profile or its key is missing. */
+/**
+ * The signing identity of a stored profile, or undefined when the profile or its key is missing, the key store not
+ * being open yet included.
+ */
 export async function getIssuer(did: string): Promise<ProfileIssuer | undefined> {
-  const [profiles, keys] = await Promise.all([Profiles.findAll(), AppEntities.keychains().findAll()]);
+  const keychains = AppEntities.Keychains;
+  if (!(keychains instanceof KeychainsApi)) return undefined;
+  const [profiles, keys] = await Promise.all([Profiles.findAll(), keychains.findAll()]);
   const profile = profiles.find((p) => p.did === did);
   const key = keys.find((k) => k.kid === did);
   if (!profile || !key?.d) return undefined;

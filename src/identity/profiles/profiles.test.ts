@@ -5,6 +5,7 @@ import { Wallet } from 'ethers';
 import { openTestKeyStore, SECURE_SERVICE } from '../../../test/identityStores';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { getNearClient, MemoryNearClient, setNearClient } from '../../platform/near';
+import { AppEntities } from '../keys/AppEntities';
 import { createJWK } from '../keys/createJWK';
 import { decodeKeyBytes } from '../keys/decodeKeyBytes';
 import { getPrivateKeyFromJWK } from '../keys/getPrivateKeyFromJWK';
@@ -228,6 +229,17 @@ describe('getIssuer and findPrivateKeyById', () => {
     const profile = await createProfile(generateEthrProfile, { alias: 'x' });
     stores.secure.breakItem(`keychains_${profile.did}_d`);
     expect(await getIssuer(profile.did)).toBeUndefined();
+  });
+
+  test('before start-up opens the key store there is no issuer, and no failure', async () => {
+    const profile = await createProfile(generateEthrProfile, { alias: 'x' });
+    const open = AppEntities.Keychains;
+    AppEntities.Keychains = {};
+    try {
+      expect(await getIssuer(profile.did)).toBeUndefined();
+    } finally {
+      AppEntities.Keychains = open;
+    }
   });
 
   test('a key without a profile has no issuer', async () => {
