@@ -1,4 +1,6 @@
 import { crashlyticsOnError } from '../../lib/crashlytics';
+import { createLogger } from '../../lib/logger';
+import { AppBiometrics } from '../../lib/storage';
 import { migrationsMethods } from './migrationsMethods';
 import {
   getCurrentModelVersion,
@@ -6,11 +8,13 @@ import {
   type MigrationsTable,
   runMigrations,
 } from './migrationsRunner';
-import { whenBiometricKeyLoaded } from './whenBiometricKeyLoaded';
+
+const log = createLogger('migrations');
 
 /**
  * Runs every due migration, one after the other, and resolves when those that need no data key are done. Migrations
- * that wait for the key go on, in order, as soon as start-up has loaded it; `afterDataKey` settles when they are done.
+ * that wait for the key go on, in order, as soon as start-up has loaded it; `afterDataKey` settles when they are done,
+ * or at once when start-up ends without the key (they run again at the next start).
  */
 export async function executeMigrations(
   current: number | undefined,
@@ -18,11 +22,15 @@ export async function executeMigrations(
 ): Promise<{ afterDataKey: Promise<void> }> {
   const waiting = await runMigrations(getMigrationsToExecute(current, table), table);
   if (waiting.length === 0) return { afterDataKey: Promise.resolve() };
-  const afterDataKey = whenBiometricKeyLoaded()
-    .then(async () => {
-      const stillWaiting = await runMigrations(waiting, table);
-      if (stillWaiting.length > 0) throw new Error(`Migration ${stillWaiting[0]} waits for a data key that is loaded`);
-    })
+  const afterDataKey = AppBiometrics.whenBiometricKeyLoaded()
+    .then(
+      async () => {
+        const stillWaiting = await runMigrations(waiting, table);
+        if (stillWaiting.length > 0)
+          throw new Error(`Migration ${stillWaiting[0]} waits for a data key that is loaded`);
+      },
+      () => log.info(`Migration ${waiting[0]} waits for the next start: no data key was loaded`),
+    )
     .catch((error: unknown) => crashlyticsOnError(error, 'getAndExecuteMigrations()'));
   return { afterDataKey };
 }

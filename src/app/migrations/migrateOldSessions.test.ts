@@ -158,8 +158,6 @@ describe('migration 0', () => {
   test.each([
     ['a text that is not JSON', '[{"privateKey": secretkey}]'],
     ['JSON that is not a list', '{"did":"x"}'],
-    ['an entry without did', '[{"blockchainRpcEndpoints":[]}]'],
-    ['an entry lacking a required field', JSON.stringify([{ did: 'd', blockchainRpcEndpoints: [], privateKey: 'k' }])],
   ])('%s fails the migration, changes nothing, and is tried again next start', async (_name, text) => {
     AppBiometrics.biometricKey = dataKey;
     await Storage.set(USER_SESSIONS, text);
@@ -173,13 +171,43 @@ describe('migration 0', () => {
     expect(reported).not.toMatch(/secretkey|"did"/);
   });
 
-  test('an entry the table refuses stops the migration there; the entries before it stay', async () => {
+  const { did: _did, ...withoutDid } = oldEntry('did:x');
+  const { isActive: _isActive, ...withoutIsActive } = oldEntry('did:x');
+  test.each([
+    ['without did', withoutDid, 'did'],
+    ['without isActive', withoutIsActive, 'isActive'],
+    [
+      'with a chain id as text',
+      oldEntry('did:x', [{ chainId: '1', url: 'https://one.example' }]),
+      'blockchainRpcEndpoints',
+    ],
+    ['that is not a record', 'did:x', 'the entry itself'],
+  ])('an entry %s fails the migration at its position; the entries before it stay', async (_name, bad, field) => {
     AppBiometrics.biometricKey = dataKey;
-    await storeOld(oldEntry('did:ok'), { blockchainRpcEndpoints: [] }, oldEntry('did:after'));
+    await storeOld(oldEntry('did:ok'), bad, oldEntry('did:after'));
     await getAndExecuteMigrations();
     expect(fileRows().map((row) => row._id)).toEqual(['did:ok']);
     expect(await version()).toBeUndefined();
     expect(await Storage.get(USER_SESSIONS)).toBeDefined();
+    expect(crash.breadcrumbs()).toEqual(['manageMigrations()']);
+    const report = (crash.errors()[0] as Error).message;
+    expect(report).toBe(`user-sessions: entry 2 is malformed (${field})`);
+    expect(report).not.toMatch(/did:x|0xkey|access-|label /);
+  });
+
+  test('start-up ending without the data key drops the wait; the next start moves the entries', async () => {
+    await storeOld(oldEntry('did:later'));
+    const { afterDataKey } = await getAndExecuteMigrations();
+    AppBiometrics.dropBiometricKeyWait();
+    await afterDataKey;
+    expect(fileRows()).toEqual([]);
+    expect(await version()).toBeUndefined();
+    expect(crash.breadcrumbs()).toEqual([]);
+
+    AppBiometrics.biometricKey = dataKey;
+    await (await getAndExecuteMigrations()).afterDataKey;
+    expect(fileRows().map((row) => row._id)).toEqual(['did:later']);
+    expect(await version()).toBe('0');
   });
 
   test('a token that already has its IV is kept as it is', async () => {

@@ -24,12 +24,44 @@ function parseEntries(text: string): unknown[] {
 
 const didOf = (entry: unknown): unknown => (entry as { did?: unknown } | null)?.did;
 
-/** The entry as an earlier-layout session; one without did or endpoints fails the migration at that entry. */
-function asOldSessionEntry(entry: unknown): OldSessionEntry {
-  const endpoints = (entry as Partial<OldSessionEntry> | null)?.blockchainRpcEndpoints;
-  if (typeof didOf(entry) !== 'string' || !(Array.isArray(endpoints) || typeof endpoints === 'string')) {
-    throw new Error('user-sessions holds an entry without did or endpoints');
+const REQUIRED_TEXTS = ['did', 'label', 'name', 'userId'] as const;
+const OPTIONAL_TEXTS = [
+  'provider',
+  'vpAvailableEndpoint',
+  'privateKey',
+  'accessToken',
+  'refreshToken',
+  'ivAccessToken',
+  'ivRefreshToken',
+  'image',
+] as const;
+
+const isEndpoint = (value: unknown): boolean =>
+  typeof value === 'object' &&
+  value !== null &&
+  Number.isInteger((value as RpcEndpoint).chainId) &&
+  typeof (value as RpcEndpoint).url === 'string';
+
+/** The field that makes the entry unfit for the session table, or none. */
+function malformedField(entry: unknown): string | undefined {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return 'the entry itself';
+  const fields = entry as Record<string, unknown>;
+  for (const field of REQUIRED_TEXTS) if (typeof fields[field] !== 'string') return field;
+  if (typeof fields.isActive !== 'boolean') return 'isActive';
+  const endpoints = fields.blockchainRpcEndpoints;
+  if (!(typeof endpoints === 'string' || (Array.isArray(endpoints) && endpoints.every(isEndpoint)))) {
+    return 'blockchainRpcEndpoints';
   }
+  for (const field of OPTIONAL_TEXTS) {
+    if (fields[field] !== undefined && fields[field] !== null && typeof fields[field] !== 'string') return field;
+  }
+  return undefined;
+}
+
+/** The entry as an earlier-layout session; a malformed one fails the migration, named by position, never by value. */
+function asOldSessionEntry(entry: unknown, position: number): OldSessionEntry {
+  const field = malformedField(entry);
+  if (field !== undefined) throw new Error(`user-sessions: entry ${position} is malformed (${field})`);
   return entry as OldSessionEntry;
 }
 
@@ -48,7 +80,7 @@ async function toSealedRecord(entry: OldSessionEntry): Promise<Session> {
     name: entry.name,
     userId: entry.userId,
     blockchainRpcEndpoints: await endpointsOf(entry),
-    isActive: entry.isActive ?? false,
+    isActive: entry.isActive,
     provider: entry.provider,
     vpAvailableEndpoint: entry.vpAvailableEndpoint,
     privateKey: entry.privateKey,
@@ -73,7 +105,10 @@ export async function migrateOldSessions(): Promise<0 | typeof WAITS_FOR_DATA_KE
   const database = await SessionsRepository.openDatabase();
   // Primary keys only: this test needs no data key.
   const storedIds = new Set(database.objects<Session>('Session').map((session) => session._id));
-  const left = entries.filter((entry) => !storedIds.has(didOf(entry) as string));
+  // Positions count from 1 in the stored list, so a report points at the entry without showing it.
+  const left = entries
+    .map((entry, index) => ({ entry, position: index + 1 }))
+    .filter(({ entry }) => !storedIds.has(didOf(entry) as string));
   log.info(`Found ${entries.length} sessions on secure storage`);
   if (left.length === 0) {
     // A leftover whose delete failed after every entry was moved: the clear keys and tokens go now.
@@ -83,7 +118,9 @@ export async function migrateOldSessions(): Promise<0 | typeof WAITS_FOR_DATA_KE
   if (!AppBiometrics.biometricKey) return WAITS_FOR_DATA_KEY;
 
   log.info(`Migrating ${left.length} sessions`);
-  for (const entry of left) await SessionsRepository.insert(await toSealedRecord(asOldSessionEntry(entry)));
+  for (const { entry, position } of left) {
+    await SessionsRepository.insert(await toSealedRecord(asOldSessionEntry(entry, position)));
+  }
   await Storage.delete(USER_SESSIONS);
   return 0;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnyActorLogic, assign, createActor, fromPromise, setup, waitFor } from 'xstate';
+import { AppBiometrics, BiometricKeyNotLoaded } from '../../lib/storage';
 import { subscribeNow } from '../../lib/utils/subscribeNow';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { toastStore } from '../../ui/toast/toastStore';
@@ -122,9 +123,12 @@ describe('appServicesMachine', () => {
     'checkBiometrics',
     'initializeBiometrics',
     'initializeEntities',
-  ])('a failing %s ends in error with the start-up report', async (service) => {
+  ])('a failing %s ends in error with the start-up report, and waits for the data key end', async (service) => {
+    AppBiometrics.biometricKey = undefined;
+    const waitingForKey = AppBiometrics.whenBiometricKeyLoaded();
     const { actor } = start({ [service]: fail(`${service} broke`) });
     await waitFor(actor, (s) => s.matches('error'));
+    await expect(waitingForKey).rejects.toBeInstanceOf(BiometricKeyNotLoaded);
     expect(console.error).toHaveBeenCalledWith('AppServices:', new Error(`${service} broke`));
     expect(crash.breadcrumbs()).toEqual(['Error on load SplashView']);
     expect(crash.errors()).toEqual([new Error(`${service} broke`)]);

@@ -8,6 +8,7 @@ import { siopV2ModuleMachine } from '../../exchange/siopV2ModuleMachine';
 import { authTokensMachine } from '../../identity/machines/authTokensMachine';
 import { profilesModuleMachine } from '../../identity/machines/profilesModuleMachine';
 import { featureConfig, isFeatureEnabled } from '../../lib/config/featureConfig';
+import { AppBiometrics } from '../../lib/storage';
 import { t } from '../../ui/i18n';
 import { autoCredentialOfferEvent, reportError, showSyncErrorToast } from './actions';
 import { checkAutoCredentialOffering, isBiometricsProtected } from './guards';
@@ -98,6 +99,8 @@ export const appServicesMachine = setup({
     ),
     showSyncErrorToast: () => showSyncErrorToast(),
     reportError: (_, error: unknown) => reportError(error),
+    // Nothing loads the data key after this: whoever waits for it stops waiting.
+    dropBiometricKeyWait: () => AppBiometrics.dropBiometricKeyWait(),
   },
   guards: {
     isBiometricsProtected: (_, result: CheckBiometricsResult) => isBiometricsProtected(result),
@@ -226,10 +229,13 @@ export const appServicesMachine = setup({
     },
     app: {},
     error: {
-      entry: {
-        type: 'reportError',
-        params: ({ event }: { event: AnyEventObject }) => event.error as unknown,
-      },
+      entry: [
+        {
+          type: 'reportError',
+          params: ({ event }: { event: AnyEventObject }) => event.error as unknown,
+        },
+        'dropBiometricKeyWait',
+      ],
     },
   },
 });

@@ -1,5 +1,5 @@
 import { freshStores } from '../../../test/testStores';
-import { AppBiometrics } from './AppBiometrics';
+import { AppBiometrics, BiometricKeyNotLoaded } from './AppBiometrics';
 import { askForBiometrics, checkBiometrics, initializeBiometrics } from './biometricStartup';
 import { Cryptography } from './Cryptography';
 import { Storage } from './Storage';
@@ -106,5 +106,36 @@ describe('initializeBiometrics', () => {
       'AppServices: Wrong transition, app is biometrics protected but locked screen was not showed',
     );
     expect(AppBiometrics.biometricKey).toBeUndefined();
+  });
+});
+
+describe('waiting for the data key', () => {
+  afterEach(() => {
+    AppBiometrics.biometricKey = undefined;
+  });
+
+  it('resolves when the key is set, and at once for a key already in memory', async () => {
+    AppBiometrics.biometricKey = undefined;
+    let loaded = false;
+    const waiting = AppBiometrics.whenBiometricKeyLoaded().then(() => {
+      loaded = true;
+    });
+    await Promise.resolve();
+    expect(loaded).toBe(false);
+    AppBiometrics.biometricKey = 'the-key';
+    await waiting;
+    expect(loaded).toBe(true);
+    await expect(AppBiometrics.whenBiometricKeyLoaded()).resolves.toBeUndefined();
+  });
+
+  it('ends with BiometricKeyNotLoaded when start-up ends without the key; a key set later starts over', async () => {
+    AppBiometrics.biometricKey = undefined;
+    const waiting = AppBiometrics.whenBiometricKeyLoaded();
+    AppBiometrics.dropBiometricKeyWait();
+    await expect(waiting).rejects.toBeInstanceOf(BiometricKeyNotLoaded);
+    await expect(AppBiometrics.whenBiometricKeyLoaded()).rejects.toBeInstanceOf(BiometricKeyNotLoaded);
+
+    AppBiometrics.biometricKey = 'next';
+    await expect(AppBiometrics.whenBiometricKeyLoaded()).resolves.toBeUndefined();
   });
 });

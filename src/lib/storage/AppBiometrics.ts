@@ -15,14 +15,40 @@ export const BIOMETRIC_ACCESS_CONTROL_OPTIONS: StorageOptions = {
 
 let promptOptions: StorageOptions | undefined;
 
-let biometricKey: string | undefined;
-let resolveKeyLoaded: () => void = () => {};
-let keyLoaded = newKeyLoaded();
+/** A wait for the data key: settled by the key's setter, or dropped when start-up ends without the key. */
+interface KeyWait {
+  promise: Promise<void>;
+  resolve(): void;
+  reject(reason: Error): void;
+  settled: boolean;
+}
 
-function newKeyLoaded(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    resolveKeyLoaded = resolve;
+function pendingKeyWait(): KeyWait {
+  const wait = { settled: false } as KeyWait;
+  wait.promise = new Promise<void>((resolve, reject) => {
+    wait.resolve = () => {
+      wait.settled = true;
+      resolve();
+    };
+    wait.reject = (reason) => {
+      wait.settled = true;
+      reject(reason);
+    };
   });
+  // Whoever waits sees the drop; nobody waiting is no failure.
+  wait.promise.catch(() => undefined);
+  return wait;
+}
+
+let biometricKey: string | undefined;
+let keyWait = pendingKeyWait();
+
+/** The failure a wait for the data key ends with when start-up ends without loading it. */
+export class BiometricKeyNotLoaded extends Error {
+  constructor() {
+    super('Start-up ended without loading the biometric data key');
+    this.name = 'BiometricKeyNotLoaded';
+  }
 }
 
 function isKey(value: string | undefined): value is string {
@@ -38,15 +64,22 @@ export const AppBiometrics = {
 
   /** Setting the key settles `whenBiometricKeyLoaded`; clearing it makes later waits wait for the next one. */
   set biometricKey(value: string | undefined) {
-    const wasLoaded = Boolean(biometricKey);
     biometricKey = value;
-    if (value) resolveKeyLoaded();
-    else if (wasLoaded) keyLoaded = newKeyLoaded();
+    if (keyWait.settled) keyWait = pendingKeyWait();
+    if (value) keyWait.resolve();
   },
 
-  /** Resolves once the biometric data key is in memory (at once when it is). */
+  /**
+   * Resolves once the biometric data key is in memory (at once when it is); rejects with `BiometricKeyNotLoaded` when
+   * start-up ends in `error` without it. No polling: the key's setter settles it.
+   */
   whenBiometricKeyLoaded(): Promise<void> {
-    return keyLoaded;
+    return keyWait.promise;
+  },
+
+  /** Start-up ended without the key: every wait for it ends with `BiometricKeyNotLoaded`. */
+  dropBiometricKeyWait(): void {
+    if (!keyWait.settled) keyWait.reject(new BiometricKeyNotLoaded());
   },
 
   accessControlOptions: BIOMETRIC_ACCESS_CONTROL_OPTIONS,

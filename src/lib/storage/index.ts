@@ -1,4 +1,4 @@
-export { AppBiometrics, BIOMETRIC_ACCESS_CONTROL_OPTIONS } from './AppBiometrics';
+export { AppBiometrics, BIOMETRIC_ACCESS_CONTROL_OPTIONS, BiometricKeyNotLoaded } from './AppBiometrics';
 export { askForBiometrics, checkBiometrics, initializeBiometrics } from './biometricStartup';
 export { Cryptography, type EncryptionResult } from './Cryptography';
 export type { DeviceParameters } from './DeviceParameters';
