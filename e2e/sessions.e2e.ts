@@ -76,6 +76,7 @@ test('a session of the earlier layout is moved in at the first start, sealed, an
     label: 'Jane',
     name: 'Jane Doe',
     userId: 'jane',
+    isActive: false,
     privateKey: '0xolddevicekey',
     accessToken: 'old-clear-access-token',
     blockchainRpcEndpoints: [{ chainId: 137, url: 'https://rpc.example/polygon' }],
