@@ -2,7 +2,7 @@ import { createLogger } from '../../lib/logger';
 import { AppBiometrics, Storage } from '../../lib/storage';
 import { parseStoredJson } from '../../lib/storage/parseStoredJson';
 import { USER_SESSIONS } from '../../lib/storage/storageKeys';
-import { EthCore } from '../../platform/identitySdk';
+import { loadIdentitySdk } from '../../platform/identitySdk/loadIdentitySdk';
 import type { RpcEndpoint } from '../../sessions/RpcEndpoint';
 import type { Session } from '../../sessions/Session';
 import { SessionsRepository } from '../../sessions/SessionsRepository';
@@ -68,6 +68,7 @@ function asOldSessionEntry(entry: unknown, position: number): OldSessionEntry {
 async function endpointsOf(entry: OldSessionEntry): Promise<RpcEndpoint[]> {
   const endpoints = entry.blockchainRpcEndpoints;
   if (Array.isArray(endpoints)) return endpoints.map(({ chainId, url }) => ({ chainId, url }));
+  const { EthCore } = await loadIdentitySdk();
   return [{ chainId: await new EthCore(endpoints).getNetworkId(), url: endpoints }];
 }
 
@@ -102,6 +103,11 @@ export async function migrateOldSessions(): Promise<0 | typeof WAITS_FOR_DATA_KE
   log.info('Moving the sessions of the secure storage into the session table');
   const stored = await Storage.get(USER_SESSIONS);
   const entries = stored === undefined ? [] : parseEntries(stored);
+  if (entries.length === 0) {
+    // Nothing to move: the session table need not be opened for it.
+    log.info('Found 0 sessions on secure storage');
+    return 0;
+  }
   const database = await SessionsRepository.openDatabase();
   // Primary keys only: this test needs no data key.
   const storedIds = new Set(database.objects<Session>('Session').map((session) => session._id));

@@ -20,9 +20,15 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('Cryptography against node:crypto', () => {
-  it('derives the same key as pbkdf2 (SHA-256, 5000 rounds, 32 bytes)', async () => {
+  it('derives the same key as pbkdf2 (SHA-256, 5000 rounds, 32 bytes), with WebCrypto and without', async () => {
     const expected = pbkdf2Sync(PASSWORD, SALT, 5000, 32, 'sha256').toString('hex');
     expect(await crypto.generateKey()).toBe(expected);
+    vi.stubGlobal('crypto', undefined);
+    try {
+      expect(await crypto.generateKey()).toBe(expected);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('writes cipher text that aes-256-cbc decrypts', async () => {

@@ -13,6 +13,7 @@ import {
   encodeKey,
   encodePlainText,
   PBKDF2_DIGEST,
+  PBKDF2_DIGEST_NAME,
 } from './cryptoEncoding';
 
 const log = createLogger('Cryptography');
@@ -26,6 +27,18 @@ export interface EncryptionResult {
 const IV_BYTES = 16;
 const KEY_BYTES = 32;
 const SUPPORTED_ALGORITHM = 'aes-256-cbc';
+
+/**
+ * PBKDF2 through WebCrypto where the runtime has it (native code, a few milliseconds), else in JavaScript; both give
+ * the same bytes.
+ */
+async function pbkdf2(password: string, salt: string, iterations: number, bytes: number): Promise<Uint8Array> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return pbkdf2Async(PBKDF2_DIGEST, password, salt, { c: iterations, dkLen: bytes });
+  const material = await subtle.importKey('raw', encodePlainText(password), 'PBKDF2', false, ['deriveBits']);
+  const params = { name: 'PBKDF2', hash: PBKDF2_DIGEST_NAME, salt: encodePlainText(salt), iterations };
+  return new Uint8Array(await subtle.deriveBits(params, material, bytes * 8));
+}
 
 /** Derives keys with PBKDF2 and encrypts texts with AES-256-CBC; one shared instance. */
 export class Cryptography {
@@ -54,7 +67,7 @@ export class Cryptography {
   async generateKey(): Promise<string | undefined> {
     try {
       if (!this.PASSWORD || !this.SALT) throw new Error('Cryptography parameters are not set');
-      const key = await pbkdf2Async(PBKDF2_DIGEST, this.PASSWORD, this.SALT, { c: this.COST, dkLen: this.LENGTH / 8 });
+      const key = await pbkdf2(this.PASSWORD, this.SALT, this.COST, this.LENGTH / 8);
       return encodeKey(key);
     } catch (error) {
       crashlyticsOnError(error, 'Cryptography - generateKey()');

@@ -9,6 +9,8 @@ import { base64 } from '@scure/base';
 // - the cipher text is standard base64 (with padding) of the AES-CBC output, PKCS#7 padded;
 // - plain texts are UTF-8.
 export const PBKDF2_DIGEST = sha256;
+/** The same digest under its WebCrypto name. */
+export const PBKDF2_DIGEST_NAME = 'SHA-256';
 
 export const encodeKey = bytesToHex;
 export const decodeKey = hexToBytes;
