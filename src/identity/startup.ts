@@ -2,8 +2,6 @@ import { createLogger } from '../lib/logger';
 import { t } from '../ui/i18n';
 import { AppEntities } from './keys/AppEntities';
 import type { JWK } from './keys/JWK';
-import { createProfile } from './profiles/createProfile';
-import { generateKeyProfile } from './profiles/generateKeyProfile';
 import type { Profile } from './profiles/Profile';
 import { Profiles } from './profiles/Profiles';
 import { SupportedDidMethods } from './profiles/SupportedDidMethods';
@@ -26,6 +24,11 @@ export async function createAutomaticKeyProfile(config: AutomaticKeyProfileConfi
   if (existing.some((p) => p.type === SupportedDidMethods.KEY)) return { profile: undefined };
   log.debug('[INFO] Orvane::No key profile detected, creating a new one...');
   const alias = config.alias ?? t('profiles_module.defaultprofilealias');
+  // The key and DID libraries load only when a profile is really made.
+  const [{ createProfile }, { generateKeyProfile }] = await Promise.all([
+    import('./profiles/createProfile'),
+    import('./profiles/generateKeyProfile'),
+  ]);
   const profile = await createProfile(generateKeyProfile, { alias, jwk: config.jwk as JWK | undefined });
   return { profile };
 }

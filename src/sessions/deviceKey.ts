@@ -1,12 +1,11 @@
 import { getTheFirstLocalAccount } from '../chains/data/getTheFirstLocalAccount';
 import { AppEntities } from '../identity/keys/AppEntities';
-import { createJWK } from '../identity/keys/createJWK';
 import { getPrivateKeyFromJWK } from '../identity/keys/getPrivateKeyFromJWK';
 import { crashlyticsOnError } from '../lib/crashlytics';
 import { createLogger } from '../lib/logger';
 import { Storage } from '../lib/storage';
 import { PRIVATE_KEY_DEVICE } from '../lib/storage/storageKeys';
-import { UtilsEth } from '../platform/identitySdk';
+import { loadIdentitySdk } from '../platform/identitySdk/loadIdentitySdk';
 import { parseStorage } from './parseStorage';
 
 const log = createLogger('deviceKey');
@@ -24,6 +23,7 @@ export async function getPrivateKeyDevice(): Promise<string> {
     return AppEntities.keychains().findPrivateKeyById(account.address);
   }
   log.debug('Generating random private key because there is no device key and no local blockchain account.');
+  const { createJWK } = await import('../identity/keys/createJWK');
   return getPrivateKeyFromJWK(await createJWK());
 }
 
@@ -31,6 +31,7 @@ export async function getPrivateKeyDevice(): Promise<string> {
 export async function setPrivateKeyDevice(): Promise<true> {
   try {
     if (!(await Storage.get(PRIVATE_KEY_DEVICE))) {
+      const { UtilsEth } = await loadIdentitySdk();
       await Storage.set(PRIVATE_KEY_DEVICE, UtilsEth.generatePrivateKey());
     }
     return true;

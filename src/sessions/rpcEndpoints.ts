@@ -1,9 +1,10 @@
-import { EthCore } from '../platform/identitySdk';
+import { loadIdentitySdk } from '../platform/identitySdk/loadIdentitySdk';
 import { type RpcEndpoint, UNANSWERED_CHAIN_ID } from './RpcEndpoint';
 
 /** Probes one provider address with the access token as bearer; any failure gives chain id -1. */
 export async function getRpcEndpoint(accessToken: string | undefined, url: string): Promise<RpcEndpoint> {
   try {
+    const { EthCore } = await loadIdentitySdk();
     const node = new EthCore(url, undefined, [{ name: 'Authorization', value: `Bearer ${accessToken ?? ''}` }]);
     return { chainId: await node.getNetworkId(), url };
   } catch {

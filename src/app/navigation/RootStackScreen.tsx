@@ -8,14 +8,17 @@ import { ModalNotification } from '../../ui/notification/ModalNotification';
 import { RouteNameScreen } from '../screens/RouteNameScreen';
 import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
-import { AuthStackScreen } from './AuthStackScreen';
 import { DrawerStackScreen } from './DrawerStackScreen';
+import { lazyScreen } from './lazyScreen';
 import { optionsModalTransparent } from './optionsModalTransparent';
 import type { RootStackParamList } from './routes';
 import { withAppModule } from './withAppModule';
 import { sheetParams, withSiopModule } from './withSiopModule';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The login and lock screens load when first shown: a start without protection does without them.
+const AuthStackScreen = lazyScreen(() => import('./AuthStackScreen'), 'AuthStackScreen');
 
 const AppDrawer = withSiopModule(DrawerStackScreen);
 

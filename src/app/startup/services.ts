@@ -10,7 +10,6 @@ import {
 } from '../../lib/storage';
 import { getAndExecuteMigrations } from '../migrations/getAndExecuteMigrations';
 import { buildAutoCredentialOffering } from './autoCredentialOffering';
-import { storeConfiguredJwtCredentials } from './jwtCredentialsStep';
 import type {
   AskForBiometricsResult,
   AutoCredentialOffering,
@@ -51,6 +50,8 @@ export async function initializeEntities(): Promise<ServiceDone> {
 }
 
 export async function createJwtCredentials(): Promise<ServiceDone> {
+  // The JWT libraries load only when credentials are configured to be stored.
+  const { storeConfiguredJwtCredentials } = await import('./jwtCredentialsStep');
   await storeConfiguredJwtCredentials(featureConfig['automatic-jwt-credentials-insert'].credentials);
   return {};
 }
