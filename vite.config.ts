@@ -55,6 +55,11 @@ export default defineConfig({
         find: /^react-native$/,
         replacement: fileURLToPath(new URL('./src/platform/reactNative/reactNativeWeb.tsx', import.meta.url)),
       },
+      // navigators take plain views when the native screens library is absent, as they are in a browser anyway
+      {
+        find: /^react-native-screens$/,
+        replacement: fileURLToPath(new URL('./src/platform/reactNative/noNativeScreens.cjs', import.meta.url)),
+      },
       // moment's default entry formats es/ro in English in the browser
       { find: /^moment$/, replacement: 'moment/moment.js' },
     ],
