@@ -1,6 +1,4 @@
-import { computeAddress } from 'ethers';
 import { AppEntities } from '../../identity/keys/AppEntities';
-import { createJWK } from '../../identity/keys/createJWK';
 import { getPrivateKeyFromJWK } from '../../identity/keys/getPrivateKeyFromJWK';
 import type { KeychainRecord } from '../../identity/keys/KeychainsApi';
 import { PROVIDER_LIST } from '../../lib/config/constants';
@@ -103,6 +101,11 @@ export class BlockchainAccountApi extends Repository<BlockchainAccount> {
 
   /** A new key (a P-256 JWK whose `d` is used as a secp256k1 key) stored under its address, and its local account. */
   async createALocalAccount(kid?: string): Promise<true> {
+    // the key and address libraries load with the first account made
+    const [{ createJWK }, { computeAddress }] = await Promise.all([
+      import('../../identity/keys/createJWK'),
+      import('ethers'),
+    ]);
     const jwk = await createJWK(kid);
     const address = computeAddress(await getPrivateKeyFromJWK(jwk));
     await AppEntities.keychains().insert({ ...jwk, _id: address, kid: address });

@@ -1,4 +1,5 @@
-import { type TransactionRequest, Wallet } from 'ethers';
+// ethers loads with the first wallet made or restored, not with start-up
+import type { TransactionRequest, Wallet } from 'ethers';
 
 /** Per-call options of a signature; a remote account takes its bearer token from here first. */
 export interface SignOptions {
@@ -25,7 +26,9 @@ export type ExtendedBlockchainAccount<Reference = unknown> = SigningAccount<Refe
  * The key stays reachable as `reference` but is not enumerable, so `JSON.stringify`, spreads and object logs never show
  * it. The wallet itself lives only inside the two signing closures.
  */
-function walletAccount(wallet: Wallet | ReturnType<typeof Wallet.createRandom>): SigningAccount<string> {
+function walletAccount(
+  wallet: Pick<Wallet, 'address' | 'privateKey' | 'signMessage' | 'signTransaction'>,
+): SigningAccount<string> {
   const account = {
     address: wallet.address,
     sign: (message: string | Uint8Array) => wallet.signMessage(message),
@@ -37,6 +40,7 @@ function walletAccount(wallet: Wallet | ReturnType<typeof Wallet.createRandom>):
 
 /** The local signing account of a private key ("0x" hex); fails for a text that is not a valid key. */
 export async function restoreEOAWallet(privateKey: string): Promise<SigningAccount<string>> {
+  const { Wallet } = await import('ethers');
   return walletAccount(new Wallet(privateKey));
 }
 
@@ -44,6 +48,7 @@ export async function restoreEOAWallet(privateKey: string): Promise<SigningAccou
 export async function createEOAWallet(
   options?: Parameters<typeof Wallet.createRandom>[0],
 ): Promise<SigningAccount<string>> {
+  const { Wallet } = await import('ethers');
   return walletAccount(Wallet.createRandom(options));
 }
 
