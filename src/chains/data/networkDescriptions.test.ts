@@ -10,6 +10,8 @@ import { getCurrentUserSession } from '../../sessions/userSessions';
 import { i18n } from '../../ui/i18n';
 import { assetToBase64 } from './assetToBase64';
 import { loadChainList } from './chainList';
+import { DEFAULT_CHAIN_LIST } from './defaultChainListData';
+import { defaultRpcs } from './defaultRpcs';
 import { getAvailableNetworks, getNetworkById } from './networkDescriptions';
 
 vi.mock('../../sessions/userSessions', () => ({ getCurrentUserSession: vi.fn() }));
@@ -53,6 +55,13 @@ describe('the chain registry', () => {
       nativeCurrency: { name: 'MATIC', symbol: 'MATIC', decimals: 18 },
     });
     expect(polygon).not.toHaveProperty('icon');
+  });
+
+  it("keeps the default addresses' chains apart exactly as the registry has them", async () => {
+    const chains = await loadChainList();
+    const defaultIds = defaultRpcs().map((rpc) => rpc.chainId);
+    expect(DEFAULT_CHAIN_LIST).toEqual(chains.filter((chain) => defaultIds.includes(chain.chainId)));
+    expect(DEFAULT_CHAIN_LIST.map((chain) => chain.chainId)).toEqual([1, 137, 80002]);
   });
 });
 

@@ -6,6 +6,7 @@ import { getCurrentUserSession } from '../../sessions/userSessions';
 import { t } from '../../ui/i18n';
 import { assetToBase64 } from './assetToBase64';
 import { loadChainList } from './chainList';
+import { DEFAULT_CHAIN_LIST } from './defaultChainListData';
 import type { NetworkInfo } from './NetworkInfo';
 
 export const LACCHAIN_CHAIN_ID = 648529;
@@ -47,8 +48,10 @@ async function lacchainNetwork(): Promise<NetworkInfo> {
  * chains get fallbacks. A chain id given as text matches no record.
  */
 export async function getNetworkById(chainId: number, withIcon = true): Promise<NetworkInfo> {
-  const chains = await loadChainList();
-  const entry = chains.find((chain) => chain.chainId === chainId);
+  // The default addresses' chains are described without fetching the whole registry (a first start stores them).
+  const entry =
+    DEFAULT_CHAIN_LIST.find((chain) => chain.chainId === chainId) ??
+    (await loadChainList()).find((chain) => chain.chainId === chainId);
   if (entry) {
     const { icon, ...rest } = structuredClone(entry);
     if (!withIcon) return rest;
