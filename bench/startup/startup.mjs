@@ -79,12 +79,10 @@ async function metrics(cdp) {
 async function measure(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const scripts = new Map();
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('.js')) return;
-    const at = Date.now();
-    const body = await response.body().catch(() => Buffer.alloc(0));
-    scripts.set(response.url(), { at, raw: body.length, gzip: gzipSync(body).length });
+  // Bodies are read once Home is drawn, so that reading them does not slow the start being measured.
+  const responses = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) responses.push({ response, at: Date.now() });
   });
   // The moment of the first frame that shows Home, on the page's own clock.
   await page.addInitScript(() => {
@@ -105,7 +103,11 @@ async function measure(browser, url) {
   await page.waitForFunction(() => window.__homeFrameAt !== undefined, null, { timeout: 60000 });
   const homeAt = Date.now();
   const timeToHome = await page.evaluate(() => window.__homeFrameAt);
-  const initial = [...scripts.entries()].filter(([, s]) => s.at <= homeAt);
+  const initial = [];
+  for (const { response } of responses.filter((r) => r.at <= homeAt)) {
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    initial.push([response.url(), { raw: body.length, gzip: gzipSync(body).length }]);
+  }
 
   await page.waitForTimeout(SETTLE_MS);
   const before = await metrics(cdp);
