@@ -12,7 +12,7 @@ afterAll(async () => {
 
 const REGISTRY_CHUNK = /\/assets\/chainListData-[^/]+\.js$/;
 
-test('a first start loads the chain registry as a chunk of its own and calls no network; a second does not load it', async () => {
+test('a first start stores the default networks without loading the chain registry and calls no network', async () => {
   const context = await browser.newContext();
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -21,10 +21,9 @@ test('a first start loads the chain registry as a chunk of its own and calls no 
 
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
-  // The default networks are made from the registry during start-up.
-  await expect.poll(() => requests.some((url) => REGISTRY_CHUNK.test(url)), { timeout: 20000 }).toBe(true);
   await page.waitForLoadState('networkidle');
-
+  // The default addresses' chains are described from their own small table.
+  expect(requests.filter((url) => REGISTRY_CHUNK.test(url))).toEqual([]);
   const origin = new URL(baseUrl()).origin;
   expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);
 
@@ -34,10 +33,10 @@ test('a first start loads the chain registry as a chunk of its own and calls no 
   expect(initial.length).toBeGreaterThan(0);
   expect(initial.filter((path) => REGISTRY_CHUNK.test(path))).toEqual([]);
   for (const path of initial) {
-    expect(await (await fetch(new URL(path, baseUrl()))).text()).not.toContain('Ethereum Mainnet');
+    expect(await (await fetch(new URL(path, baseUrl()))).text()).not.toContain('"name":"Sepolia"');
   }
 
-  // Once the networks exist, start-up needs no description and leaves the registry unloaded.
+  // Nor does a later start.
   requests.length = 0;
   await page.reload();
   await page.getByTestId('route-Home').waitFor();
