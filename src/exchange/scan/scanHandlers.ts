@@ -1,5 +1,3 @@
-import { requestCredentialFromUrl } from '../../credentials/import/credentialImport';
-import { getDidForDevice } from '../../identity/provider';
 import { TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
 import { getParamsFormUrlToObject, isValidHttpsUrl, readERC681Params, readUrlParams } from '../../lib/utils/urlParams';
@@ -47,6 +45,8 @@ function authorizeDevice({ content, navigation }: DispatchContext): void {
     return;
   }
   const enrollDevice = async (): Promise<void> => {
+    // the enrolment and its JWT tools load with the first enrolment, not with start-up
+    const { getDidForDevice } = await import('../../identity/provider');
     // each parameter absent when the link lacks it
     const did = await getDidForDevice(
       params.client_id as string,
@@ -117,6 +117,8 @@ function defaultAction({ content, navigation, userToken }: DispatchContext): voi
   }
   const title = t('modal.titles.importcredential');
   const importCredential = async (): Promise<void> => {
+    // the credential tools load with the first import, not with start-up
+    const { requestCredentialFromUrl } = await import('../../credentials/import/credentialImport');
     const { message } = await requestCredentialFromUrl(userToken, content);
     navigation.navigate('Me');
     openNotice(navigation, { type: TYPE_NOTIFICATION.info, title, message, btnPrimary: {} });
