@@ -19,6 +19,7 @@ test('after a first start, nothing the origin stores holds a key, the device par
     label: 'Jane',
     name: 'Jane Doe',
     userId: 'jane',
+    isActive: false,
     privateKey: '0x4c0883a69102937d6231471b5dbb6204fe512961708279f2e3e8a5d4b8e3e1aa',
     accessToken: 'clear-access-token-7f3a',
     blockchainRpcEndpoints: [{ chainId: 137, url: 'https://rpc.example/polygon' }],

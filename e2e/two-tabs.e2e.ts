@@ -23,6 +23,7 @@ test('a second tab shows the notice and writes nothing; it takes over when the f
     label: did,
     name: 'Jane',
     userId: did,
+    isActive: false,
     privateKey: `0xkey-${did}`,
     blockchainRpcEndpoints: [{ chainId: 137, url: 'https://rpc.example/polygon' }],
   });
