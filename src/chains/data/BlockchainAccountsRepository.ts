@@ -104,7 +104,7 @@ export class BlockchainAccountApi extends Repository<BlockchainAccount> {
     // the key and address libraries load with the first account made
     const [{ createJWK }, { computeAddress }] = await Promise.all([
       import('../../identity/keys/createJWK'),
-      import('ethers'),
+      import('./walletTools'),
     ]);
     const jwk = await createJWK(kid);
     const address = computeAddress(await getPrivateKeyFromJWK(jwk));

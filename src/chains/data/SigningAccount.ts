@@ -40,7 +40,7 @@ function walletAccount(
 
 /** The local signing account of a private key ("0x" hex); fails for a text that is not a valid key. */
 export async function restoreEOAWallet(privateKey: string): Promise<SigningAccount<string>> {
-  const { Wallet } = await import('ethers');
+  const { Wallet } = await import('./walletTools');
   return walletAccount(new Wallet(privateKey));
 }
 
@@ -48,7 +48,7 @@ export async function restoreEOAWallet(privateKey: string): Promise<SigningAccou
 export async function createEOAWallet(
   options?: Parameters<typeof Wallet.createRandom>[0],
 ): Promise<SigningAccount<string>> {
-  const { Wallet } = await import('ethers');
+  const { Wallet } = await import('./walletTools');
   return walletAccount(Wallet.createRandom(options));
 }
 
