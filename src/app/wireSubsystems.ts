@@ -1,4 +1,7 @@
 import { BlockchainNetworksRepository } from '../chains/data/BlockchainNetworksRepository';
+import { type EthereumNodeSource, getGlobalVerifier, setEthereumNodeSource } from '../credentials';
+import { EthCoreSingleton } from '../identity/zu/EthCoreSingleton';
+import { getDefaultNode } from '../identity/zu/ethereumNodes';
 import { brandingAddresses } from '../lib/config/featureConfig';
 import { SessionsRepository } from '../sessions/SessionsRepository';
 import { i18n } from '../ui/i18n';
@@ -10,6 +13,13 @@ export function wireSubsystems(): void {
   if (unwire) return;
   // the translator is a leaf: the branding addresses of the settings reach it from here
   i18n.addTexts('branding', brandingAddresses);
+  // the credential checks read the node table and the session's chain configuration of provider access
+  setEthereumNodeSource({
+    getDefaultNode: getDefaultNode as EthereumNodeSource['getDefaultNode'],
+    getInitialConfig: EthCoreSingleton.getInitialConfig as unknown as EthereumNodeSource['getInitialConfig'],
+  });
+  // the verifier starts with the program: its ethr methods come from the session current now
+  getGlobalVerifier();
   // a session's endpoints changed: the networks table takes them in
   unwire = SessionsRepository.onEndpointsChanged(() => BlockchainNetworksRepository.syncRpcsFromSessions());
 }

@@ -41,4 +41,5 @@ export type {
   CredentialSubject,
   PresentationObject,
 } from './data/types';
+export * from './verification';
 export * from './vocabulary';

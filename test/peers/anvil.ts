@@ -59,3 +59,30 @@ export async function deployDidRegistry(url: string): Promise<string> {
     provider.destroy();
   }
 }
+
+/** The DID registry's address on chains without a deployment of their own. */
+export const DEFAULT_DID_REGISTRY = '0xdca7ef03e98e0dc2b855be647c39abe984fcf21b';
+
+/** Puts the DID registry's code at an address (the default one unless given) and answers that address. */
+export async function installDidRegistryAt(url: string, address = DEFAULT_DID_REGISTRY): Promise<string> {
+  const deployed = await deployDidRegistry(url);
+  const provider = new JsonRpcProvider(url, undefined, { staticNetwork: true });
+  try {
+    const code = await provider.send('eth_getCode', [deployed, 'latest']);
+    await provider.send('anvil_setCode', [address, code]);
+    return address;
+  } finally {
+    provider.destroy();
+  }
+}
+
+/** Sends ether from the node's first unlocked account. */
+export async function fund(url: string, address: string, wei: bigint): Promise<void> {
+  const provider = new JsonRpcProvider(url, undefined, { staticNetwork: true });
+  try {
+    const signer = await provider.getSigner(0);
+    await (await signer.sendTransaction({ to: address, value: wei })).wait();
+  } finally {
+    provider.destroy();
+  }
+}

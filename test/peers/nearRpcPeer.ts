@@ -20,6 +20,14 @@ export interface NearRpcPeer {
   /** Account id -> its full-access public key ("ed25519:" + base58). */
   accounts: Map<string, string>;
   calls: NearCallRecord[];
+  /** Account id -> public keys that may only call functions. */
+  functionCallKeys: Map<string, string[]>;
+  /** DID registry: identity DID -> its owner's answer to "identity_owner". */
+  owners: Map<string, string>;
+  /** Credentials registered by "issue_credential", as "<subject_did>|<cid>". */
+  issued: Set<string>;
+  /** View calls made, in order. */
+  views: Array<{ contractId: string; methodName: string; args: Record<string, unknown> }>;
   /** Fault injection: the next "create_account" panics with this text. */
   failNextCreateAccount(message: string): void;
   stop(): Promise<void>;
@@ -37,6 +45,10 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
   const nonces = new Map<string, bigint>();
   const calls: NearCallRecord[] = [];
   let createFailure: string | undefined;
+  const functionCallKeys = new Map<string, string[]>();
+  const owners = new Map<string, string>();
+  const issued = new Set<string>();
+  const views: NearRpcPeer['views'] = [];
 
   const outcome = (status: object) => ({
     final_execution_status: 'EXECUTED_OPTIMISTIC',
@@ -87,8 +99,43 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
         result = !accounts.has(id);
         if (result) accounts.set(id, String(args.new_public_key));
       }
+      if (call.methodName === 'issue_credential') issued.add(`${String(args.subject_did)}|${String(args.cid)}`);
     }
     return success(result);
+  }
+
+  function accessKeyList(accountId: string): unknown {
+    const full = accounts.get(accountId);
+    const limited = functionCallKeys.get(accountId) ?? [];
+    if (!full && limited.length === 0) throw new Error(`account ${accountId} does not exist while viewing`);
+    const grant = { FunctionCall: { allowance: null, receiver_id: accountId, method_names: [] } };
+    return {
+      keys: [
+        ...(full ? [{ public_key: full, access_key: { nonce: 0, permission: 'FullAccess' } }] : []),
+        ...limited.map((key) => ({ public_key: key, access_key: { nonce: 0, permission: grant } })),
+      ],
+      block_hash: BLOCK_HASH,
+      block_height: 100,
+    };
+  }
+
+  function viewCall(params: Record<string, unknown>): unknown {
+    const args = JSON.parse(new TextDecoder().decode(base64.decode(String(params.args_base64 ?? '')))) as Record<
+      string,
+      unknown
+    >;
+    const methodName = String(params.method_name);
+    views.push({ contractId: String(params.account_id), methodName, args });
+    let value: unknown;
+    if (methodName === 'identity_owner') value = owners.get(String(args.identity)) ?? null;
+    else if (methodName === 'is_valid') value = issued.has(`${String(args.subject_did)}|${String(args.cid)}`);
+    else throw new Error(`MethodNotFound: ${methodName}`);
+    return {
+      result: [...new TextEncoder().encode(JSON.stringify(value))],
+      logs: [],
+      block_hash: BLOCK_HASH,
+      block_height: 100,
+    };
   }
 
   function answer(method: string, params: Record<string, unknown>): unknown {
@@ -96,6 +143,8 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
       case 'block':
         return { header: { hash: BLOCK_HASH, height: 100 } };
       case 'query': {
+        if (params.request_type === 'view_access_key_list') return accessKeyList(String(params.account_id));
+        if (params.request_type === 'call_function') return viewCall(params);
         const key = accounts.get(String(params.account_id));
         if (params.request_type !== 'view_access_key' || key !== params.public_key) {
           return {
@@ -147,6 +196,10 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
     url: origin,
     accounts,
     calls,
+    functionCallKeys,
+    owners,
+    issued,
+    views,
     failNextCreateAccount(message) {
       createFailure = message;
     },

@@ -1,22 +1,37 @@
 import { createJWT } from 'did-jwt';
 import { getIssuer } from '../../identity/profiles/getIssuer';
 import type { ProfileIssuer } from '../../identity/profiles/ProfileIssuer';
-import { PRESENTATION_SOURCES, type PresentationSource } from '../../lib/config/constants';
+import {
+  NEAR_NETWORK,
+  NEAR_NODE_URL,
+  NEAR_PROOFTYPE_ACCOUNT,
+  PRESENTATION_SOURCES,
+  type PresentationSource,
+} from '../../lib/config/constants';
 import { crashlyticsOnError } from '../../lib/crashlytics';
 import { createLogger } from '../../lib/logger';
 import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
+import { InsufficientBalance, Credential as SdkCredential } from '../../platform/identitySdk';
+import { getNearClient } from '../../platform/near';
 import type { Live } from '../../platform/objectDb';
+import { revokeData, verifyData } from '../verification/attestationProofs';
+import { getGlobalVerifier } from '../verification/GlobalVerifier';
+import { nearContentId } from '../verification/nearContentId';
+import type { VerifyErrorCallback, VerifyOptions } from '../verification/ProofVerifier';
 import { getDescriptionCredential } from '../vocabulary/description';
 import { ApiPresentation, type PresentationElement } from './ApiPresentation';
 import type { Credential } from './Credential';
 import { CredentialStorage } from './CredentialStorage';
 import { decodeCredentialJWT, parseCredential } from './decodeCredentialJWT';
-import { DidNotFound, InvalidCredentialSubject, NotCreatedCredential } from './errors';
+import { DidNotFound, InvalidCredentialSubject, NotCreatedCredential, NotRevokeCredential } from './errors';
 import { SupportedProofs } from './SupportedProofs';
 import { saveJWTCredential } from './saveJWTCredential';
 import type { CredentialObject, CredentialSubject, PresentationObject } from './types';
 
 const log = createLogger('ApiCredential');
+
+/** Gas of the NEAR "issue_credential" call: 30 Tgas. */
+const NEAR_ISSUE_GAS = 30_000_000_000_000n;
 
 /** The context a self-signed JWT credential carries, in its standard form. */
 export const CREDENTIALS_V1_CONTEXT = 'https://www.w3.org/2018/credentials/v1';
@@ -192,24 +207,71 @@ export class ApiCredential {
     await ApiCredential.createCredentialJwt(payload, issuer);
   }
 
-  // The NEAR and Ethereum attestation proofs are not available in this build yet.
   private async createNearProofCredential(
-    _did: string,
-    _subject: CredentialSubject,
-    _typeCredential: string[],
-    _colors: string[],
+    did: string,
+    subject: CredentialSubject,
+    typeCredential: string[],
+    colors: string[],
   ): Promise<void> {
-    throw new NotCreatedCredential('credentialnotcreated');
+    subject['@id'] = did;
+    const base = { issuer: did, credentialSubject: subject, issuanceDate: new Date().toISOString(), typeCredential };
+    const cid = nearContentId(base);
+    const issuer = await getIssuer(did);
+    if (!issuer?.privateKeyString) throw new Error(`No NEAR key is stored for ${did}`);
+    await getNearClient().functionCall(
+      {
+        networkId: NEAR_NETWORK,
+        nodeUrl: NEAR_NODE_URL,
+        accountId: did.replace(/^did:near:/, ''),
+        secretKey: issuer.privateKeyString,
+      },
+      {
+        contractId: NEAR_PROOFTYPE_ACCOUNT,
+        methodName: 'issue_credential',
+        args: { subject_did: did, cid, expires_at: null },
+        gas: NEAR_ISSUE_GAS,
+      },
+    );
+    const credential = {
+      ...base,
+      proof: {
+        type: SupportedProofs.NEAR_ATTESTATION_REGISTRY,
+        created: new Date().toISOString(),
+        proofPurpose: 'assertionMethod',
+        verificationMethod: `${did}#keys-1`,
+        proofValue: `${did}|${cid}`,
+      },
+    } as unknown as CredentialObject;
+    await this.storeInLocalContainer(did, credential, colors);
   }
 
   private async createEthereumAttestationCredential(
-    _did: string,
-    _subject: CredentialSubject,
-    _validity: number | undefined,
-    _typeCredential: string[],
-    _colors: string[],
+    did: string,
+    subject: CredentialSubject,
+    validity: number | undefined,
+    typeCredential: string[],
+    colors: string[],
   ): Promise<void> {
-    throw new NotCreatedCredential('credentialnotcreated');
+    subject['@id'] = did;
+    const { verifiableObject } = await SdkCredential.createFromClaims({
+      issuer: did,
+      credentialSubject: subject,
+      issuanceDate: new Date().toISOString(),
+      typeCredential,
+    });
+    const result = await verifyData(verifiableObject as CredentialObject, validity, did);
+    if (!result || result.state !== true || !result.verifiableObjectWithProof) {
+      const error = result ? result.error : undefined;
+      log.error('The attestation was not made:', error);
+      if (error instanceof InsufficientBalance) throw error;
+      throw new NotCreatedCredential('credentialnotcreated');
+    }
+    await this.storeInLocalContainer(did, result.verifiableObjectWithProof, colors);
+  }
+
+  /** Withdraws the credential's attestation; the stored record is not changed. */
+  async revokeCredential(credential: CredentialObject): Promise<void> {
+    if (!(await revokeData(credential))) throw new NotRevokeCredential();
   }
 
   /** Stores a self-issued credential in the "local" container. */
@@ -351,6 +413,15 @@ export class ApiCredential {
     if (typeof isValid === 'function' && !isValid()) return undefined;
     const copy = JSON.parse(JSON.stringify(record)) as Credential;
     return parseCredential(copy);
+  }
+
+  /** Checks the proof with the program's verifier; fails for a proof type without a verifier. */
+  static verifyCredential(
+    credential: CredentialObject,
+    options: VerifyOptions = { validDays: 0, did: undefined },
+    onError?: VerifyErrorCallback,
+  ): Promise<boolean> {
+    return getGlobalVerifier().verify(credential, options, onError);
   }
 
   /** Signs the payload with the profile's key and stores the JWT credential; answers its decoded object. */

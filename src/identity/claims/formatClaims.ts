@@ -2,33 +2,39 @@ import { crashlyticsOnError } from '../../lib/crashlytics';
 
 type Claim = unknown;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+const isRecord = (value: Claim): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function nameOf(value: Claim): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (!isRecord(value)) return String(value);
+  if (Object.hasOwn(value, 'name')) return nameOf(value.name);
+  return `${text(value.givenName)} ${text(value.familyName)}`;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+function addressOf(value: Claim): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (!isRecord(value)) return String(value);
+  if (Object.hasOwn(value, 'address')) return addressOf(value.address);
+  return text(value.streetAddress);
 }
 
-/** Display text of a name claim: a text as it is, `name` unwrapped, else given name and family name. */
-export function formatName(value: Claim): string {
+/** Runs a formatter; a failure goes to the crash log and on to the caller. */
+function logged(format: (value: Claim) => string, context: string, value: Claim): string {
   try {
-    if (value === undefined || value === null || value === '') return '';
-    if (typeof value === 'string') return value;
-    if (isObject(value) && Object.hasOwn(value, 'name')) return formatName(value.name);
-    if (isObject(value)) return `${text(value.givenName)} ${text(value.familyName)}`;
-    return String(value);
+    return format(value);
   } catch (error) {
-    crashlyticsOnError(error, 'formatName()');
+    crashlyticsOnError(error, context);
     throw error;
   }
 }
 
-/** Display text of an address claim: a text as it is, `address` unwrapped, else the street address. */
+/** Display text of a name claim: a text, `{name}`, or `{givenName, familyName}`. */
+export function formatName(value: Claim): string {
+  return logged(nameOf, 'formatName()', value);
+}
+
+/** Display text of an address claim: a text, `{address}`, or `{streetAddress}`. */
 export function formatAddress(value: Claim): string {
-  if (value === undefined || value === null || value === '') return '';
-  if (typeof value === 'string') return value;
-  if (isObject(value) && Object.hasOwn(value, 'address')) return formatAddress(value.address);
-  if (isObject(value)) return text(value.streetAddress);
-  return String(value);
+  return logged(addressOf, 'formatAddress()', value);
 }

@@ -153,12 +153,12 @@ describe('did:near profiles', () => {
 
   test('the key is kept before the account exists', async () => {
     let keysAtCall: unknown[] = [];
-    setNearClient({
-      functionCall: async () => {
-        keysAtCall = await stores.keychains.findAll();
-        return true;
-      },
-    });
+    const client = new MemoryNearClient();
+    client.functionCall = async () => {
+      keysAtCall = await stores.keychains.findAll();
+      return true;
+    };
+    setNearClient(client);
     const jwk = await createJWK(undefined, { kty: 'OKP', size: 'Ed25519' });
     await createProfile(generateNearProfile, { alias: 'first', jwk });
     expect(keysAtCall).toEqual([expect.objectContaining({ _id: 'did:near:first.testnet', d: jwk.d })]);

@@ -4,7 +4,7 @@ import { getDateFormatted } from '../../lib/utils/dates';
 import { Presentation, UtilsEth } from '../../platform/identitySdk';
 import { isAllowedEndpoint } from '../../platform/oauth';
 import { getPrivateKeyDevice, setUserSession } from '../../sessions';
-import { formatName } from '../zu/formatClaims';
+import { formatName } from '../claims/formatClaims';
 import { searchPublicPresentation } from '../zu/zuProfile';
 import { sendAuthRequest } from './deviceJwt';
 

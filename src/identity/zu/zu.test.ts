@@ -14,9 +14,9 @@ import {
   setJsonRpcTransport,
 } from '../../platform/identitySdk';
 import { setUserSession } from '../../sessions';
+import { formatAddress, formatName } from '../claims/formatClaims';
 import { EthCoreSingleton } from './EthCoreSingleton';
 import { ETHEREUM_HOST, findNodeByNetwork, getNode, setNode } from './ethereumNodes';
-import { formatAddress, formatName } from './formatClaims';
 import { getDidNameDefault, getNetworkUser, searchPublicPresentation } from './zuProfile';
 
 const ADDRESS = '0x00000000000000000000000000000000000000aa';

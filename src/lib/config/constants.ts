@@ -124,6 +124,8 @@ export let NEAR_PARENT_ACCOUNT: string;
 /** Secret: absent unless the build supplies it; use `requireSecretSetting('NEAR_PARENT_KEY')` for a clear error. */
 export let NEAR_PARENT_KEY: string | undefined;
 export let NEAR_PROOFTYPE_ACCOUNT: string;
+/** EBSI DID registries in the order they are tried. */
+export let EBSI_DID_REGISTRY_LIST: readonly string[];
 export let API_EXPERTISE_POINTS: string;
 export let RQ_BRIDGE_WEBSOCKET_URL: string;
 export let TRUSTED_DID_LIST: Readonly<Record<string, TrustedDidEntry>>;
@@ -164,6 +166,7 @@ function derive(s: Readonly<Settings>): void {
   NEAR_PARENT_ACCOUNT = s.NEAR_REGISTRY_ACCOUNT;
   NEAR_PARENT_KEY = s.NEAR_PARENT_KEY;
   NEAR_PROOFTYPE_ACCOUNT = s.NEAR_PROOFTYPE_ACCOUNT;
+  EBSI_DID_REGISTRY_LIST = Object.freeze(s.EBSI_DID_REGISTRIES.split(/\s+/).filter(Boolean));
   API_EXPERTISE_POINTS = s.EXPERTISE_POINTS_ORIGIN;
   RQ_BRIDGE_WEBSOCKET_URL = s.RQ_BRIDGE_WEBSOCKET_URL;
   TRUSTED_DID_LIST = parseTrustedDidList(s.TRUSTED_DID_LIST);

@@ -41,6 +41,8 @@ export interface PublicSettings {
   /** DID registry contract, also the parent account of named accounts */
   NEAR_REGISTRY_ACCOUNT: string;
   NEAR_PROOFTYPE_ACCOUNT: string;
+  /** EBSI DID registries, one per registry API version, tried in this order: addresses separated by blanks */
+  EBSI_DID_REGISTRIES: string;
   /** origin of the expertise-points service */
   EXPERTISE_POINTS_ORIGIN: string;
   RQ_BRIDGE_WEBSOCKET_URL: string;
@@ -95,6 +97,8 @@ const DEFAULTS: PublicSettings = {
   NEAR_WALLET_URL: 'https://testnet.mynearwallet.com',
   NEAR_REGISTRY_ACCOUNT: 'vessra-registry.testnet',
   NEAR_PROOFTYPE_ACCOUNT: 'vessra-proofs.testnet',
+  EBSI_DID_REGISTRIES:
+    'https://api-pilot.ebsi.eu/did-registry/v5/identifiers https://api-pilot.ebsi.eu/did-registry/v4/identifiers',
   EXPERTISE_POINTS_ORIGIN: 'https://expertise.vessra.example',
   RQ_BRIDGE_WEBSOCKET_URL: 'wss://bridge.vessra.example',
   CITY_DOMAIN: 'city.vessra.example',
@@ -126,6 +130,7 @@ export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
   'STRAVIK_PROVIDER_ORIGIN',
   'IPFS_GATEWAY_ORIGIN',
   'NEAR_NODE_URL',
+  'EBSI_DID_REGISTRIES',
   'NEAR_WALLET_URL',
   'EXPERTISE_POINTS_ORIGIN',
   'RQ_BRIDGE_WEBSOCKET_URL',

@@ -6,7 +6,7 @@ export interface CredentialClaims {
   issuer: string;
   credentialSubject: Json;
   issuanceDate?: string;
-  typeCredential?: string;
+  typeCredential?: string | string[];
 }
 
 function isObject(value: unknown): value is Json {
@@ -55,12 +55,17 @@ export class Credential {
     return typeof id === 'string' ? id : undefined;
   }
 
+  /** Whether the SDK verifier's chain finds the proof valid. */
+  verifyProof(verifier: { verify(credential: Json): Promise<boolean> }): Promise<boolean> {
+    return verifier.verify(this.verifiableObject);
+  }
+
   /** An unsigned credential of the claims; "VerifiableCredential" plus the given type. */
   static createFromClaims({ issuer, credentialSubject, issuanceDate, typeCredential }: CredentialClaims): Credential {
     return new Credential({
       '@context': [CREDENTIALS_CONTEXT],
       id: `urn:uuid:${crypto.randomUUID()}`,
-      type: typeCredential ? ['VerifiableCredential', typeCredential] : ['VerifiableCredential'],
+      type: ['VerifiableCredential', ...([] as string[]).concat(typeCredential ?? [])],
       issuer,
       issuanceDate: issuanceDate ?? new Date().toISOString(),
       credentialSubject,

@@ -1,6 +1,9 @@
-import { formatEther } from 'ethers';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { formatEther, Wallet } from 'ethers';
+import { InsufficientBalance } from './InsufficientBalance';
 import { decodeMnid, isMnid } from './mnid';
 import { getJsonRpcTransport } from './transport';
+import { privateKeyBytes } from './Utils';
 
 export interface RpcHeader {
   name: string;
@@ -10,6 +13,15 @@ export interface RpcHeader {
 export interface EthCoreOptions {
   chainId?: number | string;
 }
+
+export interface LogEntry {
+  topics: string[];
+  data: string;
+  blockNumber: string;
+}
+
+const RECEIPT_POLL_MS = 100;
+const RECEIPT_TRIES = 100;
 
 /** A client of one EVM node; created per use, as callers expect. */
 export class EthCore {
@@ -43,5 +55,68 @@ export class EthCore {
     const result = await this.call('eth_getBalance', [address, 'latest']);
     if (typeof result !== 'string') throw new Error('getETHBalance: the node answered no balance');
     return formatEther(BigInt(result));
+  }
+
+  private wallet(): Wallet {
+    if (!this.privateKey) throw new Error('EthCore: a private key is required');
+    return new Wallet(`0x${bytesToHex(privateKeyBytes(this.privateKey))}`);
+  }
+
+  /** The address of the client's key. */
+  getAddress(): string {
+    return this.wallet().address;
+  }
+
+  /** A read-only contract call. */
+  async callContract(to: string, data: string): Promise<string> {
+    return String(await this.call('eth_call', [{ to, data }, 'latest']));
+  }
+
+  /** Event logs of a contract, from the first block. */
+  async getLogs(address: string, topics: Array<string | null>): Promise<LogEntry[]> {
+    return (await this.call('eth_getLogs', [{ address, topics, fromBlock: '0x0', toBlock: 'latest' }])) as LogEntry[];
+  }
+
+  /** Signs and sends a contract transaction with the client's key and waits for its receipt. */
+  async sendTransaction(to: string, data: string): Promise<string> {
+    const wallet = this.wallet();
+    const from = wallet.address;
+    try {
+      const chainId =
+        this.options.chainId !== undefined ? BigInt(this.options.chainId) : BigInt(await this.getNetworkId());
+      const [nonce, gasPrice, gas] = await Promise.all([
+        this.call('eth_getTransactionCount', [from, 'pending']),
+        this.call('eth_gasPrice', []),
+        this.call('eth_estimateGas', [{ from, to, data }]),
+      ]);
+      const signed = await wallet.signTransaction({
+        type: 0,
+        to,
+        data,
+        chainId,
+        nonce: Number(nonce),
+        gasPrice: BigInt(String(gasPrice)),
+        gasLimit: BigInt(String(gas)),
+      });
+      const hash = String(await this.call('eth_sendRawTransaction', [signed]));
+      for (let i = 0; i < RECEIPT_TRIES; i++) {
+        const receipt = (await this.call('eth_getTransactionReceipt', [hash])) as { status?: string } | null;
+        if (receipt) {
+          if (receipt.status !== '0x1') throw new Error(`EthCore: the transaction ${hash} failed`);
+          return hash;
+        }
+        await new Promise((done) => setTimeout(done, RECEIPT_POLL_MS));
+      }
+      throw new Error(`EthCore: no receipt for ${hash}`);
+    } catch (error) {
+      if (/insufficient funds/i.test(String((error as Error)?.message))) throw new InsufficientBalance();
+      throw error;
+    }
+  }
+
+  /** Current time of the chain's latest block, in seconds. */
+  async getBlockTime(): Promise<number> {
+    const block = (await this.call('eth_getBlockByNumber', ['latest', false])) as { timestamp: string };
+    return Number(BigInt(block.timestamp));
   }
 }

@@ -1,5 +1,5 @@
 import { sha3_256 } from '@noble/hashes/sha3.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 import { getAddress } from 'ethers';
 
@@ -43,4 +43,12 @@ export function decodeMnid(text: string): DecodedMnid {
     network: `0x${BigInt(`0x${bytesToHex(parts.network)}`).toString(16)}`,
     address: getAddress(`0x${bytesToHex(parts.address)}`),
   };
+}
+
+/** The MNID of an address on a network (network id as hex text). */
+export function encodeMnid({ network, address }: DecodedMnid): string {
+  let hex = BigInt(network).toString(16);
+  if (hex.length % 2) hex = `0${hex}`;
+  const payload = Uint8Array.of(VERSION, ...hexToBytes(hex), ...hexToBytes(getAddress(address).slice(2)));
+  return base58.encode(Uint8Array.of(...payload, ...sha3_256(payload).subarray(0, CHECKSUM_LENGTH)));
 }

@@ -1,8 +1,8 @@
 import { nearApiClient } from './NearApiClient';
 import type { NearClientApi } from './NearClient';
 
-export { MemoryNearClient, type RecordedNearCall } from './MemoryNearClient';
-export type { NearClientApi, NearConnection, NearFunctionCall } from './NearClient';
+export { MemoryNearClient, type RecordedNearCall, type RecordedNearView } from './MemoryNearClient';
+export type { NearAccessKey, NearClientApi, NearConnection, NearFunctionCall, NearReadConnection } from './NearClient';
 
 let client: NearClientApi = nearApiClient;
 

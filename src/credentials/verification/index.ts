@@ -1,0 +1,10 @@
+export { revokeData, type VerifyDataResult, verifyData } from './attestationProofs';
+export { getEthrResolver, getMultienvResolver, getNearResolver } from './didResolvers';
+export { ethereumAttestationRegistryVerifier } from './ethereumAttestationRegistryVerifier';
+export { createGlobalVerifier, getGlobalVerifier, globalVerifierReady } from './GlobalVerifier';
+export { jwtVerifier } from './jwtVerifier';
+export { NearDIDResolver, type NearDidDocument } from './NearDIDResolver';
+export { nearAttestationRegistryVerifier } from './nearAttestationRegistryVerifier';
+export { nearContentId } from './nearContentId';
+export type { ProofVerifier, VerifyErrorCallback, VerifyOptions } from './ProofVerifier';
+export { Verifier } from './Verifier';
