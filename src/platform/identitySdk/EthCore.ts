@@ -84,11 +84,10 @@ export class EthCore {
     try {
       const chainId =
         this.options.chainId !== undefined ? BigInt(this.options.chainId) : BigInt(await this.getNetworkId());
-      const [nonce, gasPrice, gas] = await Promise.all([
-        this.call('eth_getTransactionCount', [from, 'pending']),
-        this.call('eth_gasPrice', []),
-        this.call('eth_estimateGas', [{ from, to, data }]),
-      ]);
+      // one after the other: a refused call stops the rest
+      const nonce = await this.call('eth_getTransactionCount', [from, 'pending']);
+      const gasPrice = await this.call('eth_gasPrice', []);
+      const gas = await this.call('eth_estimateGas', [{ from, to, data }]);
       const signed = await wallet.signTransaction({
         type: 0,
         to,
