@@ -259,9 +259,9 @@ export class ApiCredential {
       issuanceDate: new Date().toISOString(),
       typeCredential,
     });
-    const result = await verifyData(verifiableObject as CredentialObject, validity, did);
-    if (!result || result.state !== true || !result.verifiableObjectWithProof) {
-      const error = result ? result.error : undefined;
+    const result = (await verifyData(verifiableObject as CredentialObject, validity, did)) || undefined;
+    if (result?.state !== true || !result.verifiableObjectWithProof) {
+      const error = result?.error;
       log.error('The attestation was not made:', error);
       if (error instanceof InsufficientBalance) throw error;
       throw new NotCreatedCredential('credentialnotcreated');

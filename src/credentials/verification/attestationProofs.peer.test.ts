@@ -113,8 +113,8 @@ describe('Ethereum attestation proofs through the provider session', () => {
     accepted = 'fresh';
     oauth.refreshAnswers = [{ accessToken: 'fresh', refreshToken: 'refresh' } as never];
     const refused = gate.refused;
-    const result = await verifyData(unsigned(), 30, did);
-    expect(result && result.state).toBe(true);
+    const result = (await verifyData(unsigned(), 30, did)) || undefined;
+    expect(result?.state).toBe(true);
     expect(gate.refused - refused).toBe(1);
     expect(oauth.calls.filter((call) => call.kind === 'refresh')).toHaveLength(1);
   });

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VESSRA_NEAR_WALLET_URL?: string;
   readonly VESSRA_NEAR_REGISTRY_ACCOUNT?: string;
   readonly VESSRA_NEAR_PROOFTYPE_ACCOUNT?: string;
+  readonly VESSRA_EBSI_DID_REGISTRIES?: string;
   readonly VESSRA_EXPERTISE_POINTS_ORIGIN?: string;
   readonly VESSRA_RQ_BRIDGE_WEBSOCKET_URL?: string;
   readonly VESSRA_CITY_DOMAIN?: string;

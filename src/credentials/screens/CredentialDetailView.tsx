@@ -1,0 +1,41 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { CredentialDetails } from '../components/CredentialDetails';
+import type { Credential } from '../data/Credential';
+import type { CredentialObject } from '../data/types';
+
+export interface CredentialDetailParams {
+  credential?: CredentialObject;
+  data: Credential;
+}
+
+const PAGE = '#f9f9f9';
+const CARD = '#ffffff';
+const SHADOW = '#000000';
+
+/** The detail page of one stored credential, with its actions menu. */
+export function CredentialDetailView({ route }: { route: { params: CredentialDetailParams } }) {
+  return (
+    <ScrollView style={{ backgroundColor: PAGE }} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <CredentialDetails completeCredential={route.params.data} showMenu />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 10 },
+  card: {
+    backgroundColor: CARD,
+    borderRadius: 5,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginBottom: 20,
+    marginTop: 35,
+    shadowColor: SHADOW,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+});
