@@ -79,10 +79,15 @@ describe('menu entries', () => {
   });
 });
 
+let modal: ModalNotificationParams | undefined;
+function Notification({ route }: { route: { params: ModalNotificationParams } }) {
+  modal = route.params;
+  return null;
+}
+
 describe('the credential detail', () => {
   let menus: MemoryMenus;
   const spinner: boolean[] = [];
-  let modal: ModalNotificationParams | undefined;
 
   beforeEach(() => {
     freshDatabase();
@@ -100,11 +105,6 @@ describe('the credential detail', () => {
     await api.insertExistingCredential(ISSUER, credential as never, 'local');
     return (await api.getAll()).at(-1) as Credential;
   };
-
-  function Notification({ route }: { route: { params: ModalNotificationParams } }) {
-    modal = route.params;
-    return null;
-  }
 
   const show = (record: Credential, showMenu?: boolean) => {
     const result = renderStack([
