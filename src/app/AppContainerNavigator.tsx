@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { type CredentialSession, CredentialSessionContext } from '../credentials';
 import { SCHEMES_DEEPLINK } from '../lib/config/constants';
 import { crashlyticsLog } from '../lib/crashlytics';
 import { ignoreDevWarnings } from '../lib/devLog';
@@ -63,17 +64,24 @@ export function AppContainerNavigator() {
   useBackgroundLock();
   useLinkEvents(setInitialDeepLink);
   useEffect(() => crashlyticsLog('App mounted.'), []);
+  const { userToken, setSpinnerOverlayLoading } = value;
+  const credentialSession = useMemo<CredentialSession>(
+    () => ({ userToken, setSpinnerOverlayLoading, navigate }),
+    [userToken, setSpinnerOverlayLoading],
+  );
 
   return (
     <ErrorBoundary>
       <ToastHost>
         <AppServicesProvider>
           <AuthContext.Provider value={value}>
-            <AppearanceProvider>
-              <SafeAreaProvider initialMetrics={initialMetrics()}>
-                <AppNavigation initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible} />
-              </SafeAreaProvider>
-            </AppearanceProvider>
+            <CredentialSessionContext.Provider value={credentialSession}>
+              <AppearanceProvider>
+                <SafeAreaProvider initialMetrics={initialMetrics()}>
+                  <AppNavigation initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible} />
+                </SafeAreaProvider>
+              </AppearanceProvider>
+            </CredentialSessionContext.Provider>
           </AuthContext.Provider>
         </AppServicesProvider>
         <AlertHost />

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { type PresentationSource, TYPE_NOTIFICATION } from '../../lib/config/constants';
+import { MESSAGE, type PresentationSource, TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { crashlyticsOnError } from '../../lib/crashlytics';
+import { messageService } from '../../lib/messageService';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
 import {
@@ -20,7 +21,6 @@ import type { Credential } from '../data/Credential';
 import { parseCredential } from '../data/decodeCredentialJWT';
 import { getCredentialActions } from './credentialActions';
 import { useCredentialSession } from './credentialSession';
-import { goToMe } from './goToMe';
 import { menuItems } from './menuItems';
 
 /** Read once, when the module loads. */
@@ -40,7 +40,7 @@ const isLive = (record: Credential): boolean => {
 /** The actions button of one stored credential: share, revoke, delete, and cancel on iOS. */
 export function MenuOptions({ data, isValidCredential = false, size = 32 }: MenuOptionsProps) {
   const navigation = useNavigation();
-  const { userToken, setSpinnerOverlayLoading } = useCredentialSession();
+  const { userToken, setSpinnerOverlayLoading, navigate } = useCredentialSession();
   const colors = useThemeColors();
   const anchor = useRef<PopupMenuInstance | null>(null);
   const [items, setItems] = useState<PopUpMenuItem[]>([]);
@@ -56,8 +56,8 @@ export function MenuOptions({ data, isValidCredential = false, size = 32 }: Menu
       setSpinnerOverlayLoading(true);
       try {
         await step();
-        goToMe(navigation);
-        getCredentialActions().refreshCredentials();
+        navigate('Me');
+        messageService.sendMessage(MESSAGE.refreshCredentials);
       } catch (error) {
         crashlyticsOnError(error, context);
       } finally {
@@ -115,7 +115,7 @@ export function MenuOptions({ data, isValidCredential = false, size = 32 }: Menu
     return () => {
       current = false;
     };
-  }, [data, isValidCredential, userToken, live, navigation, setSpinnerOverlayLoading]);
+  }, [data, isValidCredential, userToken, live, navigation, navigate, setSpinnerOverlayLoading]);
 
   if (!live) return null;
   const android = androidMenuItems(items);

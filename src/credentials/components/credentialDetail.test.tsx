@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Platform } from 'react-native';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { renderStack } from '../../../test/kitNavigation';
+import { messageService } from '../../lib/messageService';
 import { MemoryMenus, setMenus } from '../../platform/menus';
 import type { ModalNotificationParams } from '../../ui/notification';
 import { ApiCredential } from '../data/ApiCredential';
@@ -88,6 +89,7 @@ function Notification({ route }: { route: { params: ModalNotificationParams } })
 describe('the credential detail', () => {
   let menus: MemoryMenus;
   const spinner: boolean[] = [];
+  const landed = vi.fn();
 
   beforeEach(() => {
     freshDatabase();
@@ -112,7 +114,11 @@ describe('the credential detail', () => {
         name: 'Detail',
         component: () => (
           <CredentialSessionContext.Provider
-            value={{ userToken: ISSUER, setSpinnerOverlayLoading: (visible) => spinner.push(visible) }}
+            value={{
+              userToken: ISSUER,
+              setSpinnerOverlayLoading: (visible) => spinner.push(visible),
+              navigate: landed,
+            }}
           >
             <CredentialDetails completeCredential={record} showMenu={showMenu} />
           </CredentialSessionContext.Provider>
@@ -181,7 +187,8 @@ describe('the credential detail', () => {
     vi.spyOn(ApiCredential, 'verifyCredential').mockResolvedValue(true);
     const shared: unknown[] = [];
     const refreshed = vi.fn();
-    setCredentialActions({ sharePresentation: async (c) => void shared.push(c), refreshCredentials: refreshed });
+    const subscription = messageService.getMessage().subscribe(({ message }) => refreshed(message));
+    setCredentialActions({ sharePresentation: async (c) => void shared.push(c) });
     const record = await store(credential());
     show(record);
     await screen.findByRole('button', { name: 'Valid credential' });
@@ -205,6 +212,8 @@ describe('the credential detail', () => {
     });
     expect(spinner).toEqual([true, false]);
     expect(await new ApiCredential().getAll()).toEqual([]);
-    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(refreshed.mock.calls).toEqual([['refresh-credentials']]);
+    subscription.unsubscribe();
+    expect(landed).toHaveBeenCalledWith('Me');
   });
 });

@@ -2,6 +2,7 @@ import { createStackNavigator, type StackHeaderProps, type StackNavigationOption
 import { Platform, Pressable } from 'react-native';
 import { AttestationView } from '../../exchange/screens/presentation/AttestationView';
 import { SharedView } from '../../exchange/screens/presentation/SharedView';
+import { CredentialDetailView } from '../../credentials';
 import { HeaderNavigation } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
@@ -86,6 +87,7 @@ const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentT
   Shared: SharedView as React.ComponentType<never>,
   Attestation: AttestationView as React.ComponentType<never>,
   CredentialsGroup: CredentialsGroupView as React.ComponentType<never>,
+  CredentialDetail: CredentialDetailView as React.ComponentType<never>,
 };
 
 /** The credentials stack behind the tab "Home": "Me" first, every credential screen pushed above it. */
