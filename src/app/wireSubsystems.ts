@@ -1,5 +1,6 @@
 import { BlockchainNetworksRepository } from '../chains/data/BlockchainNetworksRepository';
-import { type EthereumNodeSource, getGlobalVerifier, setEthereumNodeSource } from '../credentials';
+import { getGlobalVerifier } from '../credentials/verification';
+import { type EthereumNodeSource, setEthereumNodeSource } from '../credentials/vocabulary';
 import { EthCoreSingleton } from '../identity/zu/EthCoreSingleton';
 import { getDefaultNode } from '../identity/zu/ethereumNodes';
 import { brandingAddresses } from '../lib/config/featureConfig';
