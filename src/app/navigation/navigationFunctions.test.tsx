@@ -37,3 +37,21 @@ test('a nested screen is reached through its parents, closing the root-stack mod
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Me', params: { from: 'camera' } });
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
 });
+
+test('a screen already in a nested stack is gone back to, not pushed again', async () => {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="App" component={Drawer} />
+        <Root.Screen name="ModalCamera" component={Camera} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('Home screen');
+  await act(async () => navigate('Me'));
+  await act(async () => navigate('ModalCamera'));
+  await act(async () => navigate('Home'));
+  const app = navigationRef.getRootState()?.routes[0].state;
+  expect(app?.routes.map((route) => route.name)).toEqual(['Home']);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['App']);
+});
