@@ -13,29 +13,24 @@ afterAll(async () => {
   await Promise.all([browser?.close(), anvil?.stop()]);
 });
 
-test('a self-issued did:ethr credential: valid against the local node, its sheet, and deleted from its menu', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+test('a self-issued did:ethr credential: valid against the local node, shared as a file, deleted from its menu', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
   const page = await context.newPage();
   const errors = watchErrors(page);
   // the app's first start makes the data key and the files
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
-
-  const probe = new URL('e2e-pages/credentials.html', baseUrl()).href;
-  const open = async () => {
-    await page.goto(probe);
-    await page.waitForFunction(() => window.vessraCredentials !== undefined);
-    await page.evaluate(() => window.vessraCredentials.start());
-  };
-  await open();
+  await page.goto(new URL('e2e-pages/credentials.html', baseUrl()).href);
+  await page.waitForFunction(() => window.vessraCredentials !== undefined);
+  await page.evaluate(() => window.vessraCredentials.start());
   const did = await page.evaluate((url) => window.vessraCredentials.seed(url), anvil.url);
   expect(did).toMatch(/^did:ethr:0x9e551:0x/);
-  // the verifier reads the session's networks once, at start: the next start knows did:ethr
-  await open();
-  expect(await page.evaluate(() => window.vessraCredentials.methods())).toEqual(['ebsi', 'ethr', 'near']);
-  await page.evaluate(() => window.vessraCredentials.draw());
 
-  await page.getByRole('button', { name: 'Name' }).click();
+  // the next start reads the session's networks for did:ethr and lists the card
+  await page.goto(baseUrl());
+  await page.getByText('Name', { exact: true }).waitFor();
+  await screenshot(page, 'credential-card');
+  await page.getByText('Name', { exact: true }).click();
   await page.getByText('Ana Walker').waitFor();
   const valid = page.getByRole('button', { name: 'Valid credential' });
   await valid.waitFor({ timeout: 20000 });
@@ -43,23 +38,33 @@ test('a self-issued did:ethr credential: valid against the local node, its sheet
   await screenshot(page, 'credential-detail');
 
   await valid.click();
-  await page.getByText('Close', { exact: true }).click();
-  await page.getByText('Close', { exact: true }).waitFor({ state: 'detached' });
+  const close = page.getByText('Close', { exact: true });
+  await close.click();
+  await close.waitFor({ state: 'detached' });
 
-  await page.getByTestId('credential-actions').click();
+  // the detail's menu: the card's own button stays below, under the detail
+  const actions = page.getByTestId('credential-actions').last();
+  await actions.click();
+  const download = page.waitForEvent('download');
+  await page.getByText('Share', { exact: true }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('presentation.vp');
+  const presentation = JSON.parse(
+    await (await file.createReadStream()).toArray().then((c) => Buffer.concat(c).toString()),
+  );
+  expect(presentation['@type']).toBe('VerifiablePresentation');
+  expect(presentation.verifiableCredential[0].issuer).toBe(did);
+
+  await actions.click();
   await page.getByText('Delete', { exact: true }).click();
   await page.getByText('Are you sure you want to delete this credential?').waitFor();
   await screenshot(page, 'credential-delete-confirmation');
   await page.getByText('Delete', { exact: true }).last().click();
-  await page
-    .getByText('No credentials')
-    .waitFor({ timeout: 10000 })
-    .catch((error) => {
-      throw new Error(`${error}\n${errors.join('\n')}`);
-    });
-  await expect.poll(() => page.evaluate(() => window.vessraCredentials.spinner)).toEqual([true, false]);
-  expect(await page.evaluate(() => window.vessraCredentials.refreshes)).toBe(1);
-  await expect(page.getByText('Are you sure you want to delete this credential?').count()).resolves.toBe(0);
+  await page.getByText('Are you sure you want to delete this credential?').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByText('Ana Walker').count()).toBe(0);
+  await expect.poll(() => page.getByText('Name', { exact: true }).count()).toBe(0);
+  await page.getByText('Your credentials will appear here.').waitFor();
+  await screenshot(page, 'credential-deleted-me');
   expect(errors).toEqual([]);
   await context.close();
 });

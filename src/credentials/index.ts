@@ -1,5 +1,4 @@
 export { CredentialDetails, type CredentialDetailsProps } from './components/CredentialDetails';
-export { type CredentialActions, getCredentialActions, setCredentialActions } from './components/credentialActions';
 export { type CredentialSession, CredentialSessionContext } from './components/credentialSession';
 export { CREDENTIAL_DETAIL_CARDS } from './components/detailCards';
 export { MenuOptions, type MenuOptionsProps } from './components/MenuOptions';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MESSAGE, type PresentationSource, TYPE_NOTIFICATION } from '../../lib/config/constants';
+import { MESSAGE, MIME_TYPES, type PresentationSource, TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { crashlyticsOnError } from '../../lib/crashlytics';
 import { messageService } from '../../lib/messageService';
@@ -19,7 +19,7 @@ import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { ApiCredential } from '../data/ApiCredential';
 import type { Credential } from '../data/Credential';
 import { parseCredential } from '../data/decodeCredentialJWT';
-import { getCredentialActions } from './credentialActions';
+import { generatePresentation, shareFile } from '../data/presentationSharing';
 import { useCredentialSession } from './credentialSession';
 import { menuItems } from './menuItems';
 
@@ -94,7 +94,8 @@ export function MenuOptions({ data, isValidCredential = false, size = 32 }: Menu
           share: () => {
             // a presentation that cannot be made ends the action quietly
             void Promise.resolve()
-              .then(() => getCredentialActions().sharePresentation(parsed()))
+              .then(() => generatePresentation([parsed()]))
+              .then((presentation) => shareFile(presentation, 'presentation.vp', MIME_TYPES.presentation[0]))
               .catch(() => {});
           },
           revoke: () =>

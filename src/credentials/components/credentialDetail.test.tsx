@@ -3,13 +3,14 @@ import { Platform } from 'react-native';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { renderStack } from '../../../test/kitNavigation';
 import { messageService } from '../../lib/messageService';
+import { getCacheFiles } from '../../platform/cacheFiles';
 import { MemoryMenus, setMenus } from '../../platform/menus';
+import { MemoryShareSheet, setShareSheet } from '../../platform/shareSheet';
 import type { ModalNotificationParams } from '../../ui/notification';
 import { ApiCredential } from '../data/ApiCredential';
 import type { Credential } from '../data/Credential';
 import { ErrorOnValidCredentialError, InvalidCredentialError } from '../vocabulary/InvalidCredentialError';
 import { CredentialDetails } from './CredentialDetails';
-import { setCredentialActions } from './credentialActions';
 import { CredentialSessionContext } from './credentialSession';
 import { menuItems } from './menuItems';
 import { classifyVerificationError, describeOutcome } from './verificationOutcome';
@@ -185,10 +186,10 @@ describe('the credential detail', () => {
   test('menu: share at once; delete asks, then deletes with the busy overlay and reloads the list', async () => {
     expect(Platform.OS).toBe('web');
     vi.spyOn(ApiCredential, 'verifyCredential').mockResolvedValue(true);
-    const shared: unknown[] = [];
+    const sheet = new MemoryShareSheet();
+    setShareSheet(sheet);
     const refreshed = vi.fn();
     const subscription = messageService.getMessage().subscribe(({ message }) => refreshed(message));
-    setCredentialActions({ sharePresentation: async (c) => void shared.push(c) });
     const record = await store(credential());
     show(record);
     await screen.findByRole('button', { name: 'Valid credential' });
@@ -200,8 +201,11 @@ describe('the credential detail', () => {
     // issued by the signed-in DID and found valid: revoke is offered too
     await waitFor(async () => expect((await open()).labels).toEqual(['Share', 'Revoke', 'Delete']));
     menus.choose(0);
-    await waitFor(() => expect(shared).toHaveLength(1));
-    expect(shared[0]).toMatchObject({ issuer: ISSUER });
+    await waitFor(() => expect(sheet.opened).toHaveLength(1));
+    const { title, url, type } = sheet.opened[0];
+    expect({ title, type }).toEqual({ title: 'presentation.vp', type: 'application/vp+json' });
+    const file = JSON.parse(await getCacheFiles().readFile(url.replace('file://', '')));
+    expect(file).toMatchObject({ '@type': 'VerifiablePresentation', verifiableCredential: [{ issuer: ISSUER }] });
 
     await open();
     menus.choose(2);

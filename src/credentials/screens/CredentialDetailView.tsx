@@ -13,12 +13,17 @@ const CARD = '#ffffff';
 const SHADOW = '#000000';
 
 /** The detail page of one stored credential, with its actions menu. */
-export function CredentialDetailView({ route }: { route: { params: CredentialDetailParams } }) {
+export function CredentialDetailView({ route }: { route: { params?: Partial<CredentialDetailParams> } }) {
+  const record = route.params?.data;
+  // a record that is missing or deleted since draws an empty page
+  const live = record !== undefined && (record as { isValid?: () => boolean }).isValid?.() !== false;
   return (
     <ScrollView style={{ backgroundColor: PAGE }} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
-        <CredentialDetails completeCredential={route.params.data} showMenu />
-      </View>
+      {live ? (
+        <View style={styles.card}>
+          <CredentialDetails completeCredential={record} showMenu />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import FontAwesome from 'react-native-vector-icons/FontAwesome';
+import { MenuOptions } from '../../credentials/components/MenuOptions';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { CredentialObject, CredentialSubject } from '../../credentials/data/types';
 import { getCredentialType } from '../../credentials/vocabulary/description';
@@ -165,12 +166,15 @@ function LiveCredential({ data, stylesCredential }: CredentialProps) {
           subject={parsed?.credentialSubject as CredentialSubject | undefined}
         />
       </View>
-      {/* the actions button comes at the bottom right corner */}
+      <View style={styles.actions}>
+        <MenuOptions data={data} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  actions: { position: 'absolute', right: 10, bottom: 5 },
   card: {
     width: '49%',
     height: 110,

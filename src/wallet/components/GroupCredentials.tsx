@@ -23,10 +23,8 @@ export function GroupCredentials({ credentials, titlegroup, titleStyles }: Group
   // every new list builds its cards anew
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new draw number for each list handed in
   const draw = useMemo(() => ++draws, [credentials]);
-  const shown = useMemo(
-    () => (credentials ?? []).filter((record) => isLive(record) && parsedOf(record)?.proof),
-    [credentials],
-  );
+  // filtered on every draw: a record deleted since the list was read is no longer live and must not be read
+  const shown = (credentials ?? []).filter((record) => isLive(record) && parsedOf(record)?.proof);
   if (!credentials || credentials.length === 0) return null;
   return (
     <View testID={`group-${titlegroup}`} style={styles.group}>
