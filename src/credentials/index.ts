@@ -1,11 +1,3 @@
-export { CredentialDetails, type CredentialDetailsProps } from './components/CredentialDetails';
-export { type CredentialSession, CredentialSessionContext } from './components/credentialSession';
-export { CREDENTIAL_DETAIL_CARDS } from './components/detailCards';
-export { MenuOptions, type MenuOptionsProps } from './components/MenuOptions';
-export { menuItems } from './components/menuItems';
-export { ValidationInfo } from './components/ValidationInfo';
-export { VerificationIcon } from './components/VerificationIcon';
-export { classifyVerificationError } from './components/verificationOutcome';
 export {
   ApiCredential,
   CREDENTIALS_V1_CONTEXT,
@@ -49,6 +41,5 @@ export type {
   CredentialSubject,
   PresentationObject,
 } from './data/types';
-export { type CredentialDetailParams, CredentialDetailView } from './screens/CredentialDetailView';
 export * from './verification';
 export * from './vocabulary';

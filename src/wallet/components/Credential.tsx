@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import FontAwesome from 'react-native-vector-icons/FontAwesome';
-import { MenuOptions } from '../../credentials/components/MenuOptions';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { CredentialObject, CredentialSubject } from '../../credentials/data/types';
 import { getCredentialType } from '../../credentials/vocabulary/description';
@@ -18,6 +17,7 @@ import { CredentialIcon } from './CredentialIcon';
 import { DescriptionArea } from './DescriptionArea';
 import { NotaryDrawing, ShortBackground } from './drawings';
 import { isLive, parsedOf, type StoredCredential } from './liveRecords';
+import { MenuOptions } from './MenuOptions';
 import type { CredentialsNavigation } from './navigationParams';
 import { ViewColors } from './ViewColors';
 

@@ -2,13 +2,13 @@ import { createStackNavigator, type StackHeaderProps, type StackNavigationOption
 import { Platform, Pressable } from 'react-native';
 import { AttestationView } from '../../exchange/screens/presentation/AttestationView';
 import { SharedView } from '../../exchange/screens/presentation/SharedView';
-import { CredentialDetailView } from '../../credentials';
 import { HeaderNavigation } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
 import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { LightTheme } from '../../ui/theme/themes';
 import type { CredentialRoutes } from '../components/navigationParams';
+import { CredentialDetailView } from './CredentialDetailView';
 import { CredentialsGroupView } from './CredentialsGroupView';
 import { MeView } from './MeView';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
+import type { CredentialObject } from '../../credentials/data/types';
 import { exists, t } from '../../ui/i18n';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
-import type { CredentialObject } from '../data/types';
 
 const valueText = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value);

@@ -2,14 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Platform } from 'react-native';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { renderStack } from '../../../test/kitNavigation';
+import { ApiCredential } from '../../credentials/data/ApiCredential';
+import type { Credential } from '../../credentials/data/Credential';
+import {
+  ErrorOnValidCredentialError,
+  InvalidCredentialError,
+} from '../../credentials/vocabulary/InvalidCredentialError';
 import { messageService } from '../../lib/messageService';
 import { getCacheFiles } from '../../platform/cacheFiles';
 import { MemoryMenus, setMenus } from '../../platform/menus';
 import { MemoryShareSheet, setShareSheet } from '../../platform/shareSheet';
 import type { ModalNotificationParams } from '../../ui/notification';
-import { ApiCredential } from '../data/ApiCredential';
-import type { Credential } from '../data/Credential';
-import { ErrorOnValidCredentialError, InvalidCredentialError } from '../vocabulary/InvalidCredentialError';
 import { CredentialDetails } from './CredentialDetails';
 import { CredentialSessionContext } from './credentialSession';
 import { menuItems } from './menuItems';

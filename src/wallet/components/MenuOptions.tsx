@@ -1,6 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { ApiCredential } from '../../credentials/data/ApiCredential';
+import type { Credential } from '../../credentials/data/Credential';
+import { parseCredential } from '../../credentials/data/decodeCredentialJWT';
+import { generatePresentation, shareFile } from '../../credentials/data/presentationSharing';
 import { MESSAGE, MIME_TYPES, type PresentationSource, TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { crashlyticsOnError } from '../../lib/crashlytics';
@@ -16,10 +20,6 @@ import {
 } from '../../ui/menus';
 import type { ModalNotificationParams } from '../../ui/notification';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
-import { ApiCredential } from '../data/ApiCredential';
-import type { Credential } from '../data/Credential';
-import { parseCredential } from '../data/decodeCredentialJWT';
-import { generatePresentation, shareFile } from '../data/presentationSharing';
 import { useCredentialSession } from './credentialSession';
 import { menuItems } from './menuItems';
 

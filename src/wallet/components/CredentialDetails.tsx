@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ApiCredential } from '../data/ApiCredential';
-import type { Credential } from '../data/Credential';
-import { parseCredential } from '../data/decodeCredentialJWT';
-import type { CredentialObject } from '../data/types';
-import { getCredentialType } from '../vocabulary/description';
-import { getCredentialValidity } from '../vocabulary/validity';
+import { ApiCredential } from '../../credentials/data/ApiCredential';
+import type { Credential } from '../../credentials/data/Credential';
+import { parseCredential } from '../../credentials/data/decodeCredentialJWT';
+import type { CredentialObject } from '../../credentials/data/types';
+import { getCredentialType } from '../../credentials/vocabulary/description';
+import { getCredentialValidity } from '../../credentials/vocabulary/validity';
 import { ClaimsList } from './ClaimsList';
 import { detailFlags } from './detailCards';
 import { MenuOptions } from './MenuOptions';

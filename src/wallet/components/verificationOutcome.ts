@@ -1,6 +1,9 @@
+import {
+  ErrorOnValidCredentialError,
+  InvalidCredentialError,
+} from '../../credentials/vocabulary/InvalidCredentialError';
 import { ERROR_AUTH_RPC } from '../../lib/config/constants';
 import { t } from '../../ui/i18n';
-import { ErrorOnValidCredentialError, InvalidCredentialError } from '../vocabulary/InvalidCredentialError';
 
 export type VerificationGroup = 'error' | 'invalid';
 

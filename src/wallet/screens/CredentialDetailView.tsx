@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { Credential } from '../../credentials/data/Credential';
+import type { CredentialObject } from '../../credentials/data/types';
 import { CredentialDetails } from '../components/CredentialDetails';
-import type { Credential } from '../data/Credential';
-import type { CredentialObject } from '../data/types';
 
 export interface CredentialDetailParams {
   credential?: CredentialObject;
