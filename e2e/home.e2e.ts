@@ -72,8 +72,8 @@ test('groups of cards: a favourite in three groups, its star takes it out of "Fa
   await screenshot(page, 'home-group-grid');
 
   await page.getByTestId('credentials-grid').getByText('jane@example.org').click();
-  await page.getByTestId('route-CredentialDetail').waitFor();
-  expect(await page.getByText('Credential details').first().isVisible()).toBe(true);
+  await page.getByText('Credential details').first().waitFor();
+  await page.getByTestId('credential-actions').last().waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });

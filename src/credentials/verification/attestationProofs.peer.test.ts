@@ -13,6 +13,7 @@ import { AppBiometrics } from '../../lib/storage';
 import { encodeMnid, InsufficientBalance } from '../../platform/identitySdk';
 import { MemoryOAuth, setOAuth } from '../../platform/oauth';
 import { setUserSession } from '../../sessions';
+import { t } from '../../ui/i18n';
 import { ApiCredential } from '../data/ApiCredential';
 import { errorUIMessage, NotRevokeCredential } from '../data/errors';
 import type { CredentialObject } from '../data/types';
@@ -134,7 +135,7 @@ describe('Ethereum attestation proofs through the provider session', () => {
     const api = new ApiCredential(did);
     const failure = await api.createCredential(did, { name: 'Ana' }, 10, []).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(InsufficientBalance);
-    expect(errorUIMessage(failure)).toBe('error.insufficientbalance');
+    expect(t(errorUIMessage(failure))).toBe("You don't have enough funds");
     expect(await api.getAll()).toEqual([]);
   });
 });
