@@ -48,6 +48,8 @@ const oauth = await import('../src/platform/oauth');
 oauth.setOAuth(new oauth.MemoryOAuth());
 const fileReader = await import('../src/platform/fileReader');
 fileReader.setFileReader(new fileReader.MemoryFileReader());
+const walletPass = await import('../src/platform/walletPass');
+walletPass.setWalletPass(new walletPass.MemoryWalletPass());
 const camera = await import('../src/platform/camera');
 camera.setCamera(new camera.MemoryCamera());
 const cacheFiles = await import('../src/platform/cacheFiles');

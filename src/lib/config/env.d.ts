@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VESSRA_EXPERTISE_POINTS_ORIGIN?: string;
   readonly VESSRA_RQ_BRIDGE_WEBSOCKET_URL?: string;
   readonly VESSRA_CITY_DOMAIN?: string;
+  readonly VESSRA_PASS_WALLET_ORIGIN?: string;
   readonly VESSRA_PRODUCT_SITE_URL?: string;
   readonly VESSRA_PRODUCT_LOGO_URL?: string;
   readonly VESSRA_PRIVACY_POLICY_URL?: string;

@@ -48,6 +48,8 @@ export interface PublicSettings {
   RQ_BRIDGE_WEBSOCKET_URL: string;
   /** the city hall's web domain of city-login pages */
   CITY_DOMAIN: string;
+  /** origin of the pass wallet's web service, whose "/gp/v/save/" page takes a signed pass */
+  PASS_WALLET_ORIGIN: string;
   /** the product's web site, its square JPEG logo and its privacy policy page (branding texts) */
   PRODUCT_SITE_URL: string;
   PRODUCT_LOGO_URL: string;
@@ -102,6 +104,7 @@ const DEFAULTS: PublicSettings = {
   EXPERTISE_POINTS_ORIGIN: 'https://expertise.vessra.example',
   RQ_BRIDGE_WEBSOCKET_URL: 'wss://bridge.vessra.example',
   CITY_DOMAIN: 'city.vessra.example',
+  PASS_WALLET_ORIGIN: 'https://pay.google.com',
   PRODUCT_SITE_URL: 'https://vessra.example',
   PRODUCT_LOGO_URL: 'https://vessra.example/images/logo.jpg',
   PRIVACY_POLICY_URL: 'https://vessra.example/privacy-policy',
@@ -160,6 +163,7 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   EXPERTISE_POINTS_ORIGIN: import.meta.env.VESSRA_EXPERTISE_POINTS_ORIGIN,
   RQ_BRIDGE_WEBSOCKET_URL: import.meta.env.VESSRA_RQ_BRIDGE_WEBSOCKET_URL,
   CITY_DOMAIN: import.meta.env.VESSRA_CITY_DOMAIN,
+  PASS_WALLET_ORIGIN: import.meta.env.VESSRA_PASS_WALLET_ORIGIN,
   PRODUCT_SITE_URL: import.meta.env.VESSRA_PRODUCT_SITE_URL,
   PRODUCT_LOGO_URL: import.meta.env.VESSRA_PRODUCT_LOGO_URL,
   PRIVACY_POLICY_URL: import.meta.env.VESSRA_PRIVACY_POLICY_URL,

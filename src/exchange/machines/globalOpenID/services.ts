@@ -2,8 +2,14 @@ import { fromPromise } from 'xstate';
 import { Profiles } from '../../../identity/profiles/Profiles';
 import { PRE_AUTHORIZED_CODE_GRANT_TYPE } from '../../../lib/config/constants';
 import { getUsersSession } from '../../../sessions';
-import { t } from '../../../ui/i18n';
 import type { NavigationFunctions } from '../../../ui/navigation/NavigationFunctions';
+import {
+  credentialRequest,
+  fetchMetadataFlow,
+  getAccessTokenWithPreAuthorizedCode,
+  issuanceRequestFlow,
+} from '../../vci/issuerAccess';
+import { requestDeferredCredential } from '../../vci/vciFlow';
 import type { AlertData } from './AlertData';
 import type {
   CredentialOfferMetadata,
@@ -37,23 +43,51 @@ export async function preAuthorizedCode(
   navigation?.navigate('PreAuthorizedPin', { grants: offer?.grants?.[PRE_AUTHORIZED_CODE_GRANT_TYPE] });
 }
 
-// The issuer exchanges are not part of this build yet: each fails with the generic text.
-const notAvailable = async (): Promise<never> => {
-  throw t('error.genericerror');
-};
-
 type Input = { context: GlobalOpenIDContext };
 
 export const globalOpenIDActors = {
   loadProfiles: fromPromise<{ profiles: LoadedProfile[] }, Input>(({ input }) => loadProfiles(input.context.task)),
-  fetchMetadata: fromPromise<FetchMetadataResult, Input>(notAvailable),
-  issuanceRequestFlow: fromPromise<IssuanceRequestResult | AlertData | Record<string, never>, Input>(notAvailable),
+  fetchMetadata: fromPromise<FetchMetadataResult, Input>(({ input }) =>
+    fetchMetadataFlow(input.context.uriRequest ?? ''),
+  ),
+  issuanceRequestFlow: fromPromise<IssuanceRequestResult | AlertData | Record<string, never>, Input>(({ input }) => {
+    const c = input.context;
+    return issuanceRequestFlow(
+      c.urlParams,
+      c.issuerMetadata,
+      c.credentialOfferMetadata,
+      c.requestedTypesAndformats,
+      c.selectedDid,
+      c.selectedCredentialFormat,
+    );
+  }),
   preAuthorizedCode: fromPromise<void, Input>(({ input }) =>
     preAuthorizedCode(input.context.navigation, input.context.credentialOfferMetadata),
   ),
-  preAuthorizedCredential: fromPromise<unknown, Input>(notAvailable),
-  credentialRequest: fromPromise<unknown, Input>(notAvailable),
-  requestDeferredCredential: fromPromise<unknown, Input>(notAvailable),
+  preAuthorizedCredential: fromPromise<unknown, Input>(({ input }) => {
+    const c = input.context;
+    return getAccessTokenWithPreAuthorizedCode(
+      c.preAuthorizedData,
+      c.issuerMetadata,
+      c.requestedTypesAndformats,
+      c.selectedDid,
+      c.selectedCredentialFormat,
+      c.credentialOfferMetadata,
+    );
+  }),
+  credentialRequest: fromPromise<unknown, Input>(({ input }) => {
+    const c = input.context;
+    return credentialRequest(
+      c.uriRequest,
+      c.currentCodeVerifier,
+      c.issuerMetadata,
+      c.requestedTypesAndformats[c.selectedCredentialFormat ?? 0],
+      c.currentAuthorizationState,
+    );
+  }),
+  requestDeferredCredential: fromPromise<unknown, Input>(({ input }) =>
+    requestDeferredCredential(input.context.acceptanceToken),
+  ),
   // The share flows answer without signing or opening anything until sharing is built.
   shareIdentity: fromPromise<Record<string, never>, Input>(async () => ({})),
   shareClaim: fromPromise<Record<string, never>, Input>(async () => ({})),

@@ -31,8 +31,14 @@ export interface CredentialOfferMetadata {
 
 /** A credential type and format the offer and the issuer have in common. */
 export interface RequestedTypeAndFormat {
-  types?: string[];
+  /** the offered identifier, or the offered list of types */
+  requestedType?: string | string[];
   format?: string;
+  name?: string;
+  /** what makes entries unique */
+  id?: string;
+  /** the supported entry's display data (offered records only) */
+  display?: unknown;
   [field: string]: unknown;
 }
 

@@ -1,0 +1,96 @@
+import { AppBiometrics } from '../../lib/storage/AppBiometrics';
+import { Cryptography } from '../../lib/storage/Cryptography';
+import type { EncryptedItem } from '../../lib/storage/EncryptedStorage';
+import { generateObjectId } from '../../lib/utils/identifiers';
+import type { Live } from '../../platform/objectDb';
+import type { AcceptanceTokenModel } from './AcceptanceTokenModel';
+import { AcceptanceTokenStorage } from './AcceptanceTokenStorage';
+
+function parseSealed(text: string): EncryptedItem | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { value, iv } = parsed as Record<string, unknown>;
+    return typeof value === 'string' && typeof iv === 'string' ? { value, iv } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function seal(token: string): Promise<string> {
+  const sealed = await Cryptography.getInstance().encryptData(token, AppBiometrics.biometricKey);
+  // never kept in clear
+  if (!sealed) throw new Error('The acceptance token could not be encrypted');
+  const item: EncryptedItem = { value: sealed.encryptedData, iv: sealed.iv };
+  return JSON.stringify(item);
+}
+
+/** The stored text opened; a text that is no sealed item is the token itself. */
+async function unseal(stored: string): Promise<string> {
+  const item = parseSealed(stored);
+  if (!item) return stored;
+  const plain = await Cryptography.getInstance().decryptData(item.value, AppBiometrics.biometricKey, item.iv);
+  if (plain === undefined) throw new Error('The acceptance token could not be decrypted');
+  return plain;
+}
+
+async function opened(record: Live<AcceptanceTokenModel>): Promise<AcceptanceTokenModel> {
+  const { _id, acceptanceToken, did, requestedType, expirationDate, credentialIssuer, deferredEndpoint } = record;
+  return {
+    _id,
+    acceptanceToken: await unseal(acceptanceToken),
+    did,
+    requestedType,
+    ...(expirationDate === undefined || expirationDate === null ? {} : { expirationDate }),
+    ...(credentialIssuer ? { credentialIssuer } : {}),
+    ...(deferredEndpoint ? { deferredEndpoint } : {}),
+  };
+}
+
+export interface AcceptanceTokenIssuer {
+  credentialIssuer?: string;
+  deferredEndpoint?: string;
+}
+
+/** Deferred issuances; records leave with their token opened. Database failures reach the caller. */
+export class AcceptanceTokensApi {
+  private readonly storage = new AcceptanceTokenStorage();
+
+  async getAll(): Promise<AcceptanceTokenModel[]> {
+    return Promise.all((await this.storage.getAll()).map(opened));
+  }
+
+  async getByAcceptanceToken(token: string): Promise<AcceptanceTokenModel[]> {
+    return (await this.getAll()).filter((record) => record.acceptanceToken === token);
+  }
+
+  async getByDid(did: string): Promise<AcceptanceTokenModel[]> {
+    return Promise.all((await this.storage.getByDid(did)).map(opened));
+  }
+
+  async createAcceptanceToken(
+    did: string,
+    acceptanceToken: string,
+    requestedType: string,
+    expirationDate?: string | null,
+    issuer: AcceptanceTokenIssuer = {},
+  ): Promise<true> {
+    const record: AcceptanceTokenModel = {
+      _id: generateObjectId(),
+      acceptanceToken: await seal(acceptanceToken),
+      did,
+      requestedType,
+      expirationDate: expirationDate ?? 'no',
+      ...(issuer.credentialIssuer ? { credentialIssuer: issuer.credentialIssuer } : {}),
+      ...(issuer.deferredEndpoint ? { deferredEndpoint: issuer.deferredEndpoint } : {}),
+    };
+    return this.storage.set(record);
+  }
+
+  /** Deletes every record of this token in one transaction. */
+  async deleteAcceptanceToken(token: string): Promise<true> {
+    const ids = new Set((await this.getByAcceptanceToken(token)).map((record) => record._id));
+    const live = (await this.storage.getAll()).filter((record) => ids.has(record._id));
+    return this.storage.delete(live);
+  }
+}
