@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSelector } from '@xstate/react';
 import { ModalCameraView } from '../../exchange/screens/ModalCameraView';
+import { PreAuthorizedPinView } from '../../exchange/screens/PreAuthorizedPinView';
 import { type SiopActor, SiopActorContext, useSiopActor } from '../../exchange/screens/presentation/SiopActorContext';
 import { SiopScreen } from '../../exchange/screens/presentation/SiopScreen';
 import { t } from '../../ui/i18n';
@@ -39,7 +40,7 @@ function RootStack() {
     <SiopActorContext.Provider value={siop}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={rootScreenOptions}>
         <Stack.Screen name="Splash" component={SplashView} />
-        <Stack.Screen name="PreAuthorizedPin" component={RouteNameScreen} />
+        <Stack.Screen name="PreAuthorizedPin" component={PreAuthorizedPinView as React.ComponentType} />
         <Stack.Screen
           name="App"
           component={AppDrawer}

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
+import { GroupAcceptanceToken } from '../../exchange/components/GroupAcceptanceToken';
 import { featureConfig, isFeatureEnabled } from '../../lib/config/featureConfig';
 import { useAuth } from '../../ui/AuthContext';
 import { BlockButton } from '../../ui/components';
@@ -8,13 +9,8 @@ import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { GroupCredentials } from '../components/GroupCredentials';
 import { MarkdownText } from '../components/MarkdownText';
 import type { CredentialsNavigation } from '../components/navigationParams';
-import { type DeferredRecord, useCredentialLists } from './useCredentialLists';
+import { useCredentialLists } from './useCredentialLists';
 import { useProfileCount } from './useProfileCount';
-
-/** The group of deferred issuances; drawn by the deferred-credentials screens, nothing until then. */
-function GroupAcceptanceToken(_props: { acceptanceTokens: DeferredRecord[]; titlegroup: string }) {
-  return null;
-}
 
 export function onboardingWanted(profileCount: number): boolean {
   return (
@@ -57,7 +53,7 @@ export function CredentialsView() {
           titleStyles={titleStyles}
         />
         <GroupAcceptanceToken
-          acceptanceTokens={lists.deferred}
+          acceptanceToken={lists.deferred}
           titlegroup={t('component.headernavigation.groupdeferredcredentials')}
         />
       </View>

@@ -1,8 +1,9 @@
 import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, Pressable } from 'react-native';
+import { DeferredCredentialView } from '../../exchange/screens/DeferredCredentialView';
 import { AttestationView } from '../../exchange/screens/presentation/AttestationView';
 import { SharedView } from '../../exchange/screens/presentation/SharedView';
-import { HeaderNavigation } from '../../ui/components';
+import { HeaderNavigation, withCustomBackButton } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
 import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
@@ -88,6 +89,7 @@ const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentT
   Attestation: AttestationView as React.ComponentType<never>,
   CredentialsGroup: CredentialsGroupView as React.ComponentType<never>,
   CredentialDetail: CredentialDetailView as React.ComponentType<never>,
+  DeferredCredentials: withCustomBackButton(DeferredCredentialView) as React.ComponentType<never>,
 };
 
 /** The credentials stack behind the tab "Home": "Me" first, every credential screen pushed above it. */

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import { getSharedPresentations } from '../../credentials/data/presentationSharing';
 import { deleteNullTokenCredentials } from '../../digital_assets/deleteNullTokenCredentials';
+import type { AcceptanceTokenModel } from '../../exchange/data/AcceptanceTokenModel';
+import { AcceptanceTokensApi } from '../../exchange/data/AcceptanceTokensApi';
 import { addExpirationInfo } from '../../identity/tokens/tokenExpiration';
 import { MESSAGE } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
@@ -12,7 +14,7 @@ import type { StoredCredential } from '../components/liveRecords';
 const log = createLogger('CredentialsView');
 
 /** A deferred issuance listed on the home screen. */
-export type DeferredRecord = Record<string, unknown>;
+export type DeferredRecord = AcceptanceTokenModel;
 
 export interface CredentialLists {
   favourites: StoredCredential[];
@@ -30,9 +32,8 @@ export const EMPTY_LISTS: CredentialLists = Object.freeze({
   deferred: [],
 }) as CredentialLists;
 
-/** The stored deferred issuances; none are kept yet. */
 async function getDeferredIssuances(): Promise<DeferredRecord[]> {
-  return [];
+  return new AcceptanceTokensApi().getAll();
 }
 
 /** Reads the five lists; fails when any read fails. */
