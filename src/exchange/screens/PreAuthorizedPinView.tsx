@@ -1,7 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useSelector } from '@xstate/react';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PRE_AUTHORIZED_CODE_GRANT_TYPE } from '../../lib/config/constants';
+import { getBackHandler } from '../../platform/backHandler';
 import { Button, Container } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { palette } from '../../ui/theme/palette';
@@ -99,6 +101,16 @@ export function PreAuthorizedPin({ actor, grant }: { actor: GlobalOpenIDActor; g
 /** The route "PreAuthorizedPin": the PIN of a pre-authorised grant for the issuance flow. */
 export function PreAuthorizedPinView({ route }: { route?: { params?: { grants?: PreAuthorizedGrant } } }) {
   const actor = useGlobalOpenIDActor();
+  const navigation = useNavigation();
+  // the back key leaves the screen; leaving it tells the flow
+  useEffect(() => {
+    const subscription = getBackHandler().addEventListener(() => {
+      if (!navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
   if (!actor) return null;
   return <PreAuthorizedPin actor={actor} grant={route?.params?.grants} />;
 }

@@ -102,6 +102,7 @@ export async function vciFlow(
         deferredEndpoint: record.deferred_credential_endpoint ?? text(issuerMetadata.deferred_credential_endpoint),
       },
     );
+    messageService.sendMessage(MESSAGE.refreshCredentials);
     return answer;
   }
   const credential = text(answer.credential);
