@@ -21,6 +21,8 @@ export interface RecordedRequest {
   authorization?: string;
   contentType?: string;
   body: string;
+  /** the peer's own time on the request, from its arrival to the end of the answer, in milliseconds */
+  handledMs?: number;
 }
 
 export interface ProofCheck {
@@ -308,17 +310,22 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
 
   server.on('request', (req, res) => {
     void (async () => {
+      const arrived = performance.now();
       const url = new URL(req.url ?? '/', origin);
       const body = await readBody(req);
       const method = req.method ?? 'GET';
       if (method === 'OPTIONS') return send(res, 204);
-      recorded.push({
+      const entry: RecordedRequest = {
         method,
         path: url.pathname,
         url: url.href,
         authorization: req.headers.authorization,
         contentType: req.headers['content-type'],
         body,
+      };
+      recorded.push(entry);
+      res.once('finish', () => {
+        entry.handledMs = performance.now() - arrived;
       });
       const path = url.pathname;
       if (method === 'GET' && path.startsWith('/offers/')) {
