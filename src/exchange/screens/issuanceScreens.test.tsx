@@ -184,23 +184,12 @@ describe('PIN entry', () => {
 });
 
 describe('deferred issuances', () => {
-  const record: AcceptanceTokenModel = {
-    _id: 'a'.repeat(24),
-    acceptanceToken: 'tok',
-    did: 'did:key:one',
-    requestedType: 'A rather long credential type label that is shown exactly as stored',
-  };
+  const record = deferredRecord;
 
   test('no records draw nothing; a card opens the retry screen, whose button retries once', async () => {
     const { actor, sent } = live([], {}, { requestDeferredCredential: pending() });
-    function Group() {
-      return <GroupAcceptanceToken acceptanceToken={[record]} titlegroup="Group of credentials in process" />;
-    }
-    function Empty() {
-      return <GroupAcceptanceToken acceptanceToken={[]} titlegroup="Empty group" />;
-    }
-    const services = { getActors: () => ({ globalOpenIDActor: actor }), navigation, userToken: undefined };
-    const { ref } = renderStackWith(services, Group, Empty);
+    const given = { getActors: () => ({ globalOpenIDActor: actor }), navigation, userToken: undefined };
+    const { ref } = renderStackWith(given);
     await act(async () => ref.navigate('Group'));
     expect(screen.queryByText('Empty group')).toBeNull();
     fireEvent.click(screen.getByText('Credential in progress'));
@@ -215,26 +204,36 @@ describe('deferred issuances', () => {
   });
 });
 
-function renderStackWith(
-  services: React.ContextType<typeof ScanServicesContext>,
-  Group: React.ComponentType,
-  Empty: React.ComponentType,
-) {
-  const Deferred = (props: object) => (
+const deferredRecord: AcceptanceTokenModel = {
+  _id: 'a'.repeat(24),
+  acceptanceToken: 'tok',
+  did: 'did:key:one',
+  requestedType: 'A rather long credential type label that is shown exactly as stored',
+};
+
+function Groups() {
+  return (
+    <>
+      <GroupAcceptanceToken acceptanceToken={[]} titlegroup="Empty group" />
+      <GroupAcceptanceToken acceptanceToken={[deferredRecord]} titlegroup="Group of credentials in process" />
+    </>
+  );
+}
+
+let services: React.ContextType<typeof ScanServicesContext>;
+
+function Deferred(props: object) {
+  return (
     <ScanServicesContext.Provider value={services}>
       <DeferredCredentialView {...(props as Parameters<typeof DeferredCredentialView>[0])} />
     </ScanServicesContext.Provider>
   );
+}
+
+function renderStackWith(given: React.ContextType<typeof ScanServicesContext>) {
+  services = given;
   return renderStack([
-    {
-      name: 'Group',
-      component: () => (
-        <>
-          <Empty />
-          <Group />
-        </>
-      ),
-    },
+    { name: 'Group', component: Groups },
     { name: 'DeferredCredentials', component: Deferred },
   ]);
 }
