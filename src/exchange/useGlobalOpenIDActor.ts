@@ -4,5 +4,7 @@ import { ScanServicesContext } from './scan/ScanServicesContext';
 
 /** The process's issuance statechart, as the app provides it around the root stack. */
 export function useGlobalOpenIDActor(): GlobalOpenIDActor | undefined {
-  return useContext(ScanServicesContext).getActors().globalOpenIDActor;
+  const actor = useContext(ScanServicesContext).getActors().globalOpenIDActor;
+  // a stand-in that only takes events draws no flow screens
+  return typeof actor?.getSnapshot === 'function' && typeof actor.subscribe === 'function' ? actor : undefined;
 }

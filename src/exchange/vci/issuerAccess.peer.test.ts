@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { deployDidRegistry, startAnvil } from '../../../test/peers/anvil';
 import { DEFAULT_TYPES, startVciIssuer, type VciIssuerPeer } from '../../../test/peers/vciIssuer';
 import { CredentialStorage } from '../../credentials';
 import { createProfile } from '../../identity/profiles/createProfile';
+import { generateEthrProfile } from '../../identity/profiles/generateEthrProfile';
 import { generateKeyProfile } from '../../identity/profiles/generateKeyProfile';
 import { MESSAGE, PRE_AUTHORIZED_CODE_GRANT_TYPE } from '../../lib/config/constants';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
@@ -285,6 +287,30 @@ describe('the pre-authorised code', () => {
       expect(plain.proofChecks()[0].payload).not.toHaveProperty('nonce');
     } finally {
       await plain.close();
+    }
+  });
+
+  test('a did:ethr profile proves its key through the DID registry on a local chain', async () => {
+    const node = await startAnvil(31337);
+    const registry = await deployDidRegistry(node.url);
+    const ethr = await startVciIssuer({ ethr: { rpcUrl: node.url, registry, chainId: node.chainId } });
+    try {
+      const holder = await createProfile(generateEthrProfile, { alias: 'e', chainNameOrId: node.chainId });
+      const meta = await fetchMetadataFlow(ethr.preAuthorizedOffer({ code: 'e', pin: '7' }));
+      await getAccessTokenWithPreAuthorizedCode(
+        { grant_type: PRE_AUTHORIZED_CODE_GRANT_TYPE, user_pin: '7', pre_authorized_code: 'e' },
+        meta.issuerMetadata,
+        meta.requestedTypesAndformats,
+        holder.did,
+        0,
+        meta.credentialOfferMetadata,
+      );
+      expect(ethr.proofChecks()).toEqual([expect.objectContaining({ bearer: true, proof: true })]);
+      expect(ethr.proofChecks()[0].header).toMatchObject({ alg: 'ES256K-R', typ: 'openid4vci-proof+jwt' });
+      expect((await stored()).map((c) => c.subject)).toEqual([holder.did]);
+    } finally {
+      await ethr.close();
+      await node.stop();
     }
   });
 

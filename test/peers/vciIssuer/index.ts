@@ -1,12 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { p256 } from '@noble/curves/nist.js';
 import { base58, base64urlnopad } from '@scure/base';
 import { verifyJWT } from 'did-jwt';
 import { Resolver } from 'did-resolver';
 import { getResolver } from 'ethr-did-resolver';
 import { CompactSign, decodeProtectedHeader, exportJWK, generateKeyPair, importJWK, type JWK, jwtVerify } from 'jose';
+import { closeServer, cors, listenOnLoopback, readBody } from '../http';
 
 /** An issuer of OpenID4VCI (draft 11) with its own authorisation server, on 127.0.0.1, answering any origin. */
 
@@ -87,25 +87,9 @@ export interface VciIssuerPeer {
   close(): Promise<void>;
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'content-type, authorization',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
+const CORS = cors(undefined, { origins: '*', headers: 'content-type, authorization', methods: 'GET, POST, OPTIONS' });
 
 export const DEFAULT_TYPES = ['VerifiableCredential', 'VerifiableAttestation', 'CTWalletSameInTime'];
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      text += chunk;
-    });
-    req.on('end', () => resolve(text));
-    req.on('error', reject);
-  });
-}
 
 function send(res: ServerResponse, status: number, body?: unknown, headers: Record<string, string> = {}): void {
   res.writeHead(status, { ...CORS, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers });
@@ -169,8 +153,7 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
     : undefined;
 
   const server: Server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { origin } = await listenOnLoopback(server);
   const issuer = `${origin}${issuerPath}`;
   const authServer = `${origin}/auth`;
 
@@ -463,10 +446,6 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
       checks.length = 0;
       authorizationLog.length = 0;
     },
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+    close: () => closeServer(server),
   };
 }
