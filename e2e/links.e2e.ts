@@ -5,11 +5,11 @@ import { listenOnLoopback } from '../test/peers/http';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
 // Where each text arrives: an unrecognised one ends in this warning (with at most its scheme), an issuer's callback
-// in the issuance statechart, which cannot request credentials yet and says so in an alert, a web address in the
+// in the issuance statechart, which awaits no authorisation here and says so in an alert, a web address in the
 // import notice.
 const UNRECOGNIZED = 'handleQrContent: Unrecognized deeplink';
 const CALLBACK = 'orvane://credential-request?code=abc&state=s1';
-const ISSUANCE_FAILED = 'Please try again, the operation could not be completed.';
+const ISSUANCE_FAILED = 'An error occurred while issuing the credential.';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,7 +66,10 @@ test('a launch link and later links each reach their flow once; a repeat in a ro
   await page.getByText(ISSUANCE_FAILED).waitFor();
   await page.getByText('OK').click();
   await settle(page, unrecognised, 1, 'wc:marker-2@2?symKey=2');
-  expect(errors).toEqual([]);
+  // each callback acted on is reported once by the issuance, and nothing else goes wrong
+  const reported = errors.filter((e) => e.startsWith('console: [ERROR] credentialRequest()'));
+  expect(reported).toHaveLength(2);
+  expect(errors.filter((e) => !reported.includes(e))).toEqual([]);
   await page.close();
 });
 
