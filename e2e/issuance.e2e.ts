@@ -106,7 +106,12 @@ test('deferred: the card in progress, "Check availability" replaces it by the cr
   await page.getByText('Group of credentials in process').waitFor();
   peer.setCredentialMode('credential');
   await screenshot(page, 'issuance-deferred-group');
-  await page.getByText('Credential in progress').click();
+  await page.getByTestId('deferred-group').getByRole('button', { name: 'See more' }).click();
+  const grid = page.getByTestId('deferred-credentials-group');
+  await grid.getByText('Group of credentials in process').waitFor();
+  expect(await grid.getByTestId('deferred-grid').getByTestId('deferred-card').count()).toBe(1);
+  await screenshot(page, 'issuance-deferred-grid');
+  await grid.getByText('Credential in progress').click();
   await page.getByText('CTWalletSameInTime').waitFor();
   peer.readyDeferred(peer.acceptanceTokens().at(-1) as string);
   await page.getByRole('button', { name: 'Check availability' }).click();

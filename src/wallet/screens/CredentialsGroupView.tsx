@@ -1,7 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Container } from '../../ui/components';
-import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { Credentials } from '../components/Credentials';
+import { GroupPage } from '../components/GroupPage';
 import type { StoredCredential } from '../components/liveRecords';
 
 export interface CredentialsGroupViewProps {
@@ -10,19 +8,10 @@ export interface CredentialsGroupViewProps {
 
 /** A whole group as a grid, as it was when "See more" was pressed. */
 export function CredentialsGroupView({ route }: CredentialsGroupViewProps) {
-  const colors = useThemeColors();
   const { credentials = [], titlegroup = '' } = route.params ?? {};
   return (
-    <Container testID="credentials-group">
-      <View style={[styles.body, { backgroundColor: colors.background }]}>
-        <Text style={[styles.title, { color: colors.primary }]}>{titlegroup}</Text>
-        <Credentials data={credentials} />
-      </View>
-    </Container>
+    <GroupPage testID="credentials-group" titlegroup={titlegroup}>
+      <Credentials data={credentials} />
+    </GroupPage>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 20 },
-});

@@ -1,8 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { freshStores } from '../../../test/testStores';
+import type { AcceptanceTokenModel } from '../../exchange/data/AcceptanceTokenModel';
 import { messageService } from '../../lib/messageService';
 import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
 import { MemoryLinking, setLinking } from '../../platform/linking';
@@ -87,5 +88,32 @@ describe('the credentials stack', () => {
     await screen.findByTestId('credentials-group');
     expect(backHandler.press()).toBe(false);
     expect(backHandler.exits).toBe(1);
+  });
+
+  test('"DeferredCredentialsGroup": every record a card of the grid under the title; a card opens its retry screen', async () => {
+    const records: AcceptanceTokenModel[] = ['first type', 'second type', 'third type'].map((requestedType, i) => ({
+      _id: String(i).repeat(24),
+      acceptanceToken: `tok-${i}`,
+      did: 'did:key:one',
+      requestedType,
+    }));
+    const { ref } = renderMe();
+    await screen.findByTestId('route-Home');
+    await act(async () =>
+      ref.navigate('DeferredCredentialsGroup', { acceptanceToken: records, titlegroup: 'Still on their way' }),
+    );
+    const page = await screen.findByTestId('deferred-credentials-group');
+    expect(within(page).getByText('Still on their way')).toBeTruthy();
+    expect(within(within(page).getByTestId('deferred-grid')).getAllByTestId('deferred-card')).toHaveLength(3);
+    expect(screen.getAllByText('Group of credentials').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('header-back').length).toBeGreaterThan(0);
+    expect(backHandler.press()).toBe(false);
+
+    fireEvent.click(within(page).getAllByTestId('deferred-card')[1] as HTMLElement);
+    expect(await screen.findByText('second type')).toBeTruthy();
+    expect(ref.getCurrentRoute()?.name).toBe('DeferredCredentials');
+    expect(ref.getCurrentRoute()?.params).toEqual(records[1]);
+    await act(async () => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('DeferredCredentialsGroup');
   });
 });

@@ -1,5 +1,6 @@
 import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, Pressable } from 'react-native';
+import type { AcceptanceTokenModel } from '../../exchange/data/AcceptanceTokenModel';
 import { DeferredCredentialView } from '../../exchange/screens/DeferredCredentialView';
 import { AttestationView } from '../../exchange/screens/presentation/AttestationView';
 import { SharedView } from '../../exchange/screens/presentation/SharedView';
@@ -11,6 +12,7 @@ import { LightTheme } from '../../ui/theme/themes';
 import type { CredentialRoutes } from '../components/navigationParams';
 import { CredentialDetailView } from './CredentialDetailView';
 import { CredentialsGroupView } from './CredentialsGroupView';
+import { DeferredCredentialsGroupView } from './DeferredCredentialsGroupView';
 import { MeView } from './MeView';
 
 /** The routes of the credentials stack, in order; the first is the home screen. */
@@ -19,6 +21,7 @@ export const ME_STACK_ROUTES = [
   'Shared',
   'Attestation',
   'DeferredCredentials',
+  'DeferredCredentialsGroup',
   'ListNewCredential',
   'NewCredential',
   'CredentialsGroup',
@@ -32,7 +35,9 @@ export const ME_STACK_ROUTES = [
 /** Route params of screens not built yet: whatever their caller hands them. */
 type OpenParams = Record<string, unknown> | undefined;
 
-export type MeStackParamList = { [Name in (typeof ME_STACK_ROUTES)[number]]: OpenParams } & CredentialRoutes;
+export type MeStackParamList = { [Name in (typeof ME_STACK_ROUTES)[number]]: OpenParams } & CredentialRoutes & {
+    DeferredCredentialsGroup: { acceptanceToken: AcceptanceTokenModel[]; titlegroup: string };
+  };
 
 const Stack = createStackNavigator<MeStackParamList>();
 
@@ -72,6 +77,7 @@ export function meStackOptions(): Record<(typeof ME_STACK_ROUTES)[number], Stack
     Shared: platformDefault('component.headernavigation.shared'),
     Attestation: platformDefault('component.headernavigation.attestations'),
     DeferredCredentials: platformDefault('component.headernavigation.detailcredential'),
+    DeferredCredentialsGroup: arrowHeader(t('component.headernavigation.groupcredentials')),
     ListNewCredential: arrowHeader(t('component.headernavigation.listnewcredential')),
     NewCredential: undefined,
     CredentialsGroup: arrowHeader(t('component.headernavigation.groupcredentials')),
@@ -88,6 +94,7 @@ const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentT
   Shared: SharedView as React.ComponentType<never>,
   Attestation: AttestationView as React.ComponentType<never>,
   CredentialsGroup: CredentialsGroupView as React.ComponentType<never>,
+  DeferredCredentialsGroup: DeferredCredentialsGroupView as React.ComponentType<never>,
   CredentialDetail: CredentialDetailView as React.ComponentType<never>,
   DeferredCredentials: withCustomBackButton(DeferredCredentialView) as React.ComponentType<never>,
 };
