@@ -19,6 +19,7 @@ import { DeeplinkHandler } from './links/DeeplinkHandler';
 import { useLinkEvents } from './links/useLinkEvents';
 import { navigate, navigationRef } from './navigation/navigationFunctions';
 import { RootStackScreen } from './navigation/RootStackScreen';
+import { useNavigationBackKey } from './navigation/useNavigationBackKey';
 import { AppServicesProvider } from './startup/AppServicesProvider';
 import { useAuthContextValue } from './useAuthContextValue';
 
@@ -62,6 +63,7 @@ function AppNavigation({ initialDeepLink, spinnerVisible }: { initialDeepLink?: 
 export function AppContainerNavigator() {
   const { value, initialDeepLink, spinnerVisible, setInitialDeepLink } = useAuthContextValue();
   useBackgroundLock();
+  useNavigationBackKey(navigationRef);
   useLinkEvents(setInitialDeepLink);
   useEffect(() => crashlyticsLog('App mounted.'), []);
   const { userToken, setSpinnerOverlayLoading } = value;

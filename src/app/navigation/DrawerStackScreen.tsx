@@ -1,10 +1,16 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ComponentType } from 'react';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  getDrawerStatusFromState,
+} from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
+import { type ComponentType, useEffect } from 'react';
 import { BlockchainAccountsScreen } from '../../chains/screens/BlockchainAccountsScreen';
 import { TokensStackScreen } from '../../digital_assets/screens/TokensStackScreen';
 import { ProfilesScreen } from '../../identity/screens/profiles/ProfilesScreen';
 import { SelectionScreen } from '../../identity/screens/SelectionScreen';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
+import { getBackHandler } from '../../platform/backHandler';
 import { SideBar } from '../../ui/chrome';
 import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { AboutUsView } from '../screens/AboutUsView';
@@ -30,9 +36,32 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   SelectionScreen,
 };
 
+/**
+ * While the panel is open the back key closes it, before the screen under it is asked: the listener is added as the
+ * panel opens, so it comes after the screen's. Not while something stands over the drawer.
+ */
+function PanelBackKey({ state, navigation }: Pick<DrawerContentComponentProps, 'state' | 'navigation'>) {
+  const open = getDrawerStatusFromState(state) === 'open';
+  const key = state.key;
+  useEffect(() => {
+    if (!open) return;
+    const subscription = getBackHandler().addEventListener(() => {
+      if (!navigation.isFocused()) return false;
+      navigation.dispatch({ ...DrawerActions.closeDrawer(), target: key });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, key, navigation]);
+  return null;
+}
+
 // The panel holds the side bar while "enable-menu" is on, read each time the panel draws.
-const drawerContent = ({ navigation }: DrawerContentComponentProps) =>
-  parseBooleanString(featureConfig['enable-menu']) ? <SideBar navigation={navigation} /> : null;
+const drawerContent = ({ state, navigation }: DrawerContentComponentProps) => (
+  <>
+    <PanelBackKey state={state} navigation={navigation} />
+    {parseBooleanString(featureConfig['enable-menu']) ? <SideBar navigation={navigation} /> : null}
+  </>
+);
 
 export function DrawerStackScreen() {
   return (
