@@ -1,12 +1,14 @@
 // The whole app, with a hook to open any route as the side bar or a flow would.
 import '../../src/app/index';
-import { navigate } from '../../src/app/navigation/navigationFunctions';
+import { navigate, navigationRef } from '../../src/app/navigation/navigationFunctions';
 
 declare global {
   interface Window {
     vessraNavigate: typeof navigate;
     vessraApp: {
       navigate(name: string, params?: object): void;
+      /** the focused screen's route name */
+      currentRoute(): string | undefined;
       /** opens the profile picker; a tapped entry lands in `picked` */
       openProfilePicker(didMethods?: string[]): void;
       picked: { did: string; type: string; alias?: string }[];
@@ -17,6 +19,7 @@ declare global {
 window.vessraNavigate = navigate;
 window.vessraApp = {
   navigate,
+  currentRoute: () => navigationRef.getCurrentRoute()?.name,
   picked: [],
   openProfilePicker(didMethods) {
     navigate('App', {

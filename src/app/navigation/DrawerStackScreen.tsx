@@ -46,7 +46,9 @@ function PanelBackKey({ state, navigation }: Pick<DrawerContentComponentProps, '
   useEffect(() => {
     if (!open) return;
     const subscription = getBackHandler().addEventListener(() => {
-      if (!navigation.isFocused()) return false;
+      // the panel's own draw may lag behind its state: ask the state as it is now
+      const live = (navigation as unknown as { getState(): typeof state }).getState();
+      if (!navigation.isFocused() || getDrawerStatusFromState(live) !== 'open') return false;
       navigation.dispatch({ ...DrawerActions.closeDrawer(), target: key });
       return true;
     });

@@ -1,18 +1,21 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
+import { type createMemoryBackHandler, getBackHandler } from '../../platform/backHandler';
 import { AppContainerNavigator } from '../AppContainerNavigator';
 import { navigate, navigationRef } from './navigationFunctions';
 import { stepBack } from './useNavigationBackKey';
 
-let backHandler: ReturnType<typeof createMemoryBackHandler>;
+// The back key the start-up statechart's actors listen to as well, as in the app.
+const backHandler = getBackHandler() as ReturnType<typeof createMemoryBackHandler>;
 let rootRoutesFocused: string[];
+let exitsBefore = 0;
 
 beforeEach(() => {
-  backHandler = createMemoryBackHandler();
-  setBackHandler(backHandler);
+  exitsBefore = backHandler.exits;
 });
+
+const exits = () => backHandler.exits - exitsBefore;
 
 /** The whole app at Home; every root route focused from then on is recorded. */
 async function renderAtHome() {
@@ -20,7 +23,7 @@ async function renderAtHome() {
   await screen.findByTestId('route-Home', {}, { timeout: 5000 });
   rootRoutesFocused = [];
   navigationRef.addListener('state', () => {
-    const root = navigationRef.getRootState();
+    const root = navigationRef.getRootState()!;
     rootRoutesFocused.push(root.routes[root.index].name);
   });
 }
@@ -29,7 +32,7 @@ const current = () => navigationRef.getCurrentRoute()?.name;
 const press = () => act(() => backHandler.press());
 
 function drawerOpen(): boolean {
-  const app = navigationRef.getRootState().routes.find((route) => route.name === 'App');
+  const app = navigationRef.getRootState()!.routes.find((route) => route.name === 'App');
   const history = (app?.state as { history?: { type: string }[] } | undefined)?.history ?? [];
   return history.some((entry) => entry.type === 'drawer');
 }
@@ -55,7 +58,7 @@ describe('the back key that no screen took', () => {
     expect(current()).toBe(opened);
     press();
     expect(current()).toBe('Me');
-    expect(backHandler.exits).toBe(0);
+    expect(exits()).toBe(0);
     expect(rootRoutesFocused).not.toContain('Splash');
   });
 
@@ -70,20 +73,20 @@ describe('the back key that no screen took', () => {
     press();
     expect(drawerOpen()).toBe(false);
     expect(current()).toBe(under);
-    expect(backHandler.exits).toBe(0);
+    expect(exits()).toBe(0);
   });
 
   it('at Home goes nowhere: Home ends the app itself, and the step back would not show the splash', async () => {
     await renderAtHome();
     press();
-    expect(backHandler.exits).toBe(1);
+    expect(exits()).toBe(1);
     let stepped = true;
     act(() => {
       stepped = stepBack(navigationRef);
     });
     expect(stepped).toBe(false);
     expect(current()).toBe('Me');
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Splash', 'App']);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Splash', 'App']);
     expect(rootRoutesFocused).toEqual([]);
   });
 

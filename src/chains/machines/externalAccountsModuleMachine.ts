@@ -1,11 +1,11 @@
 import { fromCallback, setup } from 'xstate';
 import { getBackHandler } from '../../platform/backHandler';
 
-/** Turns hardware back presses into `BACK` and takes every press that no later listener took. */
+/** Turns hardware back presses into `BACK`; the press goes on to the navigation, which goes back one step. */
 export const backKeySubscription = fromCallback<{ type: 'BACK' }>(({ sendBack }) => {
   const subscription = getBackHandler().addEventListener(() => {
     sendBack({ type: 'BACK' });
-    return true;
+    return false;
   });
   return () => subscription.remove();
 });
