@@ -3,7 +3,7 @@ import { type ComponentType, useContext, useEffect, useRef } from 'react';
 import { readRequest } from '../../exchange/machines/siopV2/requestParams';
 import type { SiopActor } from '../../exchange/screens/presentation/SiopActorContext';
 import type { Credential, PresentationSubmission } from '../../exchange/siopV2ModuleMachine';
-import { SupportedDidMethods } from '../../identity';
+import { SupportedDidMethods } from '../../identity/profiles/SupportedDidMethods';
 import { subscribeNow } from '../../lib/utils/subscribeNow';
 import { t } from '../../ui/i18n';
 import { AuthContext, type AuthContextValue } from '../AuthContext';

@@ -3,11 +3,6 @@ import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { getUsersSession, type Session } from '../../sessions';
 import { t } from '../../ui/i18n';
 import { showErrorToast } from '../../ui/toast';
-import { createJWK } from '../keys/createJWK';
-import { createProfile } from '../profiles/createProfile';
-import { generateEthrProfile } from '../profiles/generateEthrProfile';
-import { generateKeyProfile } from '../profiles/generateKeyProfile';
-import { generateNearProfile } from '../profiles/generateNearProfile';
 import type { Profile } from '../profiles/Profile';
 import { Profiles } from '../profiles/Profiles';
 import { SupportedDidMethods } from '../profiles/SupportedDidMethods';
@@ -68,11 +63,27 @@ export async function createProfileOfKind({
   const alias = newProfileName ?? '';
   try {
     switch (newProfileType) {
-      case SupportedDidMethods.KEY:
+      // the key and chain libraries load with the first profile made
+      case SupportedDidMethods.KEY: {
+        const [{ createProfile }, { generateKeyProfile }] = await Promise.all([
+          import('../profiles/createProfile'),
+          import('../profiles/generateKeyProfile'),
+        ]);
         return { profile: await createProfile(generateKeyProfile, { alias }) };
-      case SupportedDidMethods.ETHR:
+      }
+      case SupportedDidMethods.ETHR: {
+        const [{ createProfile }, { generateEthrProfile }] = await Promise.all([
+          import('../profiles/createProfile'),
+          import('../profiles/generateEthrProfile'),
+        ]);
         return { profile: await createProfile(generateEthrProfile, { alias, chainNameOrId: selectedChainId }) };
+      }
       case SupportedDidMethods.NEAR: {
+        const [{ createJWK }, { createProfile }, { generateNearProfile }] = await Promise.all([
+          import('../keys/createJWK'),
+          import('../profiles/createProfile'),
+          import('../profiles/generateNearProfile'),
+        ]);
         const jwk = await createJWK(undefined, { kty: 'OKP', size: 'Ed25519' });
         return { profile: await createProfile(generateNearProfile, { alias, jwk }) };
       }

@@ -1,18 +1,13 @@
 import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, Pressable } from 'react-native';
 import type { AcceptanceTokenModel } from '../../exchange/data/AcceptanceTokenModel';
-import { DeferredCredentialView } from '../../exchange/screens/DeferredCredentialView';
-import { AttestationView } from '../../exchange/screens/presentation/AttestationView';
-import { SharedView } from '../../exchange/screens/presentation/SharedView';
 import { HeaderNavigation, withCustomBackButton } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
+import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { LightTheme } from '../../ui/theme/themes';
 import type { CredentialRoutes } from '../components/navigationParams';
-import { CredentialDetailView } from './CredentialDetailView';
-import { CredentialsGroupView } from './CredentialsGroupView';
-import { DeferredCredentialsGroupView } from './DeferredCredentialsGroupView';
 import { MeView } from './MeView';
 
 /** The routes of the credentials stack, in order; the first is the home screen. */
@@ -40,6 +35,23 @@ export type MeStackParamList = { [Name in (typeof ME_STACK_ROUTES)[number]]: Ope
   };
 
 const Stack = createStackNavigator<MeStackParamList>();
+
+// screens pushed above Home load when first opened
+const SharedView = lazyScreen(() => import('../../exchange/screens/presentation/SharedView'), 'SharedView');
+const AttestationView = lazyScreen(
+  () => import('../../exchange/screens/presentation/AttestationView'),
+  'AttestationView',
+);
+const CredentialsGroupView = lazyScreen(() => import('./CredentialsGroupView'), 'CredentialsGroupView');
+const DeferredCredentialsGroupView = lazyScreen(
+  () => import('./DeferredCredentialsGroupView'),
+  'DeferredCredentialsGroupView',
+);
+const CredentialDetailView = lazyScreen(() => import('./CredentialDetailView'), 'CredentialDetailView');
+const DeferredCredentialView = lazyScreen(
+  () => import('../../exchange/screens/DeferredCredentialView'),
+  'DeferredCredentialView',
+);
 
 const shadowless: StackNavigationOptions['headerStyle'] = { shadowColor: 'transparent', elevation: 0 };
 

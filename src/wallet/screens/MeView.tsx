@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { requestExpertisePoints } from '../../credentials/data/presentationSharing';
 import { MESSAGE } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
 import { messageService } from '../../lib/messageService';
@@ -26,10 +25,13 @@ export function usePullToRefresh(userToken: string | undefined) {
     setRefreshing(true);
     if (!expertiseBusy.current) {
       expertiseBusy.current = true;
-      void requestExpertisePoints(userToken as string).then((result) => {
-        log.info('expertise points requested', result);
-        expertiseBusy.current = false;
-      });
+      // the presentation tools load with the first pull
+      void import('../../credentials/data/presentationSharing')
+        .then(({ requestExpertisePoints }) => requestExpertisePoints(userToken as string))
+        .then((result) => {
+          log.info('expertise points requested', result);
+          expertiseBusy.current = false;
+        });
     }
     setRefreshing(false);
     messageService.sendMessage(MESSAGE.refreshCredentials);

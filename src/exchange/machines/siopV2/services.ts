@@ -1,5 +1,6 @@
 import { ApiCredential, type Credential } from '../../../credentials';
-import { Profiles, SupportedDidMethods } from '../../../identity';
+import { Profiles } from '../../../identity/profiles/Profiles';
+import { SupportedDidMethods } from '../../../identity/profiles/SupportedDidMethods';
 import { loadProfiles } from '../../../identity/tokens/tokenExpiration';
 import { createLogger } from '../../../lib/logger';
 import { generateObjectId, getHandle } from '../../../lib/utils';
