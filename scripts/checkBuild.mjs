@@ -1,5 +1,6 @@
 // Builds the app as `npm run build` does, with a canary secret in an undeclared variable, and fails when the output
-// holds the canary, the browser-test override's name or a page without the content security policy.
+// holds the canary, the browser-test override's name or a page without the content security policy, or when a library
+// of a later flow lands in the scripts the page loads at start.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -11,6 +12,14 @@ const outDir = mkdtempSync(join(tmpdir(), 'vessra-build-check-'));
 const forbidden = [
   ['the undeclared variable VESSRA_BUILD_CHECK_CANARY', canary],
   ['the browser-test override', '__VESSRA_TEST_SETTINGS__'],
+];
+
+// a text each library's build keeps, found only in its own code
+const laterFlowLibraries = [
+  ['ethers', 'invalid BytesLike value'],
+  ['did-jwt', 'ES256K-R not supported'],
+  ['jose', 'ERR_JOSE_GENERIC'],
+  ['near-api-js', 'SECP256k1_PUBLIC_KEY'],
 ];
 
 const files = (dir) =>
@@ -34,8 +43,21 @@ try {
   }
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
   if (!page.includes('http-equiv="Content-Security-Policy"')) leaks.push('index.html has no Content-Security-Policy');
+  // the entry script and the chunks it imports statically, which the page preloads
+  const initial = [
+    ...page.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
+  ].map((match) => match[1]);
+  if (initial.length === 0) leaks.push('index.html loads no script');
+  const texts = new Map(files(outDir).map((file) => [relative(outDir, file), readFileSync(file, 'latin1')]));
+  for (const [library, marker] of laterFlowLibraries) {
+    const holders = [...texts].filter(([, text]) => text.includes(marker)).map(([name]) => name);
+    if (holders.length === 0) leaks.push(`no chunk holds ${library} (its marker changed?)`);
+    for (const name of initial) if (holders.includes(name)) leaks.push(`${name}, loaded at start, holds ${library}`);
+  }
   if (leaks.length > 0) throw new Error(`the build leaks:\n  ${leaks.join('\n  ')}`);
-  console.log('build check: no undeclared variable, no test override, a content security policy');
+  console.log(
+    'build check: no undeclared variable, no test override, a content security policy, no later-flow library at start',
+  );
 } catch (error) {
   console.error(`build check failed: ${error.message}`);
   process.exitCode = 1;

@@ -5,22 +5,31 @@ import {
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { type ComponentType, useEffect } from 'react';
-import { BlockchainAccountsScreen } from '../../chains/screens/BlockchainAccountsScreen';
-import { TokensStackScreen } from '../../digital_assets/screens/TokensStackScreen';
-import { ProfilesScreen } from '../../identity/screens/profiles/ProfilesScreen';
-import { SelectionScreen } from '../../identity/screens/SelectionScreen';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { getBackHandler } from '../../platform/backHandler';
 import { SideBar } from '../../ui/chrome';
 import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
-import { AboutUsView } from '../screens/AboutUsView';
-import { MainSettingsView } from '../screens/MainSettingsView';
-import { BlockchainNetworksRoute } from './BlockchainNetworksRoute';
+import { lazyScreen } from './lazyScreen';
 import { DRAWER_ROUTES, type DrawerParamList } from './routes';
 import { TabsStackScreen } from './TabsStackScreen';
 import { withIdentityServices } from './withIdentityServices';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// every section but Home loads when first opened
+const TokensStackScreen = lazyScreen(
+  () => import('../../digital_assets/screens/TokensStackScreen'),
+  'TokensStackScreen',
+);
+const AboutUsView = lazyScreen(() => import('../screens/AboutUsView'), 'AboutUsView');
+const MainSettingsView = lazyScreen(() => import('../screens/MainSettingsView'), 'MainSettingsView');
+const BlockchainAccountsScreen = lazyScreen(
+  () => import('../../chains/screens/BlockchainAccountsScreen'),
+  'BlockchainAccountsScreen',
+);
+const BlockchainNetworksRoute = lazyScreen(() => import('./BlockchainNetworksRoute'), 'BlockchainNetworksRoute');
+const ProfilesScreen = lazyScreen(() => import('../../identity/screens/profiles/ProfilesScreen'), 'ProfilesScreen');
+const SelectionScreen = lazyScreen(() => import('../../identity/screens/SelectionScreen'), 'SelectionScreen');
 
 export { DRAWER_ROUTES };
 

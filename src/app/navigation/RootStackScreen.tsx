@@ -1,11 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSelector } from '@xstate/react';
-import { ModalCameraView } from '../../exchange/screens/ModalCameraView';
-import { PreAuthorizedPinView } from '../../exchange/screens/PreAuthorizedPinView';
 import { type SiopActor, SiopActorContext, useSiopActor } from '../../exchange/screens/presentation/SiopActorContext';
-import { SiopScreen } from '../../exchange/screens/presentation/SiopScreen';
 import { t } from '../../ui/i18n';
-import { ModalNotification } from '../../ui/notification/ModalNotification';
 import { RouteNameScreen } from '../screens/RouteNameScreen';
 import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
@@ -20,6 +16,14 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // The login and lock screens load when first shown: a start without protection does without them.
 const AuthStackScreen = lazyScreen(() => import('./AuthStackScreen'), 'AuthStackScreen');
+// so do the sheets and the camera
+const ModalNotification = lazyScreen(() => import('../../ui/notification/ModalNotification'), 'ModalNotification');
+const SiopScreen = lazyScreen(() => import('../../exchange/screens/presentation/SiopScreen'), 'SiopScreen');
+const ModalCameraView = lazyScreen(() => import('../../exchange/screens/ModalCameraView'), 'ModalCameraView');
+const PreAuthorizedPinView = lazyScreen(
+  () => import('../../exchange/screens/PreAuthorizedPinView'),
+  'PreAuthorizedPinView',
+);
 
 const AppDrawer = withSiopModule(DrawerStackScreen);
 

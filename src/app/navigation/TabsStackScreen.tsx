@@ -1,8 +1,13 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NFTsStackNavigator } from '../../digital_assets/screens/NFTsStackNavigator';
 import { TabBar, tabBarShown } from '../../ui/chrome';
 import { RouteName } from '../../ui/navigation/RouteName';
 import { MeStackScreen } from '../../wallet/screens/MeStackScreen';
+import { lazyScreen } from './lazyScreen';
+
+const NFTsStackNavigator = lazyScreen(
+  () => import('../../digital_assets/screens/NFTsStackNavigator'),
+  'NFTsStackNavigator',
+);
 
 const Tabs = createBottomTabNavigator();
 

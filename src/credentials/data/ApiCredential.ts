@@ -1,5 +1,3 @@
-import { createJWT } from 'did-jwt';
-import { getIssuer } from '../../identity/profiles/getIssuer';
 import type { ProfileIssuer } from '../../identity/profiles/ProfileIssuer';
 import {
   NEAR_NETWORK,
@@ -188,6 +186,8 @@ export class ApiCredential {
     validity: number | undefined,
     typeCredential: string[],
   ): Promise<void> {
+    // the signing tools load with the first credential signed here
+    const { getIssuer } = await import('../../identity/profiles/getIssuer');
     const issuer = await getIssuer(did);
     // Without a stored key nothing can be signed: say so instead of returning as if stored.
     if (!issuer) throw new NotCreatedCredential('credentialnotcreated');
@@ -426,6 +426,7 @@ export class ApiCredential {
 
   /** Signs the payload with the profile's key and stores the JWT credential; answers its decoded object. */
   static async createCredentialJwt(payload: CredentialJwtPayload, issuer: ProfileIssuer): Promise<CredentialObject> {
+    const { createJWT } = await import('did-jwt');
     const jwt = await createJWT(
       { ...payload },
       { issuer: issuer.did, signer: issuer.signer, ...(payload.exp === undefined ? {} : { expiresIn: payload.exp }) },

@@ -1,6 +1,6 @@
 import type { PresentationSource } from '../../lib/config/constants';
 import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
-import { Presentation as SdkPresentation } from '../../platform/identitySdk';
+import { Presentation as SdkPresentation } from '../../platform/identitySdk/Presentation';
 import { NotCreatedPresentation, PresentationNotFound } from './errors';
 import type { Presentation } from './Presentation';
 import { PresentationStorage } from './PresentationStorage';

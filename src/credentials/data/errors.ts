@@ -1,4 +1,4 @@
-import { InsufficientBalance } from '../../platform/identitySdk';
+import { InsufficientBalance } from '../../platform/identitySdk/InsufficientBalance';
 
 // Failures of the credential and presentation services. Most messages are the last part of a translation key.
 

@@ -1,4 +1,4 @@
-import { Credential } from '../../platform/identitySdk';
+import { Credential } from '../../platform/identitySdk/Credential';
 import type { CredentialObject } from '../data/types';
 
 /** Reads a credential's types through the identity SDK. */

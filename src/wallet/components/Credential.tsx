@@ -6,7 +6,6 @@ import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { CredentialObject, CredentialSubject } from '../../credentials/data/types';
 import { getCredentialType } from '../../credentials/vocabulary/description';
 import { getCredentialTitle } from '../../credentials/vocabulary/titles';
-import { TokenManagement } from '../../digital_assets/TokenManagement';
 import { MESSAGE } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
 import { messageService } from '../../lib/messageService';
@@ -93,13 +92,16 @@ function LiveCredential({ data, stylesCredential }: CredentialProps) {
     const account = (parsed?.credentialSubject as { tokenAccount?: TokenAccount } | undefined)?.tokenAccount;
     if (!isToken || !account) return;
     let shown = true;
-    void TokenManagement.getTokenInfo(account.tokenAddress ?? '', account.identifier, account.chainId ?? 0).then(
-      (info) => {
+    // the chain library loads with the first token card
+    void import('../../digital_assets/TokenManagement')
+      .then(({ TokenManagement }) =>
+        TokenManagement.getTokenInfo(account.tokenAddress ?? '', account.identifier, account.chainId ?? 0),
+      )
+      .then((info) => {
         if (!shown) return;
         setTitle(info.tokenName);
         setDescription(`${info.tokenBalance} ${info.tokenSymbol}`);
-      },
-    );
+      });
     return () => {
       shown = false;
     };

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
-import { getSharedPresentations } from '../../credentials/data/presentationSharing';
 import { deleteNullTokenCredentials } from '../../digital_assets/deleteNullTokenCredentials';
 import type { AcceptanceTokenModel } from '../../exchange/data/AcceptanceTokenModel';
 import { AcceptanceTokensApi } from '../../exchange/data/AcceptanceTokensApi';
@@ -53,6 +52,8 @@ export async function collectProviderPresentations(): Promise<void> {
   const sessions = await getUsersSession();
   const profiles = await Promise.all(sessions.map(addExpirationInfo));
   const unexpired = profiles.filter((profile) => !profile.expInfo.accessToken.isExpired);
+  if (unexpired.length === 0) return;
+  const { getSharedPresentations } = await import('../../credentials/data/presentationSharing');
   await Promise.all(unexpired.map((profile) => getSharedPresentations(profile.did)));
 }
 

@@ -1,4 +1,4 @@
-import { readUrlParams, type UrlParams } from '../../../lib/utils';
+import { readUrlParams, type UrlParams } from '../../../lib/utils/urlParams';
 
 /** The text that remembered choices match: the definition, else its address, else the scope; never parsed. */
 export function definitionText(params: UrlParams): string | undefined {

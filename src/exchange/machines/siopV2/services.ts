@@ -1,9 +1,9 @@
-import { ApiCredential, type Credential } from '../../../credentials';
+import type { Credential } from '../../../credentials';
 import { Profiles } from '../../../identity/profiles/Profiles';
 import { SupportedDidMethods } from '../../../identity/profiles/SupportedDidMethods';
 import { loadProfiles } from '../../../identity/tokens/tokenExpiration';
 import { createLogger } from '../../../lib/logger';
-import { generateObjectId, getHandle } from '../../../lib/utils';
+import { generateObjectId, getHandle } from '../../../lib/utils/identifiers';
 import type { SIOPChoice } from '../../data/SIOPChoice';
 import { SIOPChoices } from '../../data/SIOPChoices';
 import { definitionText, readRequest } from './requestParams';
@@ -14,6 +14,8 @@ const log = createLogger('siopV2');
 const nothing: PreselectedChoice = { skipSelection: false, credentials: [], did: '' };
 
 async function storedCredentials(handles: readonly string[]): Promise<Credential[]> {
+  // the credential store and its token tools load with the first remembered choice
+  const { ApiCredential } = await import('../../../credentials/data/ApiCredential');
   const store = new ApiCredential();
   const found = await Promise.all(handles.map((handle) => store.getCredentialByHandle(handle)));
   return found.flatMap((records) => records.slice(0, 1));

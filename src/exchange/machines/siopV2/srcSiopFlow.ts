@@ -1,10 +1,9 @@
 import type { Credential } from '../../../credentials';
-import { AppEntities } from '../../../identity';
+import { AppEntities } from '../../../identity/keys/AppEntities';
 import { crashlyticsOnError } from '../../../lib/crashlytics';
 import { getHttp } from '../../../platform/http';
 import { getLinking } from '../../../platform/linking';
 import { t } from '../../../ui/i18n';
-import { getToken } from './getToken';
 import { readRequest } from './requestParams';
 import { type PresentationSubmission, SiopResponseMode, SiopResponseType } from './types';
 
@@ -50,6 +49,8 @@ export async function srcSiopFlow(
     const key = await AppEntities.keychains().findItem({ _id: did });
     if (!key) throw new Error(`No key is stored for ${did}`);
     const responseType = params.response_type;
+    // the token tools load with the first answer sent
+    const { getToken } = await import('./getToken');
     const token = await getToken(responseType, params, key, did, credentials, validDays);
     const field = tokenField(responseType);
     const redirectUri = webAddress(params.redirect_uri);
