@@ -16,7 +16,8 @@ const forbidden = [
 
 // a text each library's build keeps, found only in its own code
 const laterFlowLibraries = [
-  ['ethers', 'invalid BytesLike value'],
+  // ethers' providers and contracts (its address helpers are small and may load at start)
+  ['ethers', 'missing revert data'],
   ['did-jwt', 'ES256K-R not supported'],
   ['jose', 'ERR_JOSE_GENERIC'],
   ['near-api-js', 'SECP256k1_PUBLIC_KEY'],

@@ -1,7 +1,5 @@
 import { BlockchainNetworksRepository } from '../chains/data/BlockchainNetworksRepository';
-import { getGlobalVerifier } from '../credentials/verification';
 import { type EthereumNodeSource, setEthereumNodeSource } from '../credentials/vocabulary';
-import { EthCoreSingleton } from '../identity/zu/EthCoreSingleton';
 import { getDefaultNode } from '../identity/zu/ethereumNodes';
 import { brandingAddresses } from '../lib/config/featureConfig';
 import { SessionsRepository } from '../sessions/SessionsRepository';
@@ -17,10 +15,14 @@ export function wireSubsystems(): void {
   // the credential checks read the node table and the session's chain configuration of provider access
   setEthereumNodeSource({
     getDefaultNode: getDefaultNode as EthereumNodeSource['getDefaultNode'],
-    getInitialConfig: EthCoreSingleton.getInitialConfig as unknown as EthereumNodeSource['getInitialConfig'],
+    // the chain tools load with the first check that needs them
+    getInitialConfig: (async (...args: unknown[]) => {
+      const { EthCoreSingleton } = await import('../identity/zu/EthCoreSingleton');
+      return (EthCoreSingleton.getInitialConfig as (...a: unknown[]) => unknown)(...args);
+    }) as unknown as EthereumNodeSource['getInitialConfig'],
   });
   // the verifier starts with the program: its ethr methods come from the session current now
-  getGlobalVerifier();
+  void import('../credentials/verification/GlobalVerifier').then(({ getGlobalVerifier }) => getGlobalVerifier());
   // a session's endpoints changed: the networks table takes them in
   unwire = SessionsRepository.onEndpointsChanged(() => BlockchainNetworksRepository.syncRpcsFromSessions());
 }

@@ -1,4 +1,5 @@
-import { ApiCredential, parseCredential } from '../credentials';
+import { ApiCredential } from '../credentials/data/ApiCredential';
+import { parseCredential } from '../credentials/data/decodeCredentialJWT';
 import { createLogger } from '../lib/logger';
 import { getUsersSession } from '../sessions';
 

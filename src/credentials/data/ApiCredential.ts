@@ -9,11 +9,10 @@ import {
 import { crashlyticsOnError } from '../../lib/crashlytics';
 import { createLogger } from '../../lib/logger';
 import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
-import { InsufficientBalance, Credential as SdkCredential } from '../../platform/identitySdk';
+import { Credential as SdkCredential } from '../../platform/identitySdk/Credential';
+import { InsufficientBalance } from '../../platform/identitySdk/InsufficientBalance';
 import { getNearClient } from '../../platform/near';
 import type { Live } from '../../platform/objectDb';
-import { revokeData, verifyData } from '../verification/attestationProofs';
-import { getGlobalVerifier } from '../verification/GlobalVerifier';
 import { nearContentId } from '../verification/nearContentId';
 import type { VerifyErrorCallback, VerifyOptions } from '../verification/ProofVerifier';
 import { getDescriptionCredential } from '../vocabulary/description';
@@ -216,6 +215,7 @@ export class ApiCredential {
     subject['@id'] = did;
     const base = { issuer: did, credentialSubject: subject, issuanceDate: new Date().toISOString(), typeCredential };
     const cid = nearContentId(base);
+    const { getIssuer } = await import('../../identity/profiles/getIssuer');
     const issuer = await getIssuer(did);
     if (!issuer?.privateKeyString) throw new Error(`No NEAR key is stored for ${did}`);
     await getNearClient().functionCall(
@@ -259,6 +259,8 @@ export class ApiCredential {
       issuanceDate: new Date().toISOString(),
       typeCredential,
     });
+    // the attestation and chain tools load with their first use
+    const { verifyData } = await import('../verification/attestationProofs');
     const result = (await verifyData(verifiableObject as CredentialObject, validity, did)) || undefined;
     if (result?.state !== true || !result.verifiableObjectWithProof) {
       const error = result?.error;
@@ -271,6 +273,7 @@ export class ApiCredential {
 
   /** Withdraws the credential's attestation; the stored record is not changed. */
   async revokeCredential(credential: CredentialObject): Promise<void> {
+    const { revokeData } = await import('../verification/attestationProofs');
     if (!(await revokeData(credential))) throw new NotRevokeCredential();
   }
 
@@ -416,11 +419,13 @@ export class ApiCredential {
   }
 
   /** Checks the proof with the program's verifier; fails for a proof type without a verifier. */
-  static verifyCredential(
+  static async verifyCredential(
     credential: CredentialObject,
     options: VerifyOptions = { validDays: 0, did: undefined },
     onError?: VerifyErrorCallback,
   ): Promise<boolean> {
+    // the verifier and its resolvers load with the first check
+    const { getGlobalVerifier } = await import('../verification/GlobalVerifier');
     return getGlobalVerifier().verify(credential, options, onError);
   }
 

@@ -1,4 +1,4 @@
-import { DidStrategy } from '../../platform/identitySdk';
+import { DidStrategy } from '../../platform/identitySdk/DidStrategy';
 import type { CredentialObject } from '../data/types';
 import { getEthereumNodeSource, type InitialConfig } from './ethereumNodes';
 

@@ -1,6 +1,8 @@
-import { type CredentialCard, saveJWTCredential } from '../../credentials';
-import { createJWT, extractDidMethod, type SigningKey } from '../../identity';
+import { saveJWTCredential } from '../../credentials/data/saveJWTCredential';
+import type { CredentialCard } from '../../credentials/data/types';
+import type { SigningKey } from '../../identity/jwt/createJWT';
 import { AppEntities } from '../../identity/keys/AppEntities';
+import { extractDidMethod } from '../../identity/profiles/extractDidMethod';
 import { SupportedDidMethods } from '../../identity/profiles/SupportedDidMethods';
 import { MESSAGE } from '../../lib/config/constants';
 import { settings } from '../../lib/config/settings';
@@ -51,6 +53,7 @@ export async function makeProof(did: string, credentialIssuer: string | undefine
   if (method === undefined || !SIGNABLE.includes(method)) return '';
   const payload: Record<string, unknown> = { iss: did, iat: Math.floor(Date.now() / 1000) };
   if (nonce !== undefined && nonce !== null) payload.nonce = nonce;
+  const { createJWT } = await import('../../identity/jwt/createJWT');
   return createJWT(method, await keyOf(did), credentialIssuer ?? '', payload, PROOF_JWT_TYPE);
 }
 

@@ -1,7 +1,7 @@
 import { sha3_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
-import { getAddress } from 'ethers';
+import { getAddress } from 'ethers/address';
 
 // Layout: version byte 1, network id bytes, 20-byte address, 4-byte SHA3-256 checksum of what precedes; base58.
 const VERSION = 0x01;

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { Credential } from '../../credentials/data/Credential';
 import { parseCredential } from '../../credentials/data/decodeCredentialJWT';
-import { generatePresentation, shareFile } from '../../credentials/data/presentationSharing';
 import { MESSAGE, MIME_TYPES, type PresentationSource, TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { crashlyticsOnError } from '../../lib/crashlytics';
@@ -93,9 +92,10 @@ export function MenuOptions({ data, isValidCredential = false, size = 32 }: Menu
         actions: {
           share: () => {
             // a presentation that cannot be made ends the action quietly
-            void Promise.resolve()
-              .then(() => generatePresentation([parsed()]))
-              .then((presentation) => shareFile(presentation, 'presentation.vp', MIME_TYPES.presentation[0]))
+            void import('../../credentials/data/presentationSharing')
+              .then(({ generatePresentation, shareFile }) =>
+                shareFile(generatePresentation([parsed()]), 'presentation.vp', MIME_TYPES.presentation[0]),
+              )
               .catch(() => {});
           },
           revoke: () =>

@@ -1,4 +1,5 @@
 import type { Credential } from '../../../credentials';
+import { ApiCredential } from '../../../credentials/data/ApiCredential';
 import { Profiles } from '../../../identity/profiles/Profiles';
 import { SupportedDidMethods } from '../../../identity/profiles/SupportedDidMethods';
 import { loadProfiles } from '../../../identity/tokens/tokenExpiration';
@@ -14,8 +15,6 @@ const log = createLogger('siopV2');
 const nothing: PreselectedChoice = { skipSelection: false, credentials: [], did: '' };
 
 async function storedCredentials(handles: readonly string[]): Promise<Credential[]> {
-  // the credential store and its token tools load with the first remembered choice
-  const { ApiCredential } = await import('../../../credentials/data/ApiCredential');
   const store = new ApiCredential();
   const found = await Promise.all(handles.map((handle) => store.getCredentialByHandle(handle)));
   return found.flatMap((records) => records.slice(0, 1));
