@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import { createLogger } from '../../lib/logger';
+import { useTableRead } from '../../ui/hooks/useTableRead';
 import type { BlockchainAccountFull } from '../data/BlockchainAccount';
 import { type BlockchainAccountApi, BlockchainAccountsRepository } from '../data/BlockchainAccountsRepository';
 
@@ -36,29 +36,11 @@ export async function readBlockchainAccountsList(
  * goes away. A failed read keeps the list as it was.
  */
 export function useBlockchainAccountsList(table: AccountTable = BlockchainAccountsRepository): BlockchainAccountsList {
-  const [list, setList] = useState<BlockchainAccountsList>(EMPTY);
-  useEffect(() => {
-    let live = true;
-    const refresh = () => {
-      readBlockchainAccountsList(table).then(
-        (next) => live && setList(next),
-        (error) => log.warn('blockchain accounts could not be read:', error),
-      );
-    };
-    let stop = () => {};
-    refresh();
-    table.openDatabase().then(
-      (db) => {
-        if (!live) return;
-        db.addListener('change', refresh);
-        stop = () => db.removeListener('change', refresh);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [table]);
-  return list;
+  const list = useTableRead(
+    table,
+    () => readBlockchainAccountsList(table),
+    [],
+    (error) => log.warn('blockchain accounts could not be read:', error),
+  );
+  return list ?? EMPTY;
 }

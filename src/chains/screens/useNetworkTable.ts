@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import { createLogger } from '../../lib/logger';
+import { useTableRead } from '../../ui/hooks/useTableRead';
 import type { BlockchainNetwork } from '../data/BlockchainNetwork';
 import { type BlockchainNetworksApi, BlockchainNetworksRepository } from '../data/BlockchainNetworksRepository';
 
@@ -16,32 +16,12 @@ export function useNetworkTable<R>(
   key: unknown,
   table: NetworkTable = BlockchainNetworksRepository,
 ): R | undefined {
-  const [value, setValue] = useState<R>();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what `read` reads
-  useEffect(() => {
-    let live = true;
-    const refresh = () => {
-      read(table).then(
-        (next) => live && setValue(next),
-        (error) => log.warn('blockchain networks could not be read:', error),
-      );
-    };
-    let stop = () => {};
-    refresh();
-    table.openDatabase().then(
-      (db) => {
-        if (!live) return;
-        db.addListener('change', refresh);
-        stop = () => db.removeListener('change', refresh);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [key, table]);
-  return value;
+  return useTableRead(
+    table,
+    () => read(table),
+    [key],
+    (error) => log.warn('blockchain networks could not be read:', error),
+  );
 }
 
 /** Every stored network, in stored order. */
