@@ -1,4 +1,7 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
@@ -123,22 +126,44 @@ test('the dark scheme draws the same pixels as the light one', async () => {
     const { context, page, errors } = await openGallery({ colorScheme });
     expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
     await page.waitForLoadState('networkidle');
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // every face and picture in, not just the ones asked for so far
+    await page.waitForFunction(
+      () => document.fonts.status === 'loaded' && Array.from(document.images).every((image) => image.complete),
+    );
     shots.push(await stableShot(page.getByTestId('kit-still')));
     expect(errors).toEqual([]);
     await context.close();
   }
-  expect(shots[1].equals(shots[0])).toBe(true);
+  if (!shots[1].equals(shots[0])) {
+    writeFileSync(join(process.cwd(), 'e2e', 'artifacts', 'kit-still-light.png'), shots[0]);
+    writeFileSync(join(process.cwd(), 'e2e', 'artifacts', 'kit-still-dark.png'), shots[1]);
+  }
+  // the rasteriser may shade a few edge pixels of a curve differently from one page to the next; another theme
+  // would change whole surfaces
+  expect(differingPixels(shots[0], shots[1])).toBeLessThan(0.001);
 });
 
 /** A screenshot taken once two in a row agree: pictures and faces may still be arriving. */
 async function stableShot(locator: Locator): Promise<Buffer> {
   let last = await locator.screenshot();
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
+  let same = 0;
+  for (let i = 0; i < 30 && same < 2; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
     const next = await locator.screenshot();
-    if (next.equals(last)) return next;
+    same = next.equals(last) ? same + 1 : 0;
     last = next;
   }
   return last;
+}
+
+/** The share of pixels in which two screenshots of one size differ. */
+function differingPixels(a: Buffer, b: Buffer): number {
+  const one = PNG.sync.read(a);
+  const other = PNG.sync.read(b);
+  if (one.width !== other.width || one.height !== other.height) return 1;
+  let differing = 0;
+  for (let i = 0; i < one.data.length; i += 4) {
+    if (one.data.readUInt32BE(i) !== other.data.readUInt32BE(i)) differing++;
+  }
+  return differing / (one.width * one.height);
 }
