@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { setCurrentUserSession } from '../sessions/userSessions';
-import type { AuthContextValue } from './AuthContext';
+import type { AuthContextValue } from '../ui/AuthContext';
 import { navigate, reset } from './navigation/navigationFunctions';
 
 /** The root's state behind `AuthContext`, and the link and overlay state it hands to the link intake. */

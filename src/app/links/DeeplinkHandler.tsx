@@ -4,8 +4,8 @@ import { WalletConnectHandler } from '../../digital_assets/WalletConnectHandler'
 import { OpenIDDeepLinkHandler } from '../../exchange/OpenIDDeepLinkHandler';
 import { type ScanServices, ScanServicesContext } from '../../exchange/scan/ScanServicesContext';
 import { useScanResolver } from '../../exchange/scan/useScanResolver';
+import { useAuth } from '../../ui/AuthContext';
 import { palette } from '../../ui/theme/palette';
-import { useAuth } from '../AuthContext';
 import { navigationFunctions } from '../navigation/navigationFunctions';
 import { useAppServices } from '../startup/AppServicesContext';
 

@@ -2,11 +2,11 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useSelector } from '@xstate/react';
 import { type SiopActor, SiopActorContext, useSiopActor } from '../../exchange/screens/presentation/SiopActorContext';
 import { t } from '../../ui/i18n';
-import { RouteNameScreen } from '../screens/RouteNameScreen';
+import { lazyScreen } from '../../ui/navigation/lazyScreen';
+import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
 import { DrawerStackScreen } from './DrawerStackScreen';
-import { lazyScreen } from './lazyScreen';
 import { optionsModalTransparent } from './optionsModalTransparent';
 import type { RootStackParamList } from './routes';
 import { withAppModule } from './withAppModule';

@@ -1,8 +1,8 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { TabBar, tabBarShown } from '../../ui/chrome';
+import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import { RouteName } from '../../ui/navigation/RouteName';
 import { MeStackScreen } from '../../wallet/screens/MeStackScreen';
-import { lazyScreen } from './lazyScreen';
 
 const NFTsStackNavigator = lazyScreen(
   () => import('../../digital_assets/screens/NFTsStackNavigator'),

@@ -6,7 +6,7 @@ import { freshDatabase } from '../../../test/freshDatabase';
 import { BlockchainNetworksRepository } from '../../chains/data/BlockchainNetworksRepository';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
-import { AuthContext, type AuthContextValue } from '../AuthContext';
+import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { AppServicesContext } from '../startup/AppServicesContext';
 import { appServicesMachine } from '../startup/appServicesMachine';
 import { useAuthContextValue } from '../useAuthContextValue';

@@ -1,6 +1,6 @@
 import { type ComponentType, useContext, useEffect, useRef } from 'react';
 import { subscribeNow } from '../../lib/utils/subscribeNow';
-import { AuthContext, type AuthContextValue } from '../AuthContext';
+import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { useAppServices } from '../startup/AppServicesContext';
 import type { AppServicesSnapshot } from '../startup/selectors';
 import { navigate, navigationRef } from './navigationFunctions';

@@ -1,6 +1,6 @@
 import { type ComponentType, useContext, useMemo } from 'react';
 import { type IdentityServices, IdentityServicesContext } from '../../identity/screens/IdentityServices';
-import { AuthContext } from '../AuthContext';
+import { AuthContext } from '../../ui/AuthContext';
 import { useAppServices } from '../startup/AppServicesContext';
 
 /** Hands an identity screen the start-up statechart's actors and the app-wide calls. */

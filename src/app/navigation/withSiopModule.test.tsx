@@ -7,7 +7,7 @@ import type { Credential } from '../../credentials';
 import { siopV2ModuleMachine } from '../../exchange/siopV2ModuleMachine';
 import { createProfile, generateKeyProfile } from '../../identity';
 import { MemoryLocale, setLocale } from '../../platform/locale';
-import { AuthContext, type AuthContextValue } from '../AuthContext';
+import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { AppServicesContext } from '../startup/AppServicesContext';
 import { appServicesMachine } from '../startup/appServicesMachine';
 import { navigate, navigationRef } from './navigationFunctions';

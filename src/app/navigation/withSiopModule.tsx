@@ -5,8 +5,8 @@ import type { SiopActor } from '../../exchange/screens/presentation/SiopActorCon
 import type { Credential, PresentationSubmission } from '../../exchange/siopV2ModuleMachine';
 import { SupportedDidMethods } from '../../identity/profiles/SupportedDidMethods';
 import { subscribeNow } from '../../lib/utils/subscribeNow';
+import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { t } from '../../ui/i18n';
-import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { useAppServices } from '../startup/AppServicesContext';
 import { navigate } from './navigationFunctions';
 

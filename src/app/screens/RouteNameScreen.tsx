@@ -1,1 +1,0 @@
-export { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
