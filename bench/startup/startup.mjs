@@ -1,7 +1,8 @@
-// Start-up benchmark: the app against a blank react-native-web page built with the same configuration.
-// Both are built, served by one static server and opened N times each in headless Chromium, alternately, in one run.
+// Start-up benchmark: the app against a blank react-native-web page built with the same configuration, and against the
+// navigation shell (the app's navigators, nested alike, around one text: what any app of this navigation costs).
+// All are built, served by one static server and opened N times each in headless Chromium, in turns, in one run.
 // Prints the medians of time to the first frame showing Home, the JavaScript loaded by then (raw and gzip), script time
-// per second while idle on Home and the JS heap after a forced GC, each as a ratio to the blank page.
+// per second while idle on Home and the JS heap after a forced GC, with the app's and the shell's ratios to the blank.
 //
 //   npm run bench:startup [-- --runs 7]
 import { spawnSync } from 'node:child_process';
@@ -131,23 +132,30 @@ async function measure(browser, url) {
 const work = mkdtempSync(join(tmpdir(), 'vessra-bench-'));
 const appDir = join(work, 'app');
 const blankDir = join(work, 'blank');
+const shellDir = join(work, 'shell');
 build(appDir);
 build(blankDir, 'bench/startup/blank/vite.config.ts');
+build(shellDir, 'bench/startup/shell/vite.config.ts');
 // The app is built for the site root: it is served there, the blank page under its own prefix.
-const server = await serve({ '': appDir, assets: join(appDir, 'assets'), blank: blankDir });
+const server = await serve({ '': appDir, assets: join(appDir, 'assets'), blank: blankDir, shell: shellDir });
 const { port } = server.address();
-const targets = { blank: `http://127.0.0.1:${port}/blank/`, app: `http://127.0.0.1:${port}/` };
+const targets = {
+  blank: `http://127.0.0.1:${port}/blank/`,
+  shell: `http://127.0.0.1:${port}/shell/`,
+  app: `http://127.0.0.1:${port}/`,
+};
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
-const results = { blank: [], app: [] };
+const results = { blank: [], shell: [], app: [] };
 try {
   for (let run = 0; run < RUNS; run += 1) {
-    // alternate the order, so that neither page always runs on a warmer machine
-    const order = run % 2 ? ['app', 'blank'] : ['blank', 'app'];
+    // turn the order round each run, so that no page always runs on a warmer machine
+    const order = ['blank', 'shell', 'app'];
+    for (let turn = 0; turn < run % 3; turn += 1) order.push(order.shift());
     for (const name of order) results[name].push(await measure(browser, targets[name]));
   }
 } finally {
@@ -164,15 +172,15 @@ const FIELDS = [
   ['heap', 'JS heap after GC (MB)', 1 / 1e6],
 ];
 console.log(`\nmedians of ${RUNS} runs each\n`);
-console.log(`${'measure'.padEnd(24)}${'blank'.padStart(10)}${'app'.padStart(10)}${'ratio'.padStart(8)}`);
+// nothing against nothing (an idle page that runs no script at all) counts as even
+const ratio = (value, base) => (base > 0 ? (value / base).toFixed(2) : value > 0 ? 'inf' : 'even');
+const columns = ['blank', 'shell', 'app', 'app/blank', 'shell/blank'];
+console.log(`${'measure'.padEnd(24)}${columns.map((name) => name.padStart(12)).join('')}`);
 for (const [field, label, scale] of FIELDS) {
-  const blank = median(results.blank.map((r) => r[field]));
-  const app = median(results.app.map((r) => r[field]));
-  // nothing against nothing (an idle page that runs no script at all) counts as even
-  const ratio = blank > 0 ? (app / blank).toFixed(2) : app > 0 ? 'inf' : 'even';
-  console.log(
-    `${label.padEnd(24)}${(blank * scale).toFixed(2).padStart(10)}${(app * scale).toFixed(2).padStart(10)}${String(ratio).padStart(8)}`,
-  );
+  const [blank, shell, app] = ['blank', 'shell', 'app'].map((name) => median(results[name].map((r) => r[field])));
+  const cells = [blank, shell, app].map((value) => (value * scale).toFixed(2));
+  cells.push(ratio(app, blank), ratio(shell, blank));
+  console.log(`${label.padEnd(24)}${cells.map((cell) => String(cell).padStart(12)).join('')}`);
 }
 console.log('\nJavaScript the app loads before Home is drawn (last run):');
 for (const chunk of results.app.at(-1).chunks) {

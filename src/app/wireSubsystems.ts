@@ -2,10 +2,12 @@ import { BlockchainNetworksRepository } from '../chains/data/BlockchainNetworksR
 import { type EthereumNodeSource, setEthereumNodeSource } from '../credentials/vocabulary';
 import { getDefaultNode } from '../identity/zu/ethereumNodes';
 import { brandingAddresses } from '../lib/config/featureConfig';
+import { afterFirstPaint } from '../lib/utils/afterFirstPaint';
 import { SessionsRepository } from '../sessions/SessionsRepository';
 import { i18n } from '../ui/i18n';
 
 let unwire: (() => void) | undefined;
+let verifierStarted = false;
 
 /** Connects the subsystems that react to each other; only the app knows both sides. Calling it again changes nothing. */
 export function wireSubsystems(): void {
@@ -21,8 +23,18 @@ export function wireSubsystems(): void {
       return (EthCoreSingleton.getInitialConfig as (...a: unknown[]) => unknown)(...args);
     }) as unknown as EthereumNodeSource['getInitialConfig'],
   });
-  // the verifier starts with the program: its ethr methods come from the session current now
-  void import('../credentials/verification/GlobalVerifier').then(({ getGlobalVerifier }) => getGlobalVerifier());
   // a session's endpoints changed: the networks table takes them in
   unwire = SessionsRepository.onEndpointsChanged(() => BlockchainNetworksRepository.syncRpcsFromSessions());
+}
+
+/**
+ * Creates the program's verifier once the start-up has shown the app, after that frame is painted: its ethr and near
+ * methods come from the session current then. A check asked for sooner creates it itself. Calling it again does nothing.
+ */
+export function startVerifierAfterHome(): void {
+  if (verifierStarted) return;
+  verifierStarted = true;
+  afterFirstPaint(() => {
+    void import('../credentials/verification/GlobalVerifier').then(({ getGlobalVerifier }) => getGlobalVerifier());
+  });
 }

@@ -3,6 +3,7 @@ import { subscribeNow } from '../../lib/utils/subscribeNow';
 import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { useAppServices } from '../startup/AppServicesContext';
 import type { AppServicesSnapshot } from '../startup/selectors';
+import { startVerifierAfterHome } from '../wireSubsystems';
 import { navigate, navigationRef } from './navigationFunctions';
 
 /**
@@ -22,6 +23,7 @@ export function routeForStartupState(
   if (snapshot.matches('app')) {
     if (!previous?.matches('app')) void auth.updateUserToken(undefined, true);
     navigate('App', { screen: 'Home' });
+    startVerifierAfterHome();
   }
 }
 

@@ -1,5 +1,13 @@
 import { createActor } from 'xstate';
-import { appServicesMachine } from './appServicesMachine';
+import { type AppServicesActor, appServicesMachine } from './appServicesMachine';
 
-/** The one start-up interpreter, started when this module is first loaded and never stopped. */
-export const appServicesService = createActor(appServicesMachine).start();
+let service: AppServicesActor | undefined;
+
+/**
+ * The one start-up interpreter, started on the first call and never stopped. Only the app's provider calls it, so the
+ * start-up runs (and opens storage) only in the tab that holds the wallet.
+ */
+export function getAppServicesService(): AppServicesActor {
+  service ??= createActor(appServicesMachine).start();
+  return service;
+}
