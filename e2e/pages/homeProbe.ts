@@ -3,6 +3,7 @@ import type { Credential } from '../../src/credentials';
 import { ApiCredential } from '../../src/credentials/data/ApiCredential';
 import type { CredentialObject } from '../../src/credentials/data/types';
 import { Profiles } from '../../src/identity/profiles/Profiles';
+import { loadDates } from '../../src/lib/utils/loadDates';
 
 export interface SeedEntry {
   credential: CredentialObject;
@@ -26,6 +27,7 @@ declare global {
 window.vessraHome = {
   async seed(entries) {
     const api = new ApiCredential();
+    await loadDates();
     const records = entries.map(({ credential, fields }) => ({
       ...api.formatCredentialToStore('did:key:zholder', credential, [], [], [], false),
       ...fields,

@@ -49,6 +49,16 @@ describe('storing credentials', () => {
     });
   });
 
+  test('a birth date is stored described in words, the date texts loading on the way', async () => {
+    const born = {
+      type: ['VerifiableCredential'],
+      issuer: 'did:i',
+      credentialSubject: { id: 'did:s', birthDate: '1990-05-01' },
+    };
+    await new ApiCredential().saveCredentials('did:h', [born], ['p']);
+    expect(files.rawRows('credential')).toMatchObject([{ description: 'Tuesday 1st May, 1990' }]);
+  });
+
   test('a presentation that arrives whole is stored with its credentials linked to it, once', async () => {
     const api = new ApiCredential();
     const presentation = presentationOf(cred(1), JSON.stringify(cred(2)));

@@ -9,6 +9,7 @@ import {
 import { crashlyticsOnError } from '../../lib/crashlytics';
 import { createLogger } from '../../lib/logger';
 import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
+import { loadDates } from '../../lib/utils/loadDates';
 import { Credential as SdkCredential } from '../../platform/identitySdk/Credential';
 import { InsufficientBalance } from '../../platform/identitySdk/InsufficientBalance';
 import { getNearClient } from '../../platform/near';
@@ -339,7 +340,7 @@ export class ApiCredential {
     if (stored.length > 0) await this.credentialStorage.delete(stored);
   }
 
-  /** A new, unstored record of a credential object or its JSON text. */
+  /** A new, unstored record of a credential object or its JSON text; a birth date needs `loadDates()` done first. */
   formatCredentialToStore(
     did: string | undefined,
     credential: CredentialObject | string,
@@ -380,6 +381,7 @@ export class ApiCredential {
     category: string[] = [],
     isFavorite = false,
   ): Promise<void> {
+    await loadDates();
     for (const credential of credentials) {
       await this.credentialStorage.set(
         this.formatCredentialToStore(did, credential, idPresentations, colors, category, isFavorite),

@@ -1,10 +1,13 @@
 import { formatAddress, formatName } from '../../identity/claims/formatClaims';
-import { formatISOString } from '../../lib/utils/dates';
+import { loadedDates } from '../../lib/utils/loadDates';
 import type { CredentialObject, CredentialSubject } from '../data/types';
 import { CredentialType } from './CredentialType';
 import { hasClaim, isGeneric, mainTypes, subjectOf } from './claims';
 
 type Describe = (subject: CredentialSubject) => unknown;
+
+// a birth date is described in words: the caller has loaded the date texts (`loadDates`) first
+const formatISOString = (date: string) => loadedDates().formatISOString(date);
 
 const identifierOf = (value: unknown): unknown =>
   (typeof value === 'object' && value !== null ? (value as { identifier?: unknown }).identifier : undefined) ?? '';
@@ -41,7 +44,10 @@ function firstField(subject: CredentialSubject): unknown {
   return typeof first === 'object' && first !== null ? JSON.stringify(first) : first;
 }
 
-/** The one-line description of a credential; nothing for a named type whose claim is missing. */
+/**
+ * The one-line description of a credential; nothing for a named type whose claim is missing.
+ * Describing a birth date needs the date texts loaded (`loadDates()`).
+ */
 export function getDescriptionCredential(credential: CredentialObject): unknown {
   const subject = subjectOf(credential);
   if (!subject) return credential.issuer ?? '';

@@ -1,4 +1,4 @@
-import { isDateInsideRangeOfISODates } from '../../lib/utils/dates';
+import { isDateInsideRangeOfISODates } from '../../lib/utils/isoDates';
 import type { CredentialObject } from '../data/types';
 
 /** Whether now lies inside the credential's validity window; a credential without `expirationDate` is always valid. */

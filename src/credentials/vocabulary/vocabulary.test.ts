@@ -1,5 +1,6 @@
 import { sha3_256 } from '@noble/hashes/sha3.js';
 import { base58 } from '@scure/base';
+import { loadDates } from '../../lib/utils/loadDates';
 import { InsufficientBalance } from '../../platform/identitySdk';
 import {
   DidNotFound,
@@ -39,6 +40,9 @@ const vc = (types: string[], credentialSubject?: Record<string, unknown>, extra:
 });
 
 describe('credential vocabulary', () => {
+  // a birth date is described in words, with the date texts loaded
+  beforeAll(loadDates);
+
   test.each([
     [
       'named type, then one without a title',

@@ -3,6 +3,9 @@ import 'moment/locale/es';
 import 'moment/locale/ro';
 import i18n, { t } from '../../ui/i18n';
 import { crashlyticsOnError } from '../crashlytics';
+import { type DateInput, isMissing } from './isoDates';
+
+export { type DateInput, isDateInsideRangeOfISODates } from './isoDates';
 
 const INVALID_DATE = 'Invalid date';
 
@@ -11,16 +14,9 @@ for (const locale of ['es', 'ro']) moment.updateLocale(locale, { invalidDate: IN
 // Defining a locale makes it the global one: start in English until `translateDate` sets the language.
 moment.locale('en');
 
-/** A date value or an ISO 8601 text; no value, null or an empty text counts as missing. */
-export type DateInput = Date | string | null | undefined;
-
 const LONG_FORMAT = 'dddd Do MMMM, YYYY';
 const DATE_TIME_FORMAT = 'MMMM Do YYYY, h:mm:ss a';
 const RANGE_FORMAT = 'DD/MM/YYYY hh:mm a';
-
-function isMissing(date: DateInput): date is null | undefined | '' {
-  return date === undefined || date === null || date === '';
-}
 
 // Texts are read as ISO 8601 only, so an unparseable text is invalid instead of going through `Date` guessing.
 function toMoment(date: DateInput): moment.Moment {
@@ -61,17 +57,6 @@ export function getRankDateISOString(start: DateInput, end: DateInput): string |
     startdate: toMoment(start).format(RANGE_FORMAT),
     enddate: toMoment(end).format(RANGE_FORMAT),
   });
-}
-
-/** True when the date lies strictly after the start and strictly before the end (a missing end has no bound). */
-export function isDateInsideRangeOfISODates(start: DateInput, end: DateInput, date: DateInput): boolean {
-  const from = toMoment(start);
-  const at = toMoment(date);
-  if (!from.isValid() || !at.isValid()) return false;
-  if (!at.isAfter(from)) return false;
-  if (isMissing(end)) return true;
-  const to = toMoment(end);
-  return to.isValid() && at.isBefore(to);
 }
 
 /** English: the plain short form "Thu Dec 17 2026"; other languages: `translateDate`. */
