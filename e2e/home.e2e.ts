@@ -112,3 +112,15 @@ test('with a profile and nothing stored: the three paragraphs of the text', asyn
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a birth date credential: its card reads the date in words', async () => {
+  const { context, page, errors } = await newPage();
+  await seed(page, [{ credential: credential('BirthDateCredential', { birthDate: '1990-05-01' }) }]);
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  const card = group(page, 'All my credentials').getByTestId('credential-card');
+  await card.getByText('Tuesday 1st May, 1990', { exact: true }).waitFor();
+  await screenshot(page, 'home-birth-date');
+  expect(errors).toEqual([]);
+  await context.close();
+});
