@@ -1,6 +1,6 @@
 import { crashlyticsOnError } from '../../lib/crashlytics';
 import { createLogger } from '../../lib/logger';
-import { getDateFormatted } from '../../lib/utils/dates';
+import { loadDates } from '../../lib/utils/loadDates';
 import { Presentation, UtilsEth } from '../../platform/identitySdk';
 import { isAllowedEndpoint } from '../../platform/oauth';
 import { getPrivateKeyDevice, setUserSession } from '../../sessions';
@@ -30,6 +30,7 @@ export async function recoverPellicorIdentity(
   deviceAddress: string,
 ): Promise<string | undefined> {
   try {
+    const { getDateFormatted } = await loadDates();
     const target = enrolmentUrl(url, userid, state, getDateFormatted());
     const answer = await sendAuthRequest<{ status?: unknown; data?: { did?: unknown } }>(
       target.href,
