@@ -1,6 +1,4 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { crashlyticsOnError } from '../crashlytics';
 import { createLogger } from '../logger';
 import {
@@ -34,7 +32,10 @@ const SUPPORTED_ALGORITHM = 'aes-256-cbc';
  */
 async function pbkdf2(password: string, salt: string, iterations: number, bytes: number): Promise<Uint8Array> {
   const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return pbkdf2Async(PBKDF2_DIGEST, password, salt, { c: iterations, dkLen: bytes });
+  if (!subtle) {
+    const { pbkdf2Async } = await import('@noble/hashes/pbkdf2.js');
+    return pbkdf2Async(PBKDF2_DIGEST, password, salt, { c: iterations, dkLen: bytes });
+  }
   const material = await subtle.importKey('raw', encodePlainText(password), 'PBKDF2', false, ['deriveBits']);
   const params = { name: 'PBKDF2', hash: PBKDF2_DIGEST_NAME, salt: encodePlainText(salt), iterations };
   return new Uint8Array(await subtle.deriveBits(params, material, bytes * 8));
@@ -75,11 +76,13 @@ export class Cryptography {
     }
   }
 
-  private cipher(key: string, iv: Uint8Array) {
+  private async cipher(key: string, iv: Uint8Array) {
     if (this.ALGORITHM !== SUPPORTED_ALGORITHM) throw new Error(`Unsupported algorithm ${this.ALGORITHM}`);
     const bytes = decodeKey(key);
     // AES would take a 128- or 192-bit key as well and quietly seal with a weaker cipher.
     if (bytes.length !== KEY_BYTES) throw new Error(`The key is ${bytes.length * 8} bits, not ${KEY_BYTES * 8}`);
+    // the cipher loads with the first sealed item, which a first start may never reach before Home
+    const { cbc } = await import('@noble/ciphers/aes.js');
     return cbc(bytes, iv);
   }
 
@@ -90,7 +93,7 @@ export class Cryptography {
     }
     try {
       const iv = randomBytes(IV_BYTES);
-      const encrypted = this.cipher(key, iv).encrypt(encodePlainText(text));
+      const encrypted = (await this.cipher(key, iv)).encrypt(encodePlainText(text));
       return { iv: encodeIv(iv), encryptedData: encodeCipherText(encrypted) };
     } catch (error) {
       crashlyticsOnError(error, 'Cryptography - encryptData()', false);
@@ -106,7 +109,7 @@ export class Cryptography {
   ): Promise<string | undefined> {
     if (!cipherText || !key || !iv) return undefined;
     try {
-      return decodePlainText(this.cipher(key, decodeIv(iv)).decrypt(decodeCipherText(cipherText)));
+      return decodePlainText((await this.cipher(key, decodeIv(iv))).decrypt(decodeCipherText(cipherText)));
     } catch (error) {
       crashlyticsOnError(error, 'Cryptography - decryptData()');
       return undefined;
