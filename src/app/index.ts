@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import '../ui/assets/fonts/lato.css';
 import { createLogger } from '../lib/logger';
+import { getSecureStore } from '../platform/secureStore';
 import { getTabLock } from '../platform/tabLock';
 import { name as appName } from './app.json';
 import { SingleTabApp } from './SingleTabApp';
@@ -11,8 +12,10 @@ import { wireSubsystems } from './wireSubsystems';
 
 const log = createLogger('index');
 
-function run(): void {
+function run(held: boolean): void {
   wireSubsystems();
+  // the device key opens while the first frame is drawn, in the tab that holds the wallet only
+  if (held) getSecureStore().prepare();
   AppRegistry.registerComponent(appName, () => SingleTabApp);
   // Draw the first frame now, as a phone does, while the start-up statechart's first steps still run.
   flushSync(() => AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') }));
@@ -24,7 +27,7 @@ if (window.top === window.self) {
   // The first frame waits until the lock answers whether this tab or another one has the wallet (at once).
   const stop = tabLock.subscribe(() => {
     stop();
-    run();
+    run(tabLock.state() === 'held');
   });
   tabLock.acquire().catch((error: unknown) => log.error('The tab lock could not be taken', error));
 }

@@ -34,6 +34,10 @@ export class BrowserSecureStore implements SecureStoreApi {
     private readonly verifier?: UserVerifier,
   ) {}
 
+  prepare(): void {
+    this.sealer.prepare();
+  }
+
   static entryKey(key: string, options: Pick<SecureStoreOptions, 'keychainService'>): string {
     return `${PREFIX}${options.keychainService}/${key}`;
   }

@@ -3,6 +3,8 @@ export interface ItemSealer {
   seal(name: string, text: string): Promise<string>;
   /** The text sealed under this name; throws when the sealed text is not one or was moved or altered. */
   open(name: string, sealed: string): Promise<string>;
+  /** Begins loading the key, so that the first item opens sooner; a failure shows at that first use. */
+  prepare(): void;
 }
 
 const VERSION = 'g1';
@@ -15,6 +17,10 @@ const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => Uint8Array.from(at
 /** AES-GCM under a device key that never leaves WebCrypto; "g1.<iv>.<cipher text>" in Base64. */
 export class WebCryptoSealer implements ItemSealer {
   constructor(private readonly deviceKey: () => Promise<CryptoKey>) {}
+
+  prepare(): void {
+    this.deviceKey().catch(() => undefined);
+  }
 
   async seal(name: string, text: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12));

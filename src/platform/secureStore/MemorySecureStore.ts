@@ -107,6 +107,8 @@ export class MemorySecureStore implements SecureStoreApi {
     return { value: true };
   }
 
+  prepare(): void {}
+
   async isSensorAvailable(): Promise<SecureStoreResult<string | boolean>> {
     return this.failure('sensor') ?? { value: this.sensor };
   }

@@ -31,6 +31,8 @@ export interface SecureStoreApi {
   deleteItem(key: string, options: SecureStoreOptions): Promise<SecureStoreResult<true>>;
   /** A text naming the kind of biometric sensor, true, or false when there is none. */
   isSensorAvailable(): Promise<SecureStoreResult<string | boolean>>;
+  /** Begins, without waiting, what the first call needs (the browser's store opens its device key meanwhile). */
+  prepare(): void;
 }
 
 /** True when a read must pass the biometric prompt first. */
