@@ -3,13 +3,6 @@ import { Profiles } from '../../../identity/profiles/Profiles';
 import { PRE_AUTHORIZED_CODE_GRANT_TYPE } from '../../../lib/config/constants';
 import { getUsersSession } from '../../../sessions';
 import type { NavigationFunctions } from '../../../ui/navigation/NavigationFunctions';
-import {
-  credentialRequest,
-  fetchMetadataFlow,
-  getAccessTokenWithPreAuthorizedCode,
-  issuanceRequestFlow,
-} from '../../vci/issuerAccess';
-import { requestDeferredCredential } from '../../vci/vciFlow';
 import type { AlertData } from './AlertData';
 import type {
   CredentialOfferMetadata,
@@ -45,28 +38,33 @@ export async function preAuthorizedCode(
 
 type Input = { context: GlobalOpenIDContext };
 
+// the issuer protocol loads with the first offer the wallet handles
+const issuerAccess = () => import('../../vci/issuerAccess');
+
 export const globalOpenIDActors = {
   loadProfiles: fromPromise<{ profiles: LoadedProfile[] }, Input>(({ input }) => loadProfiles(input.context.task)),
-  fetchMetadata: fromPromise<FetchMetadataResult, Input>(({ input }) =>
-    fetchMetadataFlow(input.context.uriRequest ?? ''),
+  fetchMetadata: fromPromise<FetchMetadataResult, Input>(async ({ input }) =>
+    (await issuerAccess()).fetchMetadataFlow(input.context.uriRequest ?? ''),
   ),
-  issuanceRequestFlow: fromPromise<IssuanceRequestResult | AlertData | Record<string, never>, Input>(({ input }) => {
-    const c = input.context;
-    return issuanceRequestFlow(
-      c.urlParams,
-      c.issuerMetadata,
-      c.credentialOfferMetadata,
-      c.requestedTypesAndformats,
-      c.selectedDid,
-      c.selectedCredentialFormat,
-    );
-  }),
+  issuanceRequestFlow: fromPromise<IssuanceRequestResult | AlertData | Record<string, never>, Input>(
+    async ({ input }) => {
+      const c = input.context;
+      return (await issuerAccess()).issuanceRequestFlow(
+        c.urlParams,
+        c.issuerMetadata,
+        c.credentialOfferMetadata,
+        c.requestedTypesAndformats,
+        c.selectedDid,
+        c.selectedCredentialFormat,
+      );
+    },
+  ),
   preAuthorizedCode: fromPromise<void, Input>(({ input }) =>
     preAuthorizedCode(input.context.navigation, input.context.credentialOfferMetadata),
   ),
-  preAuthorizedCredential: fromPromise<unknown, Input>(({ input }) => {
+  preAuthorizedCredential: fromPromise<unknown, Input>(async ({ input }) => {
     const c = input.context;
-    return getAccessTokenWithPreAuthorizedCode(
+    return (await issuerAccess()).getAccessTokenWithPreAuthorizedCode(
       c.preAuthorizedData,
       c.issuerMetadata,
       c.requestedTypesAndformats,
@@ -75,9 +73,9 @@ export const globalOpenIDActors = {
       c.credentialOfferMetadata,
     );
   }),
-  credentialRequest: fromPromise<unknown, Input>(({ input }) => {
+  credentialRequest: fromPromise<unknown, Input>(async ({ input }) => {
     const c = input.context;
-    return credentialRequest(
+    return (await issuerAccess()).credentialRequest(
       c.uriRequest,
       c.currentCodeVerifier,
       c.issuerMetadata,
@@ -85,9 +83,10 @@ export const globalOpenIDActors = {
       c.currentAuthorizationState,
     );
   }),
-  requestDeferredCredential: fromPromise<unknown, Input>(({ input }) =>
-    requestDeferredCredential(input.context.acceptanceToken),
-  ),
+  requestDeferredCredential: fromPromise<unknown, Input>(async ({ input }) => {
+    const { requestDeferredCredential } = await import('../../vci/vciFlow');
+    return requestDeferredCredential(input.context.acceptanceToken);
+  }),
   // The share flows answer without signing or opening anything until sharing is built.
   shareIdentity: fromPromise<Record<string, never>, Input>(async () => ({})),
   shareClaim: fromPromise<Record<string, never>, Input>(async () => ({})),
