@@ -60,3 +60,8 @@ const pinnedHttp = await import('../src/platform/pinnedHttp');
 pinnedHttp.setPinnedHttp(new pinnedHttp.MemoryPinnedHttp());
 const http = await import('../src/platform/http');
 http.setHttp(new http.ManualRedirectHttp());
+
+// Screens of later flows are modules of their own, which the test runner transforms on first import: on a busy machine
+// that takes longer than the one second a `findBy…` waits by default.
+const testingLibrary = await import('@testing-library/dom');
+testingLibrary.configure({ asyncUtilTimeout: 5000 });
