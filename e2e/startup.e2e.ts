@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
@@ -12,23 +12,29 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('a first start shows the splash lines in order and reaches the home screen', async () => {
-  const page = await browser.newPage();
-  const errors = watchErrors(page);
-  // Record every splash line the page ever draws, from its first frame on.
-  await page.addInitScript((lines: string[]) => {
+// Records each of the lines the page ever draws, from its first frame on, in the order they first show.
+async function recordLines(page: Page, lines: string[]): Promise<void> {
+  await page.addInitScript((wanted: string[]) => {
     const seen: string[] = [];
     (window as unknown as { __splashLines: string[] }).__splashLines = seen;
     const note = () => {
       const text = document.body?.textContent ?? '';
-      for (const line of lines) if (text.includes(line) && !seen.includes(line)) seen.push(line);
+      for (const line of wanted) if (text.includes(line) && !seen.includes(line)) seen.push(line);
     };
     new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
-  }, SPLASH_LINES);
+  }, lines);
+}
+
+const linesSeen = (page: Page) => page.evaluate(() => (window as unknown as { __splashLines: string[] }).__splashLines);
+
+test('a first start shows the splash lines in order and reaches the home screen', async () => {
+  const page = await browser.newPage();
+  const errors = watchErrors(page);
+  await recordLines(page, SPLASH_LINES);
 
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
-  const seen = await page.evaluate(() => (window as unknown as { __splashLines: string[] }).__splashLines);
+  const seen = await linesSeen(page);
   await screenshot(page, 'startup-home');
 
   // "Loading..." is the line the statechart is defined with; it has already moved on to "cryptography" when the
@@ -42,6 +48,27 @@ test('a first start shows the splash lines in order and reaches the home screen'
     true,
   );
   expect(errors).toEqual([]);
+});
+
+test('a browser in Spanish draws its very first texts in Spanish', async () => {
+  const context = await browser.newContext({ locale: 'es-ES' });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const spanish = ['Configurando la aplicación...', 'Actualizando tu información...'];
+  await recordLines(page, [...SPLASH_LINES, ...spanish]);
+
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  const seen = await linesSeen(page);
+  await screenshot(page, 'startup-home-es');
+
+  // no English line ever showed before the Spanish tables were in
+  expect(seen).toEqual(spanish);
+  const tabBar = page.getByTestId('tab-bar');
+  expect(await tabBar.getByText('Inicio', { exact: true }).isVisible()).toBe(true);
+  expect(await tabBar.getByText('Home', { exact: true }).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
 });
 
 test('an idle Home runs no animation and lays nothing out', async () => {

@@ -23,6 +23,9 @@ const laterFlowLibraries = [
   ['near-api-js', 'SECP256k1_PUBLIC_KEY'],
   // moment and its locales (dates are read without it at start; its texts load on first use)
   ['moment', 'not in a recognized RFC2822 or ISO format'],
+  // the texts of a language other than English come with that language
+  ['the Spanish texts', 'Configurando la aplicaci'],
+  ['the Romanian texts', 'Vezi mai mult'],
 ];
 
 const files = (dir) =>

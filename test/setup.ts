@@ -24,6 +24,9 @@ g.__DEV__ = true;
 // The locale comes first: the translator reads it when it loads.
 const locale = await import('../src/platform/locale');
 locale.setLocale(new locale.MemoryLocale());
+// The app loads the tables of the phone's language only; tests switch languages at will, so they hold them all.
+const i18n = await import('../src/ui/i18n');
+await Promise.all([i18n.loadLanguage('es'), i18n.loadLanguage('ro')]);
 const backHandler = await import('../src/platform/backHandler');
 backHandler.setBackHandler(backHandler.createMemoryBackHandler());
 const clipboard = await import('../src/platform/clipboard');

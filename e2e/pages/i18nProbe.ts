@@ -1,5 +1,5 @@
 import * as dates from '../../src/lib/utils/dates';
-import i18n from '../../src/ui/i18n';
+import i18n, { loadLanguage } from '../../src/ui/i18n';
 import {
   type LocaleProbeApi,
   type ProbeLanguage,
@@ -9,7 +9,7 @@ import {
 
 declare global {
   interface Window {
-    vessraProbe: { initialLanguage: string; run(language: ProbeLanguage): ProbeResults };
+    vessraProbe: { initialLanguage: string; run(language: ProbeLanguage): Promise<ProbeResults> };
   }
 }
 
@@ -17,7 +17,9 @@ const api: LocaleProbeApi = { ...dates, t: i18n.t, exists: i18n.exists, changeLa
 
 window.vessraProbe = {
   initialLanguage: i18n.language,
-  run(language) {
+  async run(language) {
+    // the page's language came with the module; the others load when they are first chosen
+    await loadLanguage(language);
     const results = probeLocale(api, language);
     const out = document.getElementById('results');
     if (out) out.textContent += `${language}: ${JSON.stringify(results, null, 2)}\n`;

@@ -6,6 +6,7 @@ import '../ui/assets/fonts/lato.css';
 import { createLogger } from '../lib/logger';
 import { getSecureStore } from '../platform/secureStore';
 import { getTabLock } from '../platform/tabLock';
+import { ready as languageReady } from '../ui/i18n';
 import { name as appName } from './app.json';
 import { SingleTabApp } from './SingleTabApp';
 import { wireSubsystems } from './wireSubsystems';
@@ -24,6 +25,8 @@ function run(held: boolean): void {
 // Inside another site's frame the user could be made to press the prompt's buttons: the app runs only as the top page.
 if (window.top === window.self) {
   const tabLock = getTabLock();
+  // The texts have loaded with the translation module; English stands in when the phone's language did not come.
+  languageReady.catch((error: unknown) => log.error('The texts of the language could not be loaded', error));
   // The first frame waits until the lock answers whether this tab or another one has the wallet (at once).
   const stop = tabLock.subscribe(() => {
     stop();

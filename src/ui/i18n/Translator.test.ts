@@ -113,6 +113,42 @@ describe('Translator lookup', () => {
   });
 });
 
+describe('a language loaded later', () => {
+  test('it can be chosen only once its tables are in, and is then looked up in its place in the order', () => {
+    const translator = new Translator({ en: resources.en }, 'en');
+    expect(translator.hasLanguage('es')).toBe(false);
+    expect(() => translator.changeLanguage('es')).toThrow('The texts of es are not loaded');
+    expect(translator.language).toBe('en');
+    // a language not yet in is no fallback either
+    expect(translator.t('only.es')).toBe('only.es');
+    expect(translator.exists('only.es')).toBe(false);
+
+    translator.addLanguage('es', resources.es);
+    expect(translator.t('only.es')).toBe('Sólo español');
+    translator.changeLanguage('es');
+    expect(translator.t('screen.siop.credentialsselected', { count: 2 })).toBe('2 seleccionadas');
+    expect(translator.t('branding:onboardingButton')).toBe('Continuar');
+    expect(translator.t('only.en')).toBe('English only');
+    expect(translator.languages).toEqual(['es', 'en']);
+  });
+
+  test('texts added before the tables came hold for it too, over its own', () => {
+    const translator = new Translator({ en: resources.en }, 'en');
+    translator.addTexts('branding', { name: 'Added', link: 'https://example.org/' });
+    translator.addLanguage('es', { ...resources.es, branding: { name: 'Vessra', link: 'https://example.com/es' } });
+    translator.changeLanguage('es');
+    expect(translator.t('branding:name')).toBe('Added');
+    expect(translator.t('branding:link')).toBe('https://example.org/');
+  });
+
+  test('tables taken in twice keep the first, and a start language must be among them', () => {
+    const translator = new Translator(resources, 'ro');
+    translator.addLanguage('ro', { common: { 'component.tabbar.home': 'Other' }, branding: {} });
+    expect(translator.t('component.tabbar.home')).toBe('Acasă');
+    expect(() => new Translator({ en: resources.en }, 'ro')).toThrow('The texts of ro are not loaded');
+  });
+});
+
 describe('getLanguageDevice', () => {
   test.each([
     [['fr-FR'], 'en'],

@@ -9,7 +9,8 @@ export interface Table {
   [segment: string]: string | Table;
 }
 
-export type Resources = Record<Language, Record<Namespace, Table>>;
+export type LanguageTables = Record<Namespace, Table>;
+export type Resources = Record<Language, LanguageTables>;
 
 export interface TOptions {
   /** picks the "_plural" twin (every count but 1) and fills "{{count}}" */
@@ -57,22 +58,22 @@ function candidateKeys(key: string, options: TOptions): string[] {
 }
 
 /**
- * Looks keys up language by language (the current one, then en, es, ro), trying the context and plural twins
- * before the plain key in each language. Never fails: a key no language holds gives the key itself.
+ * Looks keys up language by language (the current one, then en, es, ro, as far as their tables are loaded), trying the
+ * context and plural twins before the plain key in each language. Never fails: a key no language holds gives the key
+ * itself. A language's tables may come later (`addLanguage`); it can be chosen only once they are in.
  */
 export class Translator {
-  private readonly tables: Record<Language, Record<Namespace, Map<string, string>>>;
+  private readonly tables: Partial<Record<Language, Record<Namespace, Map<string, string>>>> = {};
+  // texts added to every language, kept for the languages whose tables come later
+  private readonly added: Record<Namespace, Map<string, string>> = { common: new Map(), branding: new Map() };
   private current: Language;
 
-  constructor(resources: Resources, language: Language) {
-    const tables = {} as Record<Language, Record<Namespace, Map<string, string>>>;
+  constructor(resources: Partial<Resources>, language: Language) {
     for (const lng of LANGUAGES) {
-      tables[lng] = {
-        common: flatten(resources[lng].common, '', new Map()),
-        branding: flatten(resources[lng].branding, '', new Map()),
-      };
+      const tables = resources[lng];
+      if (tables) this.addLanguage(lng, tables);
     }
-    this.tables = tables;
+    if (!this.tables[language]) throw new Error(`The texts of ${language} are not loaded`);
     this.current = language;
   }
 
@@ -80,19 +81,40 @@ export class Translator {
     return this.current;
   }
 
+  /** Whether the tables of a language are in. */
+  hasLanguage(language: Language): boolean {
+    return this.tables[language] !== undefined;
+  }
+
+  /** Takes in the tables of a language (once; a language already in keeps its tables). */
+  addLanguage(language: Language, resources: LanguageTables): void {
+    if (!LANGUAGES.includes(language)) throw new Error(`Unsupported language: ${String(language)}`);
+    if (this.tables[language]) return;
+    const tables = {} as Record<Namespace, Map<string, string>>;
+    for (const ns of NAMESPACES) {
+      tables[ns] = flatten(resources[ns], '', new Map());
+      for (const [key, text] of this.added[ns]) tables[ns].set(key, text);
+    }
+    this.tables[language] = tables;
+  }
+
   changeLanguage(language: Language): void {
     if (!LANGUAGES.includes(language)) throw new Error(`Unsupported language: ${String(language)}`);
+    if (!this.tables[language]) throw new Error(`The texts of ${language} are not loaded`);
     this.current = language;
   }
 
-  /** Adds texts to one namespace of every language (the app installs the values that come from its settings). */
+  /** Adds texts to one namespace of every language, those loaded later too (the values that come from the settings). */
   addTexts(ns: Namespace, texts: Readonly<Record<string, string>>): void {
-    for (const lng of LANGUAGES) for (const [key, text] of Object.entries(texts)) this.tables[lng][ns].set(key, text);
+    for (const [key, text] of Object.entries(texts)) {
+      this.added[ns].set(key, text);
+      for (const lng of LANGUAGES) this.tables[lng]?.[ns].set(key, text);
+    }
   }
 
-  /** The lookup order: the current language first, then the others as en, es, ro. */
+  /** The lookup order: the current language first, then the other loaded ones as en, es, ro. */
   get languages(): Language[] {
-    return [this.current, ...LANGUAGES.filter((lng) => lng !== this.current)];
+    return [this.current, ...LANGUAGES.filter((lng) => lng !== this.current && this.tables[lng] !== undefined)];
   }
 
   t = (key: string, options: TOptions = {}): string => this.translate(key, options, 0);
@@ -103,7 +125,8 @@ export class Translator {
     const { ns, key } = splitNamespace(fullKey);
     const candidates = candidateKeys(key, options);
     for (const lng of this.languages) {
-      const table = this.tables[lng][ns];
+      const table = this.tables[lng]?.[ns];
+      if (!table) continue;
       for (const candidate of candidates) {
         const text = table.get(candidate);
         if (text !== undefined && text !== '') return text;

@@ -43,4 +43,55 @@ describe('language at load', () => {
     const fresh = await import('.');
     expect(fresh.default.language).toBe(expected);
   });
+
+  test("the module is in once the device language's tables are; another language loads when it is chosen", async () => {
+    const locale = await import('../../platform/locale');
+    locale.setLocale(new locale.MemoryLocale(['es-ES']));
+    const fresh = await import('.');
+    expect(fresh.default.language).toBe('es');
+    expect(fresh.t('component.button.continue')).toBe('Continuar');
+    expect(fresh.default.hasLanguage('ro')).toBe(false);
+    expect(() => fresh.default.changeLanguage('ro')).toThrow('The texts of ro are not loaded');
+
+    await fresh.setLanguage('ro');
+    expect(fresh.default.language).toBe('ro');
+    expect(fresh.t('component.tabbar.home')).toBe('Acasă');
+  });
+
+  test('of two choices close together the later wins', async () => {
+    const locale = await import('../../platform/locale');
+    locale.setLocale(new locale.MemoryLocale(['en-US']));
+    const fresh = await import('.');
+    await fresh.loadLanguage('ro');
+    // Spanish is still on its way when Romanian, already in, is chosen
+    const first = fresh.setLanguage('es');
+    const second = fresh.setLanguage('ro');
+    await Promise.all([first, second]);
+    expect(fresh.default.language).toBe('ro');
+  });
+
+  test('tables that fail to come leave the module in English and are fetched again on the next try', async () => {
+    let fail = true;
+    // the tables of the chunk are read once it has come; a failed fetch rejects the same way
+    vi.doMock('../locales/es', async (importOriginal) => {
+      const { tables } = await importOriginal<typeof import('../locales/es')>();
+      return {
+        get tables() {
+          if (fail) throw new Error('chunk not fetched');
+          return tables;
+        },
+      };
+    });
+    const locale = await import('../../platform/locale');
+    locale.setLocale(new locale.MemoryLocale(['es-ES']));
+    const fresh = await import('.');
+    await expect(fresh.ready).rejects.toThrow('chunk not fetched');
+    expect(fresh.default.language).toBe('en');
+    expect(fresh.t('component.button.continue')).toBe('Continue');
+
+    fail = false;
+    await fresh.setLanguage('es');
+    expect(fresh.t('component.button.continue')).toBe('Continuar');
+    vi.doUnmock('../locales/es');
+  });
 });

@@ -87,6 +87,21 @@ describe('the keys of the tables', () => {
     expect(count('en')).toBe(size - spanishOnly);
   });
 
+  // Only English comes with the start-up bundle, so another language's table may be missing from a lookup: it must not
+  // matter, the English table answering every key it holds (the plural twin falls back to its plain key first).
+  test('English answers every key of the other tables', () => {
+    const brandingTables = { en: enBranding, es: esBranding, ro: roBranding };
+    const unanswered = (['es', 'ro'] as const).flatMap((lng) => [
+      ...[...tables[lng].keys()]
+        .filter((key) => !tables.en.has(key) && !tables.en.has(key.replace(/_plural$/, '')))
+        .map((key) => `${lng} ${key}`),
+      ...Object.keys(brandingTables[lng])
+        .filter((key) => !(key in brandingTables.en))
+        .map((key) => `${lng} branding:${key}`),
+    ]);
+    expect(unanswered).toEqual([]);
+  });
+
   test('every text is non-empty and none is its own key', () => {
     const bad = (['en', 'es', 'ro'] as const).flatMap((lng) =>
       [...tables[lng]].filter(([key, text]) => text.trim() === '' || text === key).map(([key]) => `${lng} ${key}`),
