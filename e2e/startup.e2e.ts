@@ -56,6 +56,13 @@ test('a browser in Spanish draws its very first texts in Spanish', async () => {
   const errors = watchErrors(page);
   const spanish = ['Configurando la aplicación...', 'Actualizando tu información...'];
   await recordLines(page, [...SPLASH_LINES, ...spanish]);
+  // The Spanish texts come only once the tab lock has answered and two frames have passed, as on a slow network:
+  // a page that drew at once would have drawn by then.
+  await page.route(/\/assets\/es-[^/]*\.js$/, async (route) => {
+    await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length > 0);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await route.continue();
+  });
 
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();

@@ -1,5 +1,5 @@
 import * as dates from '../../src/lib/utils/dates';
-import i18n, { loadLanguage } from '../../src/ui/i18n';
+import i18n, { loadLanguage, ready } from '../../src/ui/i18n';
 import {
   type LocaleProbeApi,
   type ProbeLanguage,
@@ -15,10 +15,12 @@ declare global {
 
 const api: LocaleProbeApi = { ...dates, t: i18n.t, exists: i18n.exists, changeLanguage: (l) => i18n.changeLanguage(l) };
 
+// the page's language is in once its tables have come; the others load when they are first chosen
+await ready;
+
 window.vessraProbe = {
   initialLanguage: i18n.language,
   async run(language) {
-    // the page's language came with the module; the others load when they are first chosen
     await loadLanguage(language);
     const results = probeLocale(api, language);
     const out = document.getElementById('results');

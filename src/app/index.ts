@@ -25,12 +25,16 @@ function run(held: boolean): void {
 // Inside another site's frame the user could be made to press the prompt's buttons: the app runs only as the top page.
 if (window.top === window.self) {
   const tabLock = getTabLock();
-  // The texts have loaded with the translation module; English stands in when the phone's language did not come.
-  languageReady.catch((error: unknown) => log.error('The texts of the language could not be loaded', error));
-  // The first frame waits until the lock answers whether this tab or another one has the wallet (at once).
+  // Texts in the phone's language, or English when its tables cannot be fetched.
+  const texts = languageReady.catch((error: unknown) =>
+    log.error('The texts of the language could not be loaded', error),
+  );
+  // The first frame waits until the lock answers whether this tab or another one has the wallet (at once) and the
+  // texts are in.
   const stop = tabLock.subscribe(() => {
     stop();
-    run(tabLock.state() === 'held');
+    const held = tabLock.state() === 'held';
+    void texts.then(() => run(held));
   });
   tabLock.acquire().catch((error: unknown) => log.error('The tab lock could not be taken', error));
 }

@@ -111,7 +111,8 @@ export const appServicesMachine = setup({
   },
 }).createMachine({
   id: 'appServices',
-  context: {
+  // made with each interpreter, so that the first message is in the language of that moment
+  context: () => ({
     splashLoadingMessage: t('modal.spinneroverlay.loading'),
     orvaneProviderAuthTokensActor: notSpawned,
     globalOpenIDActor: notSpawned,
@@ -121,7 +122,7 @@ export const appServicesMachine = setup({
     nftsModuleActor: notSpawned,
     blockchainAccountsModuleActor: notSpawned,
     blockchainNetworkModuleActor: notSpawned,
-  },
+  }),
   initial: 'splash',
   states: {
     splash: {

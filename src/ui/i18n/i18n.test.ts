@@ -41,13 +41,17 @@ describe('language at load', () => {
     const locale = await import('../../platform/locale');
     locale.setLocale(new locale.MemoryLocale(locales));
     const fresh = await import('.');
+    await fresh.ready;
     expect(fresh.default.language).toBe(expected);
   });
 
-  test("the module is in once the device language's tables are; another language loads when it is chosen", async () => {
+  test('only English is in until the device language has loaded; another language loads when it is chosen', async () => {
     const locale = await import('../../platform/locale');
     locale.setLocale(new locale.MemoryLocale(['es-ES']));
     const fresh = await import('.');
+    expect(fresh.default.language).toBe('en');
+    expect(fresh.default.hasLanguage('es')).toBe(false);
+    await fresh.ready;
     expect(fresh.default.language).toBe('es');
     expect(fresh.t('component.button.continue')).toBe('Continuar');
     expect(fresh.default.hasLanguage('ro')).toBe(false);
@@ -70,7 +74,7 @@ describe('language at load', () => {
     expect(fresh.default.language).toBe('ro');
   });
 
-  test('tables that fail to come leave the module in English and are fetched again on the next try', async () => {
+  test('tables that fail to come keep the language in English and are fetched again on the next try', async () => {
     let fail = true;
     // the tables of the chunk are read once it has come; a failed fetch rejects the same way
     vi.doMock('../locales/es', async (importOriginal) => {

@@ -13,8 +13,8 @@ const loaders: Record<Exclude<Language, 'en'>, () => Promise<LanguageTables>> = 
 
 /**
  * The one translation instance: a leaf that imports nothing of ours but the locale service and its tables. The app adds
- * the branding addresses of its settings at start. Its language is the phone's, detected once at load: this module has
- * loaded once that language's tables are in.
+ * the branding addresses of its settings at start. It starts in English and turns to the phone's language, detected once
+ * at load, as soon as that language's tables are in (`ready`): the first frame waits for that.
  */
 const i18n = new Translator({ en: { common: enCommon, branding: enBranding } }, 'en');
 
@@ -49,10 +49,6 @@ export async function setLanguage(language: Language): Promise<void> {
 
 /** Settles when the phone's language, detected once at load, is the current one (it stays English if that fails). */
 export const ready: Promise<void> = setLanguage(getLanguageDevice(getLocale().getPreferredLocales()));
-
-// Whatever imports the texts waits for the phone's language, so that no text is made in another one first (texts made
-// while modules load, like a statechart's first message, too). English stays when the tables do not come.
-await ready.catch(() => undefined);
 
 export const t = i18n.t;
 export const exists = i18n.exists;
