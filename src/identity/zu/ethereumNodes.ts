@@ -2,7 +2,6 @@ import { onSettingsChange, type Settings, settings } from '../../lib/config/sett
 import { createLogger } from '../../lib/logger';
 import { Storage } from '../../lib/storage';
 import { ETHEREUM_NODE } from '../../lib/storage/storageKeys';
-import { decodeMnid, isMnid } from '../../platform/identitySdk/mnid';
 import { parseStorage } from '../../sessions/parseStorage';
 
 const log = createLogger('ethereumNodes');
@@ -71,8 +70,10 @@ export async function getNode(did?: string, defaultIndex = 0): Promise<EthereumN
     const stored = await parseStorage<EthereumNode>(ETHEREUM_NODE);
     let node: EthereumNode | undefined = stored ?? (ETHEREUM_HOST[defaultIndex] && { ...ETHEREUM_HOST[defaultIndex] });
     const [, method, identifier] = did?.split(':') ?? [];
-    if (method === 'zu' && identifier && isMnid(identifier)) {
-      node = findNodeByNetwork(decodeMnid(identifier).network);
+    if (method === 'zu' && identifier) {
+      // the address tools load with the first zu identity asked about
+      const { decodeMnid, isMnid } = await import('../../platform/identitySdk/mnid');
+      if (isMnid(identifier)) node = findNodeByNetwork(decodeMnid(identifier).network);
     }
     return node;
   } catch (error) {
