@@ -26,6 +26,17 @@ const laterFlowLibraries = [
   // the texts of a language other than English come with that language
   ['the Spanish texts', 'Configurando la aplicaci'],
   ['the Romanian texts', 'Vezi mai mult'],
+  // each icon family's glyph map loads with the family's first icon
+  ...[
+    ['AntDesign', 'smile-circle'],
+    ['Entypo', 'aircraft-take-off'],
+    ['Feather', 'alert-octagon'],
+    ['FontAwesome', 'arrow-circle-o-down'],
+    ['FontAwesome5', 'air-freshener'],
+    ['Foundation', 'book-bookmark'],
+    ['Ionicons', 'accessibility-sharp'],
+    ['MaterialIcons', '1x-mobiledata'],
+  ].map(([family, glyph]) => [`the ${family} glyph map`, `"${glyph}"`]),
 ];
 
 const files = (dir) =>

@@ -1,27 +1,67 @@
-import type { StyleProp, TextStyle } from 'react-native';
-import AntDesign from 'react-native-vector-icons/AntDesign';
-import Entypo from 'react-native-vector-icons/Entypo';
-import Feather from 'react-native-vector-icons/Feather';
-import FontAwesome from 'react-native-vector-icons/FontAwesome';
-import FontAwesome5 from 'react-native-vector-icons/FontAwesome5';
-import Foundation from 'react-native-vector-icons/Foundation';
-import Ionicons from 'react-native-vector-icons/Ionicons';
-import MaterialIcons from 'react-native-vector-icons/MaterialIcons';
+import { type ComponentType, useEffect, useReducer } from 'react';
+import { type StyleProp, type TextStyle, View } from 'react-native';
+import type { IconProps } from 'react-native-vector-icons/FontAwesome';
 import './iconFonts.css';
 
-/** The icon families the kit draws from, by the names the screens use. */
+type IconComponent = ComponentType<IconProps>;
+
+/**
+ * The icon families the kit draws from, by the names the screens use. Each family's component and glyph map load
+ * with the first icon of that family drawn.
+ */
 const FAMILIES = {
-  antdesign: AntDesign,
-  entypo: Entypo,
-  feather: Feather,
-  'font-awesome': FontAwesome,
-  'font-awesome-5': FontAwesome5,
-  foundation: Foundation,
-  ionicon: Ionicons,
-  materialicons: MaterialIcons,
-} as const;
+  antdesign: () => import('react-native-vector-icons/AntDesign'),
+  entypo: () => import('react-native-vector-icons/Entypo'),
+  feather: () => import('react-native-vector-icons/Feather'),
+  'font-awesome': () => import('react-native-vector-icons/FontAwesome'),
+  'font-awesome-5': () => import('react-native-vector-icons/FontAwesome5'),
+  foundation: () => import('react-native-vector-icons/Foundation'),
+  ionicon: () => import('react-native-vector-icons/Ionicons'),
+  materialicons: () => import('react-native-vector-icons/MaterialIcons'),
+} satisfies Record<string, () => Promise<{ default: IconComponent }>>;
 
 export type IconFamily = keyof typeof FAMILIES;
+
+const loaded = new Map<IconFamily, IconComponent>();
+const loading = new Map<IconFamily, Promise<IconComponent>>();
+
+/** Loads a family's component once; a failed load is forgotten, so the next icon of the family tries again. */
+export function loadIconFamily(type: IconFamily): Promise<IconComponent> {
+  let pending = loading.get(type);
+  if (!pending) {
+    pending = FAMILIES[type]().then(
+      (module) => {
+        loaded.set(type, module.default);
+        return module.default;
+      },
+      (error: unknown) => {
+        loading.delete(type);
+        throw error;
+      },
+    );
+    loading.set(type, pending);
+  }
+  return pending;
+}
+
+/** The family's component once loaded; until then undefined, and the caller draws again when it arrives. */
+function useIconFamily(type: IconFamily): IconComponent | undefined {
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  const Icon = loaded.get(type);
+  useEffect(() => {
+    if (Icon) return;
+    let shown = true;
+    loadIconFamily(type).then(
+      () => shown && drawAgain(),
+      // the box stays; the next icon of the family tries again
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [type, Icon]);
+  return Icon;
+}
 
 /** Glyphs the current fonts renamed, by family: old name -> present name. */
 const RENAMED: Partial<Record<IconFamily, Record<string, string>>> = {
@@ -41,8 +81,9 @@ export interface VectorIconProps {
   testID?: string;
 }
 
-/** One glyph of an icon font. */
+/** One glyph of an icon font; while its family loads, an empty box of the glyph's size holds the place. */
 export function VectorIcon({ type, name, size = 24, color, style, testID }: VectorIconProps) {
-  const Icon = FAMILIES[type];
+  const Icon = useIconFamily(type);
+  if (!Icon) return <View style={[style, { width: size, height: size }]} />;
   return <Icon name={glyphName(type, name)} size={size} color={color} style={style} testID={testID} />;
 }

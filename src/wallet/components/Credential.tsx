@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import FontAwesome from 'react-native-vector-icons/FontAwesome';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { CredentialObject, CredentialSubject } from '../../credentials/data/types';
 import { getCredentialType } from '../../credentials/vocabulary/description';
@@ -10,6 +9,7 @@ import { MESSAGE } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
 import { messageService } from '../../lib/messageService';
 import { t } from '../../ui/i18n';
+import { VectorIcon } from '../../ui/icons';
 import { palette } from '../../ui/theme/palette';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { CredentialIcon } from './CredentialIcon';
@@ -21,7 +21,7 @@ import type { CredentialsNavigation } from './navigationParams';
 import { ViewColors } from './ViewColors';
 
 const log = createLogger('Credential');
-const AnimatedStar = Animated.createAnimatedComponent(FontAwesome);
+const AnimatedStar = Animated.createAnimatedComponent(VectorIcon);
 const STAR_SIZE = 18;
 const TOKEN_TYPE = 'TokenCredential';
 
@@ -155,6 +155,7 @@ function LiveCredential({ data, stylesCredential }: CredentialProps) {
             style={styles.star}
           >
             <AnimatedStar
+              type="font-awesome"
               name={favorite ? 'star' : 'star-o'}
               color={palette.favouriteStar}
               size={STAR_SIZE}
