@@ -47,7 +47,7 @@ describe('the networks section', () => {
       1, 1, 1,
     ]);
     expect(screen.getAllByText('Network')).toHaveLength(3);
-    expect(screen.getAllByTestId('network-glyph')).toHaveLength(3);
+    expect(await screen.findAllByTestId('network-glyph')).toHaveLength(3);
   });
 
   it('card, details, delete row, cancel, delete: the stack and the sheet follow the statechart', async () => {

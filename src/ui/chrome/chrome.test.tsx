@@ -1,11 +1,12 @@
 import { DrawerActions } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { withFeatures } from '../../../test/featureFlags';
 import { renderKit, styleOf } from '../../../test/renderKit';
 import { brandingAddresses } from '../../lib/config/featureConfig';
 import { MemoryLinking, setLinking } from '../../platform/linking';
 import { i18n } from '../i18n';
+import { loadIconFamily } from '../icons/VectorIcon';
 import { LightTheme } from '../theme/themes';
 import { SideBar } from './SideBar';
 import { TabBar } from './TabBar';
@@ -30,6 +31,10 @@ describe('TabBar', () => {
   const nftFocused = { index: 1, routeNames: ['Home', 'NFTsStackNavigator'] };
   const tokensScreen = { index: 0, routeNames: ['Tokens'] };
   const allOn = { 'enable-tokens-module': true, 'enable-nfts-module': true, 'enable-menu': true };
+  // the tab glyphs draw at once, as they do once their family has loaded
+  beforeAll(async () => {
+    await loadIconFamily('font-awesome');
+  });
 
   function renderBar(state: { index: number; routeNames: string[] }) {
     const navigation = { navigate: vi.fn(), dispatch: vi.fn() };

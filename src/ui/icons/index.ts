@@ -2,4 +2,4 @@ export { CustomIcon, type CustomIconProps, NetworkIcon, type NetworkIconProps } 
 export { LogoDrawing, type LogoDrawingProps } from './LogoDrawing';
 export { NftDrawing, type NftDrawingProps } from './NftDrawing';
 export * from './pictures';
-export { glyphName, type IconFamily, VectorIcon, type VectorIconProps } from './VectorIcon';
+export { glyphName, type IconFamily, loadIconFamily, VectorIcon, type VectorIconProps } from './VectorIcon';

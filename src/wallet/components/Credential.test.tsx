@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { credentialOf, recordOf, storeRecord } from '../../../test/credentialRecords';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { renderStack } from '../../../test/kitNavigation';
@@ -9,8 +9,13 @@ import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { Credential as CredentialRecord } from '../../credentials/data/Credential';
 import { TokenManagement } from '../../digital_assets/TokenManagement';
 import { messageService } from '../../lib/messageService';
+import { loadIconFamily } from '../../ui/icons';
 import { Credential } from './Credential';
 
+beforeAll(async () => {
+  // the document glyph draws at once, as it does once its family has loaded
+  await loadIconFamily('font-awesome');
+});
 beforeEach(() => {
   freshDatabase();
 });
