@@ -111,3 +111,49 @@ test('an idle Home runs no animation and lays nothing out', async () => {
     styles: after.styles - before.styles,
   }).toEqual({ frames: 0, layouts: 0, styles: 0 });
 });
+
+test('the tab icons keep their place while their font family loads, then draw in their font', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  // hold the family's script until the bar has been drawn without it
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked: string[] = [];
+  await page.route(/\/assets\/FontAwesome-[^/]+\.js$/, async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    await held;
+    await route.continue();
+  });
+  await page.goto(baseUrl());
+  const label = page.getByTestId('tabbar-home').getByText('Home', { exact: true });
+  await label.waitFor();
+  const glyphOf = (id: string) => page.getByTestId(id).locator(':scope > *').first();
+  const waiting = await glyphOf('tabbar-home').evaluate((el) => ({
+    text: el.textContent,
+    width: el.getBoundingClientRect().width,
+    height: el.getBoundingClientRect().height,
+  }));
+  const labelBefore = await label.boundingBox();
+  expect(waiting).toEqual({ text: '', width: 19, height: 19 });
+  await expect.poll(() => asked.length).toBe(1);
+  await screenshot(page, 'startup-tab-icons-waiting');
+
+  release();
+  await expect.poll(() => glyphOf('tabbar-home').textContent()).toHaveLength(1);
+  await page.evaluate(() => document.fonts.ready);
+  for (const id of ['tabbar-home', 'tabbar-menu']) {
+    const glyph = glyphOf(id);
+    expect(await glyph.textContent()).toHaveLength(1);
+    expect(await glyph.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('FontAwesome');
+  }
+  expect(await page.evaluate(() => document.fonts.check('19px FontAwesome'))).toBe(true);
+  // the label stays where the box put it; both icons came from one fetch of the family
+  expect(await label.boundingBox()).toEqual(labelBefore);
+  await screenshot(page, 'startup-tab-icons');
+  expect(asked).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
