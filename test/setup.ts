@@ -2,6 +2,11 @@
 
 import { webcrypto } from 'node:crypto';
 import { TextDecoder, TextEncoder } from 'node:util';
+import { vi } from 'vitest';
+
+// Work the app begins once Home is painted (the verifier and its resolvers) would outlive a test that ends on Home and
+// fail as its environment closes: tests that need the verifier make it themselves.
+vi.mock('../src/lib/utils/afterFirstPaint', () => ({ afterFirstPaint: () => {} }));
 
 const g = globalThis as Record<string, unknown>;
 g.Uint8Array = Uint8Array;

@@ -88,7 +88,8 @@ test.each([
   expect(text).toBeTruthy();
   fireEvent.click(screen.getByText('Return'));
   expect(await screen.findByText(shown)).toBeTruthy();
-  expect(camera.isScanning()).toBe(answer === 'granted');
+  // the scanner starts after the view that shows it
+  await waitFor(() => expect(camera.isScanning()).toBe(answer === 'granted'));
 });
 
 test('without a back camera the device view shows, even with the permission held', async () => {
