@@ -20,6 +20,14 @@ export function onboardingWanted(profileCount: number): boolean {
   );
 }
 
+/** The credential groups of the home list, in order, with their titles. */
+const CREDENTIAL_GROUPS = [
+  ['favourites', 'screen.credentials.featuredcredentials'],
+  ['knowledge', 'screen.credentials.kgcredentials'],
+  ['all', 'screen.credentials.allcredentials'],
+  ['tokens', 'screen.credentials.tokenCredentials'],
+] as const;
+
 /** The home list: the five groups, or the onboarding panel, or a short text when nothing is stored. */
 export function CredentialsView() {
   const { userToken } = useAuth();
@@ -32,26 +40,9 @@ export function CredentialsView() {
   if (lists.all.length > 0 || lists.deferred.length > 0) {
     return (
       <View testID="credential-groups">
-        <GroupCredentials
-          credentials={lists.favourites}
-          titlegroup={t('screen.credentials.featuredcredentials')}
-          titleStyles={titleStyles}
-        />
-        <GroupCredentials
-          credentials={lists.knowledge}
-          titlegroup={t('screen.credentials.kgcredentials')}
-          titleStyles={titleStyles}
-        />
-        <GroupCredentials
-          credentials={lists.all}
-          titlegroup={t('screen.credentials.allcredentials')}
-          titleStyles={titleStyles}
-        />
-        <GroupCredentials
-          credentials={lists.tokens}
-          titlegroup={t('screen.credentials.tokenCredentials')}
-          titleStyles={titleStyles}
-        />
+        {CREDENTIAL_GROUPS.map(([list, title]) => (
+          <GroupCredentials key={list} credentials={lists[list]} titlegroup={t(title)} titleStyles={titleStyles} />
+        ))}
         <GroupAcceptanceToken
           acceptanceToken={lists.deferred}
           titlegroup={t('component.headernavigation.groupdeferredcredentials')}
