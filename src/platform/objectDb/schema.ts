@@ -1,5 +1,6 @@
+import { OBJECT_ID_PATTERN } from './objectId';
 /** Value kinds a field can hold. `object`, `list` and `dictionary` name their element kind in `objectType`. */
-export type PrimitiveType = 'string' | 'int' | 'float' | 'double' | 'bool' | 'date' | 'mixed';
+export type PrimitiveType = 'string' | 'int' | 'float' | 'double' | 'bool' | 'date' | 'objectId' | 'mixed';
 export type PropertyType = PrimitiveType | 'object' | 'list' | 'dictionary';
 
 export interface PropertySpec {
@@ -45,7 +46,7 @@ export interface NormalizedSchema {
   properties: Map<string, NormalizedProperty>;
 }
 
-const PRIMITIVES = new Set<string>(['string', 'int', 'float', 'double', 'bool', 'date', 'mixed']);
+const PRIMITIVES = new Set<string>(['string', 'int', 'float', 'double', 'bool', 'date', 'objectId', 'mixed']);
 
 export function isPrimitive(type: string | undefined): type is PrimitiveType {
   return type !== undefined && PRIMITIVES.has(type);
@@ -102,8 +103,8 @@ export function normalizeSchemas(schemas: readonly ObjectSchema[]): Map<string, 
     if (schema.primaryKey !== undefined) {
       const pk = properties.get(schema.primaryKey);
       if (!pk) throw new Error(`Primary key '${schema.primaryKey}' is not a property of '${schema.name}'`);
-      if (pk.type !== 'string' && pk.type !== 'int') {
-        throw new Error(`Primary key '${schema.name}.${schema.primaryKey}' must be a string or an int`);
+      if (pk.type !== 'string' && pk.type !== 'int' && pk.type !== 'objectId') {
+        throw new Error(`Primary key '${schema.name}.${schema.primaryKey}' must be a string, an int or an object id`);
       }
     }
     out.set(schema.name, { name: schema.name, primaryKey: schema.primaryKey, embedded: !!schema.embedded, properties });
@@ -194,6 +195,11 @@ function coercePrimitive(type: PrimitiveType, label: string, value: unknown): un
       return value;
     case 'bool':
       if (typeof value !== 'boolean') throw new Error(`Property '${label}' must be a bool`);
+      return value;
+    case 'objectId':
+      if (typeof value !== 'string' || !OBJECT_ID_PATTERN.test(value)) {
+        throw new Error(`Property '${label}' must be an object id (24 lower-case hexadecimal digits)`);
+      }
       return value;
     case 'date':
       if (!(value instanceof Date) || Number.isNaN(value.getTime())) {
