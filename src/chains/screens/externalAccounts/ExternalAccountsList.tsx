@@ -99,7 +99,9 @@ function AccountCard({ account }: { account: ExternalAccount }) {
           </View>
         </View>
         <Text style={sheet.alias}>{account.alias}</Text>
-        <Text style={sheet.userName}>{account.preferredUsername ?? ''}</Text>
+        <Text style={sheet.userName} testID="external-account-user">
+          {account.preferredUsername ?? ''}
+        </Text>
       </View>
     </View>
   );

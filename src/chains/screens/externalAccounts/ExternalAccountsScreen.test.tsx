@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Platform } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Actor, createActor } from 'xstate';
@@ -84,12 +84,10 @@ describe('ExternalAccountsScreen', () => {
     openScreen();
     await screen.findByText('ada');
     expect(screen.getAllByText('Active session')).toHaveLength(2);
-    const card = screen.getByTestId('external-account-b-stravik_key');
-    expect([...card.querySelectorAll('div[dir="auto"]')].map((node) => node.textContent)).toEqual([
-      'Active session',
-      'Stravik PARVEL',
-      '',
-    ]);
+    const card = within(screen.getByTestId('external-account-b-stravik_key'));
+    expect(card.getByText('Active session')).toBeTruthy();
+    expect(card.getByText('Stravik PARVEL')).toBeTruthy();
+    expect(card.getByTestId('external-account-user').textContent).toBe('');
   });
 
   it('a login stored while the list shows appears when the table changes', async () => {
