@@ -27,6 +27,7 @@ const BlockchainAccountsScreen = lazyScreen(
   () => import('../../chains/screens/BlockchainAccountsScreen'),
   'BlockchainAccountsScreen',
 );
+const ExternalAccountsRoute = lazyScreen(() => import('./ExternalAccountsRoute'), 'ExternalAccountsRoute');
 const BlockchainNetworksRoute = lazyScreen(() => import('./BlockchainNetworksRoute'), 'BlockchainNetworksRoute');
 const ProfilesScreen = lazyScreen(() => import('../../identity/screens/profiles/ProfilesScreen'), 'ProfilesScreen');
 const SelectionScreen = lazyScreen(() => import('../../identity/screens/SelectionScreen'), 'SelectionScreen');
@@ -40,6 +41,7 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   AboutUs: AboutUsView,
   MainSettings: MainSettingsView,
   BlockchainAccountsScreen,
+  ExternalAccountsScreen: ExternalAccountsRoute,
   BlockchainNetworksScreen: BlockchainNetworksRoute,
   ProfilesScreen: withIdentityServices(ProfilesScreen),
   SelectionScreen,

@@ -34,4 +34,6 @@ export const palette = {
   /** the band of requested claims */
   claimBand: '#f0eff1',
   sheetTitle: '#1A202C',
+  /** the dot of a signed-in provider login */
+  activeSession: '#4ADE80',
 } as const;
