@@ -19,10 +19,18 @@ export const SLOT = BADGE_WIDTH + 2 * BADGE_SPACE;
 export const MAX_POINTS = 2600;
 
 /** Widths of the points bar in screen units: the track under all badges, the fill under the unlocked ones. */
+/** The points bar in design units: the track 10 x s - 14, the fill level x s - 14 (none at level 0). */
+export function pointsBarUnits(level: number) {
+  const fill = level * SLOT - 2 * BADGE_SPACE;
+  return { track: BADGES * SLOT - 2 * BADGE_SPACE, fill: fill > 0 ? fill : undefined };
+}
+
+/** The points bar scaled to the screen width. */
 export function pointsBar(level: number) {
+  const units = pointsBarUnits(level);
   return {
-    track: normalizeWidth(BADGES * SLOT - 2 * BADGE_SPACE),
-    fill: Math.max(0, normalizeWidth(level * SLOT - 2 * BADGE_SPACE)),
+    track: normalizeWidth(units.track),
+    fill: units.fill === undefined ? undefined : normalizeWidth(units.fill),
   };
 }
 
@@ -98,7 +106,7 @@ export function Expert({ credential, isValidCredential }: TypedCardProps) {
               </View>
             );
           })}
-          {fill > 0 && (
+          {fill !== undefined && (
             <View
               testID="expert-marker"
               style={[styles.marker, { left: space + fill - 1, height: normalizeHeight(BADGE_HEIGHT) + 40 }]}
@@ -108,7 +116,7 @@ export function Expert({ credential, isValidCredential }: TypedCardProps) {
         <Text style={styles.points}>{t('claim.points')}</Text>
         <View style={{ marginLeft: space }}>
           <View testID="expert-track" style={[styles.track, { width: track }]}>
-            {fill > 0 && (
+            {fill !== undefined && (
               <View testID="expert-fill" style={[styles.fill, { width: fill }]}>
                 <Svg width={fill} height={4}>
                   <Defs>
@@ -122,7 +130,7 @@ export function Expert({ credential, isValidCredential }: TypedCardProps) {
               </View>
             )}
           </View>
-          <Text testID="expert-score" style={[styles.score, { marginLeft: Math.max(0, fill - 20) }]}>
+          <Text testID="expert-score" style={[styles.score, { marginLeft: Math.max(0, (fill ?? 0) - 20) }]}>
             {String(score)}
           </Text>
           <View style={[styles.range, { width: track }]}>
