@@ -4,6 +4,7 @@ import { getHandle } from '../../lib/utils/identifiers';
 import { loadIdentitySdk } from '../../platform/identitySdk/loadIdentitySdk';
 import type { CredentialObject } from '../data/types';
 import type { Verifier } from '../verification/Verifier';
+import { InvalidCredentialError } from '../vocabulary/InvalidCredentialError';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
@@ -22,7 +23,9 @@ export function setTrustProofVerifier(verifier?: ProofVerifierLike): void {
 
 async function proofVerifier(): Promise<ProofVerifierLike> {
   if (ownVerifier) return ownVerifier;
-  const { getGlobalVerifier } = await import('../verification/GlobalVerifier');
+  const { getGlobalVerifier, globalVerifierReady } = await import('../verification/GlobalVerifier');
+  // the ethr and near methods join once their factories have answered
+  await globalVerifierReady();
   return getGlobalVerifier();
 }
 
@@ -49,7 +52,8 @@ export async function verifiedByGlobalVerifier(credential: CredentialObject): Pr
     failure = error;
   }
   if (messageOf(failure).startsWith(ERROR_AUTH_RPC)) throw failure;
-  verdicts.set(handle, verdict);
+  // a check that could not be made (a resolver or the network failing) is asked again next time
+  if (failure === undefined || failure instanceof InvalidCredentialError) verdicts.set(handle, verdict);
   return verdict;
 }
 

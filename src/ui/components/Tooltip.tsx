@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { palette } from '../theme/palette';
 
 export interface TooltipProps {
@@ -7,46 +7,60 @@ export interface TooltipProps {
   height: number;
   /** what the tooltip shows */
   popover: ReactNode;
-  /** the anchor; a tap opens or closes the tooltip */
+  /** the anchor; a tap opens the tooltip */
   children: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
 }
 
-/** A small dark box under its anchor, opened and closed by a tap on the anchor or on the box. */
+const GAP = 4;
+const MARGIN = 8;
+
+/** A small dark box under its anchor, above everything else; a tap anywhere closes it. */
 export function Tooltip({ width, height, popover, children, testID, accessibilityLabel }: TooltipProps) {
-  const [open, setOpen] = useState(false);
+  const anchor = useRef<View>(null);
+  const window = useWindowDimensions();
+  const [place, setPlace] = useState<{ left: number; top: number }>();
+  const open = () => {
+    const node = anchor.current;
+    if (!node?.measureInWindow) return setPlace({ left: MARGIN, top: MARGIN });
+    node.measureInWindow((x, y, w, h) => {
+      const left = Math.min(Math.max(MARGIN, x + w / 2 - width / 2), Math.max(MARGIN, window.width - width - MARGIN));
+      const below = y + h + GAP;
+      setPlace({ left, top: below + height > window.height ? Math.max(MARGIN, y - height - GAP) : below });
+    });
+  };
   return (
-    <View style={styles.anchor}>
+    <>
       <Pressable
+        ref={anchor}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        accessibilityState={{ expanded: place !== undefined }}
         testID={testID}
-        onPress={() => setOpen((shown) => !shown)}
+        onPress={open}
       >
         {children}
       </Pressable>
-      {open && (
-        <Pressable
-          testID={testID ? `${testID}-popover` : 'tooltip-popover'}
-          onPress={() => setOpen(false)}
-          style={[styles.popover, { width, height, left: -width / 2 + 9 }]}
-        >
-          {popover}
-        </Pressable>
+      {place && (
+        <Modal transparent visible animationType="none" onRequestClose={() => setPlace(undefined)}>
+          <Pressable testID="tooltip-overlay" style={StyleSheet.absoluteFill} onPress={() => setPlace(undefined)}>
+            <View
+              testID={testID ? `${testID}-popover` : 'tooltip-popover'}
+              style={[styles.popover, { width, height, left: place.left, top: place.top }]}
+            >
+              {popover}
+            </View>
+          </Pressable>
+        </Modal>
       )}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'relative', zIndex: 20 },
   popover: {
     position: 'absolute',
-    top: 22,
-    zIndex: 30,
-    elevation: 6,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 6,

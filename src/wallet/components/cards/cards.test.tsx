@@ -382,7 +382,7 @@ describe('domain linkage card', () => {
     expect(trustVerifier.evaluate).toHaveBeenCalledWith(linkage);
     expect(rowPairs(container)).toEqual([['Origin', 'https://example.org']]);
     fireEvent.click(screen.getByTestId('badge-origin'));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
   });
 
   it('a failed evaluation is logged and shows no badge', async () => {

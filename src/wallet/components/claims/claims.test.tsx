@@ -131,7 +131,9 @@ describe('claim labels and badges', () => {
     expect(badgeFill(container)).toBe('#FFC100');
     expect(labelColor()).toBe(rgb(colors.success));
     fireEvent.click(screen.getByTestId('badge-name'));
-    const tip = screen.getByText('The issuer of this credential is a trusted authority for this type of information.');
+    const tip = await screen.findByText(
+      'The issuer of this credential is a trusted authority for this type of information.',
+    );
     expect(getComputedStyle(tip).color).toBe(rgb(colors.warn));
     expect(authoritative).toHaveBeenCalledTimes(1);
     rerender(withUser(<TitleClaim claim="name" credential={credential} isValidCredential />, 'did:zu:other'));
@@ -155,7 +157,10 @@ describe('claim labels and badges', () => {
     );
     expect(badgeFill(container)).toBe(fill);
     fireEvent.click(screen.getByTestId('badge-origin'));
+    await screen.findByTestId('badge-origin-popover');
     expect(entries.map((e) => getComputedStyle(screen.getByText(e.message)).color)).toEqual(lineColors.map(rgb));
+    fireEvent.click(screen.getByTestId('tooltip-overlay'));
+    await waitFor(() => expect(screen.queryByTestId('badge-origin-popover')).toBeNull());
     expect(authoritative).not.toHaveBeenCalled();
   });
 });
