@@ -34,7 +34,7 @@ async function openDetail(page: Page, title: string) {
   await page.getByText('Credential details').first().waitFor();
 }
 
-test('detail cards: the origin badge of a linked DID, a name card and the expert panel', async () => {
+test('detail cards: the origin badge of a linked DID, a name card, the expert panel, a document with its country', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -84,6 +84,12 @@ test('detail cards: the origin badge of a linked DID, a name card and the expert
   expect(await page.getByTestId('expert-slot-locked').count()).toBe(7);
   expect(await page.getByTestId('expert-score').textContent()).toBe('820');
   await shoot(page, 'expert-detail');
+
+  // the country list loads with the card
+  await openDetail(page, 'Document ID');
+  await page.getByText('DNI', { exact: true }).waitFor();
+  await page.getByText('Peru', { exact: true }).waitFor();
+  await shoot(page, 'document-id-detail');
   console.log(`screenshots in ${shots}`);
   expect(errors).toEqual([]);
   await context.close();

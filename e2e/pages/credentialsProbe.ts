@@ -15,7 +15,7 @@ export interface CredentialsProbe {
   /** A session with the node as its endpoint of chain 648529, an ethr profile on it and its signed credential. */
   seed(rpcUrl: string): Promise<string>;
   /**
-   * For the seeded profile: a domain-linkage credential about itself for the origin and an expertise credential;
+   * For the seeded profile: a domain-linkage credential about itself for the origin, an expertise and an identity-document credential;
    * answers the linked-DID JWT that the origin's DID configuration lists.
    */
   seedDetailCards(did: string, origin: string): Promise<string>;
@@ -67,6 +67,14 @@ const probe: CredentialsProbe = {
       { brisdaleExpertiseLevel: 3, brisdaleExpertiseScore: 820 },
       3600,
       ['brisdaleExpertCredential'],
+      [],
+      'JwtProof2020',
+    );
+    await api.createCredential(
+      did,
+      { documentId: { category: 'id', issuedBy: 'PE', identifier: '4567' } },
+      3600,
+      ['DocumentIdCredential'],
       [],
       'JwtProof2020',
     );
