@@ -34,6 +34,8 @@ const i18n = await import('../src/ui/i18n');
 await Promise.all([i18n.loadLanguage('es'), i18n.loadLanguage('ro')]);
 const backHandler = await import('../src/platform/backHandler');
 backHandler.setBackHandler(backHandler.createMemoryBackHandler());
+const canvas = await import('../src/platform/canvas');
+canvas.setCanvas(new canvas.MemoryCanvas());
 const clipboard = await import('../src/platform/clipboard');
 clipboard.setClipboard(new clipboard.MemoryClipboard());
 const crashReporting = await import('../src/platform/crashReporting');

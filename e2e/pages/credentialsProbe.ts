@@ -1,8 +1,10 @@
 // Seeds a provider session whose RPC endpoint is a local node, an ethr profile and its self-issued credential in the
 // app's own origin and storage, through the real stores; the app shows them on its next start.
+import { createJWT } from 'did-jwt';
 import { ApiCredential } from '../../src/credentials/data/ApiCredential';
 import { createProfile } from '../../src/identity/profiles/createProfile';
 import { generateEthrProfile } from '../../src/identity/profiles/generateEthrProfile';
+import { getIssuer } from '../../src/identity/profiles/getIssuer';
 import { openKeyStore } from '../../src/identity/startup';
 import { checkBiometrics, initializeCryptography } from '../../src/lib/storage';
 import { AppBiometrics } from '../../src/lib/storage/AppBiometrics';
@@ -12,6 +14,11 @@ export interface CredentialsProbe {
   start(): Promise<void>;
   /** A session with the node as its endpoint of chain 648529, an ethr profile on it and its signed credential. */
   seed(rpcUrl: string): Promise<string>;
+  /**
+   * For the seeded profile: a domain-linkage credential about itself for the origin, an expertise and an identity-document credential;
+   * answers the linked-DID JWT that the origin's DID configuration lists.
+   */
+  seedDetailCards(did: string, origin: string): Promise<string>;
 }
 
 declare global {
@@ -51,6 +58,40 @@ const probe: CredentialsProbe = {
       'JwtProof2020',
     );
     return did;
+  },
+  async seedDetailCards(did, origin) {
+    const api = new ApiCredential();
+    await api.createCredential(did, { origin }, 3600, ['DomainLinkageCredential'], [], 'JwtProof2020');
+    await api.createCredential(
+      did,
+      { brisdaleExpertiseLevel: 3, brisdaleExpertiseScore: 820 },
+      3600,
+      ['brisdaleExpertCredential'],
+      [],
+      'JwtProof2020',
+    );
+    await api.createCredential(
+      did,
+      { documentId: { category: 'id', issuedBy: 'PE', identifier: '4567' } },
+      3600,
+      ['DocumentIdCredential'],
+      [],
+      'JwtProof2020',
+    );
+    const issuer = await getIssuer(did);
+    if (!issuer) throw new Error('the profile has no key');
+    return createJWT(
+      {
+        sub: did,
+        vc: {
+          '@context': ['https://www.w3.org/2018/credentials/v1'],
+          type: ['VerifiableCredential', 'DomainLinkageCredential'],
+          credentialSubject: { id: did, origin },
+        },
+      },
+      { issuer: did, signer: issuer.signer },
+      { alg: issuer.alg },
+    );
   },
 };
 window.vessraCredentials = probe;

@@ -36,4 +36,21 @@ export const palette = {
   sheetTitle: '#1A202C',
   /** the dot of a signed-in provider login */
   activeSession: '#4ADE80',
+  /** trust badges and marks of credential details */
+  trustYes: '#00ae85',
+  trustCaution: '#FFC100',
+  trustNo: '#c0271a',
+  issuerLabel: '#b1afb7',
+  claimLabel: '#8f8d96',
+  tooltipBackground: '#251051',
+  expertHeader: '#0E2A4F',
+  expertHeaderLight: '#1F5C99',
+  expertBadge: '#1F7AE0',
+  expertBadgeLocked: '#B8C2CC',
+  expertTrack: '#E3E8EE',
+  expertFillDark: '#0B3D91',
+  expertFillLight: '#6EC1FF',
+  validityPanel: 'rgba(255,255,255,0.25)',
+  validityPanelFaint: 'rgba(255,255,255,0.05)',
+  expertRule: 'rgba(0,0,0,0.08)',
 } as const;
