@@ -29,6 +29,7 @@ const BlockchainAccountsScreen = lazyScreen(
 );
 const BlockchainNetworksRoute = lazyScreen(() => import('./BlockchainNetworksRoute'), 'BlockchainNetworksRoute');
 const ProfilesScreen = lazyScreen(() => import('../../identity/screens/profiles/ProfilesScreen'), 'ProfilesScreen');
+const OOTSStackNavigator = lazyScreen(() => import('../../oots/screens/OOTSStackNavigator'), 'OOTSStackNavigator');
 const SelectionScreen = lazyScreen(() => import('../../identity/screens/SelectionScreen'), 'SelectionScreen');
 
 export { DRAWER_ROUTES };
@@ -43,6 +44,7 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   BlockchainNetworksScreen: BlockchainNetworksRoute,
   ProfilesScreen: withIdentityServices(ProfilesScreen),
   SelectionScreen,
+  OOTS: OOTSStackNavigator,
 };
 
 /**

@@ -34,4 +34,8 @@ export const palette = {
   /** the band of requested claims */
   claimBand: '#f0eff1',
   sheetTitle: '#1A202C',
+  /** the drop-down picker box: its border, its text, and its text while nothing is chosen */
+  selectBorder: '#E2E8F0',
+  selectText: '#4A5568',
+  selectPlaceholder: '#718096',
 } as const;
