@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { t } from '../../ui/i18n';
+import { loadOOTSModule } from '../loadOOTSModule';
 import { EvidenceDetailsSelection } from './EvidenceDetailsSelection';
 import { EvidenceProviderSelection } from './EvidenceProviderSelection';
 import type { OOTSStackParamList } from './ootsRoutes';
@@ -9,6 +10,10 @@ const Stack = createStackNavigator<OOTSStackParamList>();
 
 /** The two screens of the evidence flow; only the flow's follower moves between them. */
 export function OOTSStackNavigator() {
+  // reached by its route alone, the stack still gets its follower, which shows what the flow's state holds
+  useEffect(() => {
+    loadOOTSModule().catch(() => {});
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="EvidenceDetailsSelection"
