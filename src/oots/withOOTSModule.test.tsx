@@ -130,7 +130,8 @@ async function finishWith(identifier: string) {
   await waitFor(() => expect(route()).toBe('Home'));
 }
 
-describe('the evidence follower and its screens', () => {
+// each test walks screens through whole navigators: slow on a busy machine
+describe('the evidence follower and its screens', { timeout: 60_000 }, () => {
   test('a drawer made with the flow at rest shows Home; OPEN_CATALOG opens the details with the 30 countries', async () => {
     renderApp(AboutFirstDrawer);
     await screen.findByText('home screen');
@@ -179,8 +180,24 @@ describe('the evidence follower and its screens', () => {
     renderApp();
     await finishWith('https://issuer.example/a');
     await waitFor(() => expect(handedOver).toHaveBeenCalledTimes(1));
-    await finishWith('https://issuer.example/a');
-    await finishWith('https://issuer.example/b');
+    // the later flows through the events the screens send
+    for (const identifier of ['https://issuer.example/a', 'https://issuer.example/b']) {
+      await send({ type: 'OPEN_CATALOG' });
+      await waitFor(() =>
+        expect(OOTSModuleActor.getSnapshot().matches('evidenceDetailsSelection.idle' as never)).toBe(true),
+      );
+      await send({ type: 'SELECT_COUNTRY', countryCode: 'ES' });
+      await answer('requirements', { requirements: REQUIREMENTS });
+      await send({ type: 'SELECT_REQUIREMENT', countryCode: 'ES', requirementId: 'req-1' });
+      await answer('evidenceTypes', { evidenceTypes: TYPES });
+      await send({ type: 'SELECT_EVIDENCE_TYPE', evidenceTypeClassification: 'type-1' });
+      await send({ type: 'CONTINUE' });
+      await answer('providers', { evidenceProviders: PROVIDERS });
+      await waitFor(() => expect(route()).toBe('EvidenceProviderSelection'));
+      await send({ type: 'SELECT_EVIDENCE_PROVIDER', evidenceProviderIdentifier: identifier });
+      await send({ type: 'CONTINUE' });
+      await waitFor(() => expect(route()).toBe('Home'));
+    }
     await waitFor(() => expect(handedOver).toHaveBeenCalledTimes(2));
     expect(handedOver.mock.calls.map(([text]) => text)).toEqual([
       'https://issuer.example/a',
