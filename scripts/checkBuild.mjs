@@ -23,6 +23,10 @@ const laterFlowLibraries = [
   ['near-api-js', 'SECP256k1_PUBLIC_KEY'],
   // moment and its locales (dates are read without it at start; its texts load on first use)
   ['moment', 'not in a recognized RFC2822 or ISO format'],
+  // the evidence flow and its XML reader load with the flow's first use
+  ['the evidence flow', 'requirements-by-procedure-and-jurisdiction'],
+  ['the built-in country list', 'Country Identification Code EEA Subset'],
+  ['fast-xml-parser', 'Multiple possible root nodes found'],
   // the texts of a language other than English come with that language
   ['the Spanish texts', 'Configurando la aplicaci'],
   ['the Romanian texts', 'Vezi mai mult'],

@@ -30,6 +30,7 @@ const BlockchainAccountsScreen = lazyScreen(
 const ExternalAccountsRoute = lazyScreen(() => import('./ExternalAccountsRoute'), 'ExternalAccountsRoute');
 const BlockchainNetworksRoute = lazyScreen(() => import('./BlockchainNetworksRoute'), 'BlockchainNetworksRoute');
 const ProfilesScreen = lazyScreen(() => import('../../identity/screens/profiles/ProfilesScreen'), 'ProfilesScreen');
+const OOTSStackNavigator = lazyScreen(() => import('../../oots/screens/OOTSStackNavigator'), 'OOTSStackNavigator');
 const SelectionScreen = lazyScreen(() => import('../../identity/screens/SelectionScreen'), 'SelectionScreen');
 
 export { DRAWER_ROUTES };
@@ -45,6 +46,7 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   BlockchainNetworksScreen: BlockchainNetworksRoute,
   ProfilesScreen: withIdentityServices(ProfilesScreen),
   SelectionScreen,
+  OOTS: OOTSStackNavigator,
 };
 
 /**

@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useSelector } from '@xstate/react';
 import { type SiopActor, SiopActorContext, useSiopActor } from '../../exchange/screens/presentation/SiopActorContext';
+import { withOOTSModule } from '../../oots';
 import { t } from '../../ui/i18n';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
@@ -25,7 +26,8 @@ const PreAuthorizedPinView = lazyScreen(
   'PreAuthorizedPinView',
 );
 
-const AppDrawer = withSiopModule(DrawerStackScreen);
+// the evidence flow's follower outermost, then the presentation's
+const AppDrawer = withOOTSModule(withSiopModule(DrawerStackScreen));
 
 /** The sheet of a presentation request, with callbacks to the actor until the wrapper hands its own. */
 function SiopRoute() {

@@ -64,6 +64,11 @@ export interface PublicSettings {
   DEFAULT_RPC_AMOY_URL: string;
   /** how long a chain-id probe of a JSON-RPC node may wait for its answer, in milliseconds */
   CHAIN_ID_PROBE_TIMEOUT_MS: string;
+  /** query host of the OOTS common services (Evidence Broker and Data Service Directory): https, or http on loopback */
+  OOTS_QUERY_BASE_URL: string;
+  /** how long one OOTS registry query may take, in milliseconds, and the largest answer it reads, in bytes */
+  OOTS_QUERY_TIMEOUT_MS: string;
+  OOTS_MAX_ANSWER_BYTES: string;
   /** attestation registry and identity manager contracts of the networks that carry zu identities */
   LACCHAIN_VERIFICATION_REGISTRY: string;
   LACCHAIN_IDENTITY_MANAGER: string;
@@ -114,6 +119,10 @@ const DEFAULTS: PublicSettings = {
   DEFAULT_RPC_POLYGON_URL: 'https://polygon-rpc.com',
   DEFAULT_RPC_AMOY_URL: 'https://rpc-amoy.polygon.technology',
   CHAIN_ID_PROBE_TIMEOUT_MS: '10000',
+  // the deployment points this at the common services' acceptance-test environment
+  OOTS_QUERY_BASE_URL: 'https://oots-acceptance.vessra.example',
+  OOTS_QUERY_TIMEOUT_MS: '30000',
+  OOTS_MAX_ANSWER_BYTES: '2097152',
   // the deployment's contract addresses replace these neutral ones
   LACCHAIN_VERIFICATION_REGISTRY: '0x0000000000000000000000000000000000000011',
   LACCHAIN_IDENTITY_MANAGER: '0x0000000000000000000000000000000000000012',
@@ -141,6 +150,7 @@ export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
   'DEFAULT_RPC_ETHEREUM_URL',
   'DEFAULT_RPC_POLYGON_URL',
   'DEFAULT_RPC_AMOY_URL',
+  'OOTS_QUERY_BASE_URL',
 ];
 
 /** The build's value of every declared setting; one static reference each, the only ones the bundler inlines. */
@@ -173,6 +183,9 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   DEFAULT_RPC_POLYGON_URL: import.meta.env.VESSRA_DEFAULT_RPC_POLYGON_URL,
   DEFAULT_RPC_AMOY_URL: import.meta.env.VESSRA_DEFAULT_RPC_AMOY_URL,
   CHAIN_ID_PROBE_TIMEOUT_MS: import.meta.env.VESSRA_CHAIN_ID_PROBE_TIMEOUT_MS,
+  OOTS_QUERY_BASE_URL: import.meta.env.VESSRA_OOTS_QUERY_BASE_URL,
+  OOTS_QUERY_TIMEOUT_MS: import.meta.env.VESSRA_OOTS_QUERY_TIMEOUT_MS,
+  OOTS_MAX_ANSWER_BYTES: import.meta.env.VESSRA_OOTS_MAX_ANSWER_BYTES,
   LACCHAIN_VERIFICATION_REGISTRY: import.meta.env.VESSRA_LACCHAIN_VERIFICATION_REGISTRY,
   LACCHAIN_IDENTITY_MANAGER: import.meta.env.VESSRA_LACCHAIN_IDENTITY_MANAGER,
   ALASTRIA_VERIFICATION_REGISTRY: import.meta.env.VESSRA_ALASTRIA_VERIFICATION_REGISTRY,

@@ -53,4 +53,8 @@ export const palette = {
   validityPanel: 'rgba(255,255,255,0.25)',
   validityPanelFaint: 'rgba(255,255,255,0.05)',
   expertRule: 'rgba(0,0,0,0.08)',
+  /** the drop-down picker box: its border, its text, and its text while nothing is chosen */
+  selectBorder: '#E2E8F0',
+  selectText: '#4A5568',
+  selectPlaceholder: '#718096',
 } as const;
