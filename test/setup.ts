@@ -75,3 +75,7 @@ http.setHttp(new http.ManualRedirectHttp());
 // that takes longer than the one second a `findBy…` waits by default.
 const testingLibrary = await import('@testing-library/dom');
 testingLibrary.configure({ asyncUtilTimeout: 5000 });
+
+// Tests collect the logger's lines with `collectLogLines`; each test starts again on the console.
+const logger = await import('../src/lib/logger');
+afterEach(() => logger.setLogOutput(logger.consoleOutput));

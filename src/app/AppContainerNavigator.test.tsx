@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react';
-import { expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
+import { collectLogLines, type LogLines } from '../../test/logLines';
 import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
 import { i18n } from '../ui/i18n';
 import { AppContainerNavigator } from './AppContainerNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+
+let logs: LogLines;
 
 test('the root tree leaves "App mounted." and reaches the home screen', async () => {
   const crash = new MemoryCrashReporting();
@@ -18,7 +21,7 @@ function Broken(): never {
 }
 
 test('a drawing failure leaves only "Something was wrong.", a fixed text whatever the tables hold', () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  logs = collectLogLines();
   i18n.addTexts('common', { 'component.errorboundary.message': 'Translated line' });
   const { container } = render(
     <ErrorBoundary>
@@ -26,5 +29,5 @@ test('a drawing failure leaves only "Something was wrong.", a fixed text whateve
     </ErrorBoundary>,
   );
   expect(container.textContent).toBe('Something was wrong.');
-  expect(console.error).toHaveBeenCalledWith('UI Crash catch:', new Error('draw'), expect.any(String));
+  expect(logs.at('error')).toContainEqual(['UI Crash catch:', new Error('draw'), expect.any(String)]);
 });

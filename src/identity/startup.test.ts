@@ -1,14 +1,16 @@
 // @vitest-environment node
 import { openTestKeyStore } from '../../test/identityStores';
+import { collectLogLines, type LogLines } from '../../test/logLines';
 import { AppEntities } from './keys/AppEntities';
 import { createJWK } from './keys/createJWK';
 import { Profiles } from './profiles/Profiles';
 import { createAutomaticKeyProfile, openKeyStore } from './startup';
 
+let logs: LogLines;
+
 beforeEach(async () => {
   await openTestKeyStore();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  logs = collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,7 +24,7 @@ describe('start-up steps', () => {
   test('the did:key step makes one profile with the default alias, then none while it exists', async () => {
     const first = await createAutomaticKeyProfile({});
     expect(first.profile).toMatchObject({ type: 'key', alias: 'Profile' });
-    expect(console.log).toHaveBeenCalledWith('[INFO] Orvane::No key profile detected, creating a new one...');
+    expect(logs.at('debug')).toContainEqual(['[INFO] Orvane::No key profile detected, creating a new one...']);
     expect(await createAutomaticKeyProfile({ alias: 'Again' })).toEqual({ profile: undefined });
     expect(await Profiles.findAll()).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { collectLogLines } from '../../test/logLines';
 import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
 import { crashApp, crashlyticsLog, crashlyticsOnError, crashlyticsRecordError } from './crashlytics';
 
@@ -10,19 +11,19 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 test('crashlyticsOnError traces, then breadcrumbs, then records', () => {
-  const trace = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const logs = collectLogLines();
   const err = new Error('boom');
   crashlyticsOnError(err, 'fetchMetadata()');
-  expect(trace).toHaveBeenCalledOnce();
+  expect(logs.lines).toHaveLength(1);
   expect(reporting.entries.map((e) => e.kind)).toEqual(['breadcrumb', 'error']);
   expect(reporting.breadcrumbs()).toEqual(['fetchMetadata()']);
   expect(reporting.errors()).toEqual([err]);
 });
 
 test('trace = false prints nothing but still reports', () => {
-  const trace = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const logs = collectLogLines();
   crashlyticsOnError(new Error('x'), 'Error on load SplashView', false);
-  expect(trace).not.toHaveBeenCalled();
+  expect(logs.lines).toEqual([]);
   expect(reporting.breadcrumbs()).toEqual(['Error on load SplashView']);
 });
 

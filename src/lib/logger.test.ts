@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { createLogger, setLogLevel } from './logger';
+import { collectLogLines } from '../../test/logLines';
+import { consoleOutput, createLogger, setLogLevel } from './logger';
 
 afterEach(() => {
   setLogLevel('trace');
@@ -7,25 +8,36 @@ afterEach(() => {
 });
 
 test.each([
-  ['info', 'info', ['[INFO] started', 1]],
-  ['warn', 'warn', ['[WARN] started', 1]],
-  ['error', 'error', ['[ERROR] started', 1]],
-  ['debug', 'log', ['started', 1]],
-  ['trace', 'trace', ['started', 1]],
-] as const)('%s writes to console.%s with its label', (level, method, expected) => {
-  const spy = vi.spyOn(console, method).mockImplementation(() => {});
+  ['info', ['[INFO] started', 1]],
+  ['warn', ['[WARN] started', 1]],
+  ['error', ['[ERROR] started', 1]],
+  ['debug', ['started', 1]],
+  ['trace', ['started', 1]],
+] as const)('%s reaches the output with its label and the context', (level, args) => {
+  const logs = collectLogLines();
   createLogger('Startup')[level]('started', 1);
-  expect(spy).toHaveBeenCalledWith(...expected);
+  expect(logs.lines).toEqual([{ level, context: 'Startup', args }]);
+});
+
+test.each([
+  ['info', 'info'],
+  ['warn', 'warn'],
+  ['error', 'error'],
+  ['debug', 'log'],
+  ['trace', 'trace'],
+] as const)('the console output writes %s to console.%s', (level, method) => {
+  const spy = vi.spyOn(console, method).mockImplementation(() => {});
+  consoleOutput({ level, context: 'Startup', args: ['started', 1] });
+  expect(spy).toHaveBeenCalledWith('started', 1);
 });
 
 test('raw lines keep their own form; lines below the level are dropped', () => {
-  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  const logs = collectLogLines();
   const log = createLogger('Links');
   expect(log.context).toBe('Links');
   setLogLevel('warn');
   log.info('hidden');
   log.raw('warn', 'Links: shown', 2);
-  expect(info).not.toHaveBeenCalled();
-  expect(warn).toHaveBeenCalledWith('Links: shown', 2);
+  expect(logs.at('info')).toEqual([]);
+  expect(logs.text()).toEqual(['Links: shown 2']);
 });

@@ -29,24 +29,45 @@ export interface Logger {
   raw(level: 'info' | 'warn' | 'error', ...args: unknown[]): void;
 }
 
-const write = (level: LogLevel, args: unknown[]) => {
-  if (ORDER[level] < ORDER[threshold]) return;
+/** One line as written: its level, the writer's context and the arguments as they reach the output. */
+export interface LogLine {
+  readonly level: LogLevel;
+  readonly context: string;
+  readonly args: readonly unknown[];
+}
+
+export type LogOutput = (line: LogLine) => void;
+
+/** The console, with `debug` written through `console.log`. */
+export const consoleOutput: LogOutput = ({ level, args }) => {
   const method = level === 'debug' ? 'log' : level;
   console[method](...args);
+};
+
+let output: LogOutput = consoleOutput;
+
+/** Sends every line to `next` (tests collect them); `consoleOutput` restores the default. */
+export function setLogOutput(next: LogOutput): void {
+  output = next;
+}
+
+const write = (level: LogLevel, context: string, args: unknown[]) => {
+  if (ORDER[level] < ORDER[threshold]) return;
+  output({ level, context, args });
 };
 
 export function createLogger(context: string): Logger {
   const labelled =
     (level: keyof typeof LABEL) =>
     (message: string, ...details: unknown[]) =>
-      write(level, [`${LABEL[level]} ${message}`, ...details]);
+      write(level, context, [`${LABEL[level]} ${message}`, ...details]);
   return {
     context,
     info: labelled('info'),
     warn: labelled('warn'),
     error: labelled('error'),
-    debug: (...args) => write('debug', args),
-    trace: (...args) => write('trace', args),
-    raw: (level, ...args) => write(level, args),
+    debug: (...args) => write('debug', context, args),
+    trace: (...args) => write('trace', context, args),
+    raw: (level, ...args) => write(level, context, args),
   };
 }

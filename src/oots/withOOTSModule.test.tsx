@@ -3,6 +3,7 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { collectLogLines } from '../../test/logLines';
 import { getActionDeepLink } from '../exchange/scan/getActionDeepLink';
 import { createMemoryAlert, setAlert } from '../platform/alert';
 import { getBackHandler } from '../platform/backHandler';
@@ -257,7 +258,7 @@ describe('the evidence follower and its screens', { timeout: 60_000 }, () => {
   });
 
   test('a failed requirements query: the alert, and the country picker on its placeholder again', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     renderApp();
     await openDetails();
     await choose('Country', 'ES');

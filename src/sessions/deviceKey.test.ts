@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
+import { collectLogLines } from '../../test/logLines';
 import { Storage } from '../lib/storage';
 import { PRIVATE_KEY_DEVICE } from '../lib/storage/storageKeys';
 import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
@@ -10,7 +11,7 @@ let store: MemorySecureStore;
 beforeEach(() => {
   store = new MemorySecureStore();
   setSecureStore(store);
-  for (const level of ['log', 'error', 'trace'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 
 const HEX_KEY = /^0x[0-9a-f]{64}$/;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../test/freshDatabase';
+import { collectLogLines, type LogLines } from '../../test/logLines';
 import { wireSubsystems } from '../app/wireSubsystems';
 import { BlockchainNetworksRepository } from '../chains/data/BlockchainNetworksRepository';
 import { AppBiometrics, Cryptography, DEFAULT_STORAGE_OPTIONS, EncryptedStorage, Storage } from '../lib/storage';
@@ -10,6 +11,8 @@ import { parseStorage } from './parseStorage';
 import { protectedWithBiometric } from './protectedWithBiometric';
 import { SessionsRepository } from './SessionsRepository';
 import * as sessions from './userSessions';
+
+let logs: LogLines;
 
 // The file as an earlier installation left it: schema version 1, device key and clear tokens in the record.
 const adapter = freshDatabase();
@@ -46,7 +49,7 @@ beforeEach(() => {
   AppBiometrics.biometricKey = dataKey;
   AppBiometrics.isBiometricsProtected = false;
   sync = vi.spyOn(BlockchainNetworksRepository, 'syncRpcsFromSessions');
-  for (const level of ['info', 'warn', 'log', 'trace'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  logs = collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -240,7 +243,7 @@ describe('parseStorage', () => {
     expect(await parseStorage('k', 'd', false)).toBe('d');
     store.clearFailures();
     await parseStorage('k', 'd', true);
-    expect(JSON.stringify(vi.mocked(console.trace).mock.calls)).not.toContain('secret');
+    expect(JSON.stringify(logs.at('trace'))).not.toContain('secret');
   });
 });
 

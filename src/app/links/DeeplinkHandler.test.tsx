@@ -3,7 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useMemo, useState } from 'react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { MemoryLinking, setLinking } from '../../platform/linking';
 import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { MeView } from '../../wallet/screens/MeView';
@@ -47,9 +48,9 @@ const appServices = {
 } as unknown as AppServicesContextValue;
 
 let linking: MemoryLinking;
-let warn: MockInstance<typeof console.warn>;
+let logs: LogLines;
 const dispatched = () =>
-  warn.mock.calls.filter(([message]) => message === UNRECOGNIZED).length +
+  logs.at('warn').filter(([message]) => message === UNRECOGNIZED).length +
   openid.send.mock.calls.length +
   siop.send.mock.calls.length;
 const showOnly = async (name: string) => {
@@ -59,11 +60,10 @@ const showOnly = async (name: string) => {
 beforeEach(() => {
   linking = new MemoryLinking();
   setLinking(linking);
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  logs = collectLogLines();
   openid.send.mockClear();
   siop.send.mockClear();
 });
-afterEach(() => warn.mockRestore());
 
 describe('link intake', () => {
   test('the launch link is acted on once the home screen shows, not during the splash', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
 import { AppBiometrics, Cryptography, EncryptedStorage, Storage } from '../../lib/storage';
 import { DATA_MODEL_VERSION, USER_SESSIONS } from '../../lib/storage/storageKeys';
@@ -10,12 +11,14 @@ import { SessionsRepository } from '../../sessions/SessionsRepository';
 import { getUsersSession } from '../../sessions/userSessions';
 import { getAndExecuteMigrations } from './getAndExecuteMigrations';
 
+let logs: LogLines;
+
 const adapter = freshDatabase();
 
 let peer: JsonRpcPeer;
 let dataKey: string;
 let crash: MemoryCrashReporting;
-const info = () => vi.mocked(console.info).mock.calls.map(([line]) => line);
+const info = () => logs.at('info').map(([line]) => line);
 const fileRows = () => adapter.rawRows('sessions', 'Session');
 const version = () => Storage.get(DATA_MODEL_VERSION);
 
@@ -50,9 +53,7 @@ beforeEach(async () => {
   setCrashReporting(crash);
   AppBiometrics.biometricKey = undefined;
   await SessionsRepository.removeAll();
-  for (const level of ['info', 'warn', 'error', 'log', 'trace'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => {});
-  }
+  logs = collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -72,7 +73,7 @@ describe('migration 0', () => {
     expect(await version()).toBe('0');
     expect(fileRows()).toEqual([]);
 
-    vi.mocked(console.info).mockClear();
+    logs.lines.length = 0;
     await getAndExecuteMigrations();
     expect(info()).toEqual([]);
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { collectLogLines } from '../../../test/logLines';
 import { AppBiometrics, Storage } from '../../lib/storage';
 import { DATA_MODEL_VERSION } from '../../lib/storage/storageKeys';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
@@ -15,7 +16,7 @@ beforeEach(() => {
   crash = new MemoryCrashReporting();
   setCrashReporting(crash);
   AppBiometrics.biometricKey = undefined;
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  collectLogLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnyActorLogic, assign, createActor, fromPromise, setup } from 'xstate';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
 import { BlockchainNetworksRepository } from '../../chains/data/BlockchainNetworksRepository';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
@@ -98,7 +99,7 @@ describe('app-level routing', () => {
   });
 
   it('"error" keeps the splash without progress bar or message', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     renderRoot(startService({ initializeCryptography: fail }));
     expect(await screen.findByText(/Powered By/)).toBeTruthy();
     expect(screen.queryByTestId('splash-loader')).toBeNull();
@@ -209,9 +210,9 @@ describe('app-level routing', () => {
 
 describe('navigation functions', () => {
   it('do nothing before the container is mounted', () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = collectLogLines();
     expect(navigationRef.isReady()).toBe(false);
     navigate('Home' as never);
-    expect(errors).not.toHaveBeenCalled();
+    expect(logs.lines).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { withFeatures } from '../../../test/featureFlags';
+import { collectLogLines } from '../../../test/logLines';
 import { renderKit } from '../../../test/renderKit';
 import { brandingAddresses } from '../../lib/config/featureConfig';
 import { AppBiometrics, DEFAULT_STORAGE_OPTIONS, Storage } from '../../lib/storage';
@@ -76,7 +77,7 @@ describe('MainSettingsView', () => {
     async (_name, sensor, failing, enabled) => {
       store.sensor = sensor;
       if (failing) store.failOn(failing);
-      vi.spyOn(console, 'error').mockImplementation(() => {});
+      collectLogLines();
       AppBiometrics.isBiometricsProtected = true;
       renderSettings();
       expect(screen.getByText('Security')).toBeTruthy();
@@ -108,8 +109,7 @@ describe('MainSettingsView', () => {
     ['no data key in memory', () => (AppBiometrics.biometricKey = undefined)],
     ['a store failure', () => store.failOn('set')],
   ])('a failing toggle (%s) keeps the previous position', async (_name, breakIt) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     breakIt();
     renderSettings();
     await sensorAsked();

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnyActorLogic, assign, createActor, fromPromise, setup, waitFor } from 'xstate';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { AppBiometrics, BiometricKeyNotLoaded } from '../../lib/storage';
 import { subscribeNow } from '../../lib/utils/subscribeNow';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { toastStore } from '../../ui/toast/toastStore';
 import { appServicesMachine } from './appServicesMachine';
+
+let logs: LogLines;
 
 const done = <T>(value: T) => fromPromise(async () => value);
 const fail = (message: string) =>
@@ -65,7 +68,7 @@ let crash: MemoryCrashReporting;
 beforeEach(() => {
   crash = new MemoryCrashReporting();
   setCrashReporting(crash);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  logs = collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -129,11 +132,11 @@ describe('appServicesMachine', () => {
     const { actor } = start({ [service]: fail(`${service} broke`) });
     await waitFor(actor, (s) => s.matches('error'));
     await expect(waitingForKey).rejects.toBeInstanceOf(BiometricKeyNotLoaded);
-    expect(console.error).toHaveBeenCalledWith('AppServices:', new Error(`${service} broke`));
+    expect(logs.at('error')).toContainEqual(['AppServices:', new Error(`${service} broke`)]);
     expect(crash.breadcrumbs()).toEqual(['Error on load SplashView']);
     expect(crash.errors()).toEqual([new Error(`${service} broke`)]);
     // reported once: no second trace from the crash reporter
-    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(logs.at('error')).toHaveLength(1);
   });
 
   it('goes through locked when protected, hands the prompt key on, and RETRY asks again after a cancel', async () => {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
+
+let logs: LogLines;
 
 const stored: Array<{ credential: string }> = [];
 const saved: string[] = [];
@@ -29,8 +32,7 @@ beforeEach(() => {
   getAllFails = false;
   crash = new MemoryCrashReporting();
   setCrashReporting(crash);
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  logs = collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -40,9 +42,9 @@ describe('storeConfiguredJwtCredentials', () => {
     await storeConfiguredJwtCredentials(['a', 'b', 'bad', 'c']);
     expect(saved).toEqual(['a', 'c']);
     expect(crash.breadcrumbs()).toEqual(['Error on try to create a init jwt credential']);
-    expect(console.info).toHaveBeenCalledWith(
+    expect(logs.at('info')).toContainEqual([
       expect.stringMatching(/^\[INFO\] Creating an init JWT credential at \d+$/),
-    );
+    ]);
   });
 
   it('treats a failed read as nothing stored, and an absent list as nothing to do', async () => {

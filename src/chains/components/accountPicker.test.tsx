@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { collectLogLines } from '../../../test/logLines';
 import { renderKit } from '../../../test/renderKit';
 import { BlockchainAccountsRepository } from '../data/BlockchainAccountsRepository';
 import { AccountCard } from './AccountCard';
@@ -68,7 +69,7 @@ describe('SelectAccountPage', () => {
 
   it('makes sure of a first local account every time it is shown, whatever the outcome', async () => {
     create.mockRejectedValueOnce(new Error('no key store'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    collectLogLines();
     const page = renderKit(<SelectAccountPage accounts={[]} onClose={() => {}} onPress={() => {}} />);
     page.unmount();
     renderKit(<SelectAccountPage accounts={[]} onClose={() => {}} onPress={() => {}} />);

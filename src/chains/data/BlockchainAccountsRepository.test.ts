@@ -7,6 +7,7 @@ import { getAddress, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectToasts, sealedLogin } from '../../../test/accountStores';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
 import { AppEntities } from '../../identity/keys/AppEntities';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
@@ -31,7 +32,7 @@ beforeEach(async () => {
   await accounts.removeAll();
   await AppEntities.keychains().removeAll();
   toasts = collectToasts();
-  for (const level of ['log', 'warn', 'error', 'trace'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   toasts.stop();

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createActor, fromPromise, waitFor } from 'xstate';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
 import { appServicesMachine } from '../../app/startup/appServicesMachine';
 import { syncEntities } from '../../app/startup/services';
@@ -19,6 +20,8 @@ import {
   type BlockchainNetwork,
 } from './BlockchainNetwork';
 import { BlockchainNetworksApi, BlockchainNetworksRepository } from './BlockchainNetworksRepository';
+
+let logs: LogLines;
 
 let adapter: MemoryObjectDbAdapter;
 let store: BlockchainNetworksApi;
@@ -64,7 +67,7 @@ beforeAll(async () => {
 afterAll(() => peer.close());
 beforeEach(() => {
   openStore();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  logs = collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -260,7 +263,7 @@ describe('main address', () => {
   ])('$case', ({ rpcs, main }) => {
     const network = { chainId: 5, rpcs } as unknown as BlockchainNetwork;
     expect(store.getMainRPCByNetwork(network)).toBe(main);
-    if (main === undefined) expect(console.warn).toHaveBeenCalledWith('[WARN] RPC for chainId 5 not found');
+    if (main === undefined) expect(logs.at('warn')).toContainEqual(['[WARN] RPC for chainId 5 not found']);
   });
 
   it('by chain id: the main one, the first one, and the warnings of a missing network', async () => {
@@ -270,7 +273,7 @@ describe('main address', () => {
     expect(await store.getFirstRPCByChainId(10)).toBe('https://first.test');
     expect(await store.getMainRPCByChainId(11)).toBeUndefined();
     expect(await store.getFirstRPCByChainId(11, false)).toBeUndefined();
-    expect(vi.mocked(console.warn).mock.calls.map((call) => call[0])).toEqual([
+    expect(logs.at('warn').map((call) => call[0])).toEqual([
       '[WARN] Network with chainId 11 not found',
       '[WARN] getMainRPCByChainId - Network #11 not found',
       '[WARN] Network with chainId 11 not found',

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectToasts, sealedLogin } from '../../../test/accountStores';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 
@@ -21,7 +22,7 @@ beforeEach(async () => {
   await ExternalAccounts.removeAll();
   await BlockchainAccountsRepository.removeAll();
   toasts = collectToasts();
-  for (const level of ['log', 'warn', 'error', 'trace'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   toasts.stop();

@@ -3,6 +3,7 @@ import { createDecipheriv } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectToasts } from '../../../test/accountStores';
 import { openTestKeyStore, TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
@@ -30,7 +31,7 @@ beforeEach(async () => {
   await ExternalAccounts.removeAll();
   await BlockchainAccountsRepository.removeAll();
   toasts = collectToasts();
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   toasts.stop();

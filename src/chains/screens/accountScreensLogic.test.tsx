@@ -1,6 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { AppEntities } from '../../identity/keys/AppEntities';
 import type { BlockchainAccount } from '../data/BlockchainAccount';
 import { BlockchainAccountsRepository as accounts } from '../data/BlockchainAccountsRepository';
@@ -10,7 +11,7 @@ import { useFirstLocalAccountOnShow } from './useFirstLocalAccountOnShow';
 
 beforeEach(async () => {
   await openTestKeyStore();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  collectLogLines();
 });
 
 async function seed(records: Array<Partial<BlockchainAccount>>) {

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
 import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
 import lacchainImage from '../../assets/chains/icons/LACCHAIN.png';
 import { overrideSettings, resetSettings, settings } from '../../lib/config/settings';
@@ -30,7 +31,7 @@ beforeEach(async () => {
   stopToasts = toastStore.subscribe((toast) => toast && toasts.push(toast));
   crash = new MemoryCrashReporting();
   setCrashReporting(crash);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   stopToasts();

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { freshDatabase } from '../../../test/freshDatabase';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { getHandle } from '../../lib/utils/identifiers';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import type { MemoryObjectDbAdapter } from '../../platform/objectDb';
@@ -15,8 +16,7 @@ beforeEach(() => {
   files = freshDatabase();
   crash = new MemoryCrashReporting();
   setCrashReporting(crash);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

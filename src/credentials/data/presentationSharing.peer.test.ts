@@ -3,6 +3,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { type PresentationsPeer, startPresentationsPeer } from '../../../test/peers/presentationsPeer';
 import { tokenExpiringIn } from '../../../test/sessionTokens';
 import { freshStores } from '../../../test/testStores';
@@ -52,9 +53,7 @@ beforeEach(async () => {
   peer.lists.clear();
   peer.listRequests.length = 0;
   peer.expertiseRequests.length = 0;
-  for (const level of ['info', 'warn', 'log', 'error', 'trace'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => {});
-  }
+  collectLogLines();
 });
 
 const attendance = (n: number): CredentialObject => ({

@@ -2,6 +2,7 @@
 
 import { generateKeyPair, SignJWT } from 'jose';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
 import { storeConfiguredJwtCredentials } from '../../app/startup/jwtCredentialsStep';
 import { getHandle } from '../../lib/utils/identifiers';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
@@ -129,7 +130,7 @@ describe('saveJWTCredential', () => {
   });
 
   test('the start-up step stores each configured JWT once', async () => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
+    collectLogLines();
     await storeConfiguredJwtCredentials([degree, email]);
     await storeConfiguredJwtCredentials([email, degree]);
     expect((await new ApiCredential().getAll()).map((r) => r.credential)).toEqual([degree, email]);

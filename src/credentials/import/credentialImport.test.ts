@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
 import { type ImportServer, sampleCredential, startImportServer } from '../../../test/peers/importServer';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { MemoryFileReader, setFileReader } from '../../platform/fileReader';
@@ -22,8 +23,7 @@ beforeEach(() => {
   setFileReader(files);
   crash = new MemoryCrashReporting();
   setCrashReporting(crash);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  collectLogLines();
 });
 
 const importText = async (text: string, name = 'credential.json', pattern: string | null = null) =>

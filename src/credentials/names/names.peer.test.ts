@@ -2,6 +2,7 @@
 import { recordOf, storeRecord } from '../../../test/credentialRecords';
 import { withFeatures } from '../../../test/featureFlags';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
 import { type DidConfigurationPeer, startDidConfigurationPeer } from '../../../test/peers/didConfigurationPeer';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import type { CredentialObject } from '../data/types';
@@ -55,7 +56,7 @@ beforeEach(() => {
   setTrustProofVerifier({
     verify: async (object) => (object.proof as { jwt?: string } | undefined)?.jwt !== 'forged',
   });
-  for (const level of ['info', 'warn', 'error', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   setTrustProofVerifier();

@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import { collectLogLines } from '../../../test/logLines';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import type { CredentialObject } from '../data/types';
 import { InvalidCredentialError } from '../vocabulary/InvalidCredentialError';
@@ -22,7 +24,7 @@ afterAll(() => resetSettings());
 beforeEach(() => {
   verify.mockReset().mockResolvedValue(true);
   setTrustProofVerifier({ verify });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   setTrustProofVerifier();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { getResolver as getEthrMethods } from 'ethr-did-resolver';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { type AnvilNode, installDidRegistryAt, startAnvil } from '../../../test/peers/anvil';
 import {
   type DidConfigurationPeer,
@@ -20,6 +21,8 @@ import {
   UniversalTrustVerifier,
 } from './TrustVerifier';
 import type { TrustEntry, TrustStatus } from './types';
+
+let logs: LogLines;
 
 const CHAIN = 648529;
 const YES = 'This issuer appears as a linked DID on this origin domain.';
@@ -47,7 +50,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   peer.requests = 0;
-  for (const level of ['info', 'warn', 'error', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  logs = collectLogLines();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -62,8 +65,7 @@ const linkage = (origin: unknown, did = issuer.did): CredentialObject => ({
 });
 // the wait before a retry is scheduled once the answer has been read
 async function retryScheduled(count: number) {
-  const retries = () =>
-    vi.mocked(console.info).mock.calls.filter((call) => String(call.join(' ')).includes('Retrying fetch')).length;
+  const retries = () => logs.at('info').filter((call) => String(call.join(' ')).includes('Retrying fetch')).length;
   while (retries() < count) await new Promise((next) => setImmediate(next));
 }
 const entries = (...statuses: TrustStatus[]): TrustEntry[] => statuses.map((trusted) => ({ trusted, message: '' }));

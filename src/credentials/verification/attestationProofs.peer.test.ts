@@ -2,6 +2,7 @@
 import { Wallet } from 'ethers';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { type AnvilNode, deployDidRegistry, fund, startAnvil } from '../../../test/peers/anvil';
 import { type RpcGate, startRpcGate } from '../../../test/peers/rpcGate';
 import { freshStores } from '../../../test/testStores';
@@ -59,9 +60,7 @@ beforeEach(async () => {
   setOAuth(oauth);
   AppAuthentication.called = false;
   accepted = 'access';
-  for (const level of ['info', 'warn', 'error', 'log', 'trace'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => {});
-  }
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

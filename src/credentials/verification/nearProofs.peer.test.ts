@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
 import { createJWK } from '../../identity/keys/createJWK';
 import { createProfile } from '../../identity/profiles/createProfile';
@@ -18,7 +19,7 @@ let did: string;
 beforeEach(async () => {
   await openTestKeyStore();
   overrideSettings({ NEAR_PROOFTYPE_ACCOUNT: PROOF_CONTRACT });
-  for (const level of ['info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
   const jwk = await createJWK(undefined, { kty: 'OKP', size: 'Ed25519' });
   ({ did } = await createProfile(generateNearProfile, { alias: `n${Math.floor(Math.random() * 1e9)}`, jwk }));
 });

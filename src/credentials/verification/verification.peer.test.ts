@@ -3,6 +3,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58 } from '@scure/base';
 import { Resolver } from 'did-resolver';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { type AnvilNode, installDidRegistryAt, startAnvil } from '../../../test/peers/anvil';
 import { type EbsiRegistryPeer, startEbsiRegistryPeer } from '../../../test/peers/ebsiRegistryPeer';
 import { type NearRpcPeer, startNearRpcPeer } from '../../../test/peers/nearRpcPeer';
@@ -62,7 +63,7 @@ beforeEach(async () => {
   const images = new MemoryPackagedImages();
   images.files.set(lacchainImage, new Uint8Array([1]));
   setPackagedImages(images);
-  for (const level of ['info', 'warn', 'error', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

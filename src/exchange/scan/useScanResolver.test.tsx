@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
+import { beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { UriRequestContext } from '../../digital_assets/UriRequestContext';
 import { getDidForDevice } from '../../identity/provider';
 import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
@@ -21,7 +22,7 @@ let openid: { send: Mock };
 let siop: { send: Mock };
 let navigation: NavigationFunctions & { navigate: Mock; pop: Mock };
 let setUriRequest: Mock;
-let warn: ReturnType<typeof vi.spyOn>;
+let logs: LogLines;
 
 function wrapper({ children }: { children: ReactNode }) {
   const services: ScanServices = {
@@ -43,9 +44,8 @@ beforeEach(() => {
   siop = { send: vi.fn() };
   navigation = { navigationRef: {} as never, navigate: vi.fn(), pop: vi.fn(), popToTop: vi.fn(), reset: vi.fn() };
   setUriRequest = vi.fn();
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  logs = collectLogLines();
 });
-afterEach(() => warn.mockRestore());
 
 async function scan(...texts: string[]) {
   const { result } = renderHook(() => useScanResolver(), { wrapper });
@@ -106,7 +106,7 @@ describe('handlers', () => {
 
   test('a link whose parameters cannot be read stops its handler; nothing is sent or opened', async () => {
     await scan('https://rp.example/share?claims=%E0%A4%A', 'openid://?client_id=%zz');
-    await waitFor(() => expect(warn).not.toHaveBeenCalled());
+    await waitFor(() => expect(logs.at('warn')).toEqual([]));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(openid.send).not.toHaveBeenCalled();
     expect(siop.send).not.toHaveBeenCalled();
@@ -132,7 +132,7 @@ describe('handlers', () => {
     await scan('wc:topic-1@2?symKey=secret', 'no scheme here');
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(2));
     expect(navigation.navigate.mock.calls).toEqual([['Home'], ['Home']]);
-    expect(warn.mock.calls).toEqual([[UNRECOGNIZED_DEEPLINK, 'wc'], [UNRECOGNIZED_DEEPLINK]]);
+    expect(logs.at('warn')).toEqual([[UNRECOGNIZED_DEEPLINK, 'wc'], [UNRECOGNIZED_DEEPLINK]]);
     expect(setUriRequest).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { deployDidRegistry, startAnvil } from '../../../test/peers/anvil';
 import { DEFAULT_TYPES, startVciIssuer, type VciIssuerPeer } from '../../../test/peers/vciIssuer';
 import { CredentialStorage } from '../../credentials';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   peer.clear();
   peer.setCredentialMode('credential');
   peer.setTokenAnswer(undefined);
-  for (const level of ['info', 'warn', 'log', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -6,6 +6,7 @@ import { Resolver } from 'did-resolver';
 import { getResolver } from 'ethr-did-resolver';
 import { decodeProtectedHeader, importJWK, jwtVerify } from 'jose';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { type AnvilNode, deployDidRegistry, startAnvil } from '../../../test/peers/anvil';
 import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
 import { nearApiClient } from '../../platform/near/NearApiClient';
@@ -22,7 +23,7 @@ import { getJWTPayload } from './getJWTPayload';
 let stores: Awaited<ReturnType<typeof openTestKeyStore>>;
 beforeEach(async () => {
   stores = await openTestKeyStore();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

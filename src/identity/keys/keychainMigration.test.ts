@@ -1,10 +1,13 @@
 // @vitest-environment node
 
 import { SECURE_SERVICE, TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../../platform/objectDb';
 import { AppEntities } from './AppEntities';
+
+let logs: LogLines;
 
 const withKey = { _id: '0xAbc', kid: '0xAbc', kty: 'EC', crv: 'P-256', x: 'xx', y: 'yy', d: 'c2VjcmV0LWQ' };
 const withoutKey = { _id: 'did:key:zDnOld', kid: 'did:key:zDnOld', kty: 'EC', crv: 'P-256', x: 'x2', y: 'y2' };
@@ -26,9 +29,7 @@ let stores: ReturnType<typeof freshStores>;
 beforeEach(() => {
   stores = freshStores();
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  logs = collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,7 +46,7 @@ describe('key-store migration from version 1', () => {
     const item = stores.secure.peek('keychains_0xAbc_d', SECURE_SERVICE)?.value ?? '';
     expect(item).not.toContain(withKey.d);
     expect(stores.secure.peek('keychains_did:key:zDnOld_d', SECURE_SERVICE)).toBeUndefined();
-    const warnings = vi.mocked(console.warn).mock.calls.map((call) => call.join(' '));
+    const warnings = logs.at('warn').map((call) => call.join(' '));
     expect(warnings).toEqual([
       '[WARN] No secure property found during migration for keychain object with kid: did:key:zDnOld',
     ]);

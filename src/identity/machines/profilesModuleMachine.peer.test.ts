@@ -2,6 +2,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { createActor, waitFor } from 'xstate';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
 import { overrideSettings } from '../../lib/config/settings';
 import * as toasts from '../../ui/toast';
@@ -23,7 +24,7 @@ async function createNear(name: string) {
 
 it('a near profile is a named account made by the parent, its key an Ed25519 key without key id', async () => {
   const stores = await openTestKeyStore();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  collectLogLines();
   const context = await createNear('Carol!');
   expect(context.profiles.map((entry) => [entry.type, entry.did, entry.alias])).toEqual([
     ['near', 'did:near:carol.testnet', 'carol'],
@@ -35,7 +36,7 @@ it('a near profile is a named account made by the parent, its key an Ed25519 key
 
 it('a failed account creation stores nothing, empties the name and shows the creation error', async () => {
   await openTestKeyStore();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
   const shown = vi.spyOn(toasts, 'showErrorToast');
   overrideSettings({ NEAR_PARENT_KEY: '' });
   const context = await createNear('dave');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { base58 } from '@scure/base';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
 import { createJWK } from '../keys/createJWK';
 import { decodeKeyBytes } from '../keys/decodeKeyBytes';
@@ -13,8 +14,7 @@ let stores: Awaited<ReturnType<typeof openTestKeyStore>>;
 
 beforeEach(async () => {
   stores = await openTestKeyStore();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,6 +3,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { base58 } from '@scure/base';
 import { Wallet } from 'ethers';
 import { openTestKeyStore, SECURE_SERVICE } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { getNearClient, MemoryNearClient, setNearClient } from '../../platform/near';
 import { AppEntities } from '../keys/AppEntities';
@@ -22,9 +23,7 @@ let stores: Awaited<ReturnType<typeof openTestKeyStore>>;
 
 beforeEach(async () => {
   stores = await openTestKeyStore();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

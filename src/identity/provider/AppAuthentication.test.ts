@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics } from '../../lib/storage';
 import { MemoryOAuth, setOAuth } from '../../platform/oauth';
@@ -37,8 +38,7 @@ beforeEach(async () => {
   setOAuth(oauth);
   AppAuthentication.called = false;
   vi.useFakeTimers();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { type ProviderPeer, startProviderPeer } from '../../../test/peers/providerPeer';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics, Storage } from '../../lib/storage';
@@ -27,7 +28,7 @@ beforeEach(async () => {
   await Storage.set(PRIVATE_KEY_DEVICE, DEVICE_KEY);
   peer.enrolments.length = 0;
   peer.enrolAnswer = { status: '00000', data: { did: 'did:zu:0xabcdef0123456789' } };
-  for (const level of ['trace', 'error', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 
 describe('device enrolment', () => {

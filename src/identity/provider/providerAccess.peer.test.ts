@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { type ProviderPeer, startProviderPeer } from '../../../test/peers/providerPeer';
 import { type UserAction, userWindow } from '../../../test/signInWindow';
 import { freshStores } from '../../../test/testStores';
@@ -17,6 +18,8 @@ import { getStoredTokens } from '../tokens/getStoredTokens';
 import { EthCoreSingleton } from '../zu/EthCoreSingleton';
 import { AppAuthentication } from './AppAuthentication';
 import { encryptAuthTokens, maybeBiometricAuthToken } from './tokenStorage';
+
+let logs: LogLines;
 
 let peer: ProviderPeer;
 let alerts: ReturnType<typeof createMemoryAlert>;
@@ -39,9 +42,7 @@ beforeEach(async () => {
   freshDatabase();
   await setPrivateKeyDevice();
   AppAuthentication.called = false;
-  for (const level of ['info', 'warn', 'log', 'error', 'trace'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => {});
-  }
+  logs = collectLogLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -280,6 +281,6 @@ test('the watcher skips a session whose tokens cannot be read and keeps the next
   await storeSession(tokens);
   expect((await getUsersSession()).map((session) => session.did)).toEqual(['did:zu:0xbroken', DID]);
   expect(await getStoredTokens()).toMatchObject({ accessToken: tokens.accessToken });
-  const warnings = vi.mocked(console.warn).mock.calls.map(([line]) => String(line));
+  const warnings = logs.at('warn').map(([line]) => String(line));
   expect(warnings.some((line) => line.includes('did:zu:0xbroken') && !line.includes('not-a-jwt'))).toBe(true);
 });

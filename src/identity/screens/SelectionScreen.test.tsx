@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { renderStack } from '../../../test/kitNavigation';
+import { collectLogLines } from '../../../test/logLines';
 import { setUserSession } from '../../sessions';
 import { didMethodsToProofRegistry } from '../profiles/didMethodsToProofRegistry';
 import { Profiles } from '../profiles/Profiles';
@@ -23,7 +24,7 @@ function open(screenName: 'NetworkSelection' | 'ProfileSelection', params: objec
 
 beforeEach(async () => {
   await openTestKeyStore();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  collectLogLines();
 });
 
 describe('the profile picker', () => {

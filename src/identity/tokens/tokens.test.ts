@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createActor, fromPromise } from 'xstate';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics } from '../../lib/storage';
 import { setUserSession } from '../../sessions';
@@ -12,6 +13,8 @@ import { authTokensMachine, type StoredTokens } from '../machines/authTokensMach
 import type { Profile } from '../profiles/Profile';
 import { Profiles } from '../profiles/Profiles';
 import { addExpirationInfo, getActiveZUProfiles, getTokenExpirationInfo, loadProfiles } from './tokenExpiration';
+
+let logs: LogLines;
 
 const NOW = 1_800_000_000;
 const jwt = (payload: object) => `e30.${base64urlnopad.encode(utf8.decode(JSON.stringify(payload)))}.sig`;
@@ -43,7 +46,7 @@ beforeEach(async () => {
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
   freshDatabase();
   vi.useFakeTimers({ now: NOW * 1000 });
-  for (const level of ['info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  logs = collectLogLines();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -70,7 +73,7 @@ describe('token expiry', () => {
     const [stored] = await SessionsRepository.findAll();
     const entry = await addExpirationInfo(stored);
     expect(entry).toMatchObject({ type: 'zu', _id: 'did:zu:0xa', did: 'did:zu:0xa', alias: 'label did:zu:0xa' });
-    expect(vi.mocked(console.info).mock.calls.map(([line]) => line)).toEqual([
+    expect(logs.at('info').map(([line]) => line)).toEqual([
       '[INFO] did:zu:0xa token info',
       '[INFO] \tAccess token 2 minutes left.',
       '[INFO] \tRefresh token 60 minutes left.',
@@ -83,7 +86,7 @@ describe('token expiry', () => {
     await setUserSession('did:zu:0xbroken', '', '', '0x01', 'b', 'not-a-jwt', 'x', 'dededirare_vud');
     await session('did:zu:0xvalid', NOW + 60, NOW + 600);
     expect((await getActiveZUProfiles()).map((entry) => entry.did)).toEqual(['did:zu:0xvalid']);
-    const warnings = vi.mocked(console.warn).mock.calls.map(([line]) => String(line));
+    const warnings = logs.at('warn').map(([line]) => String(line));
     expect(warnings.filter((line) => line.includes('did:zu:0xbroken'))).toHaveLength(1);
     expect(warnings.join()).not.toContain('not-a-jwt');
   });

@@ -5,6 +5,7 @@ import { base58 } from '@scure/base';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics } from '../../lib/storage';
 import {
@@ -31,7 +32,7 @@ beforeEach(async () => {
   freshStores();
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
   freshDatabase();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import type { MemoryObjectDbAdapter, ObjectSchema } from '../../platform/objectDb';
 import { AppBiometrics } from '../storage/AppBiometrics';
@@ -64,22 +65,21 @@ const NetSchema: ObjectSchema[] = [
 
 let adapter: MemoryObjectDbAdapter;
 let stores: ReturnType<typeof freshStores>;
-let warn: ReturnType<typeof vi.spyOn>;
+let logs: LogLines;
 
 beforeEach(async () => {
   adapter = freshDatabase();
   stores = freshStores();
   Cryptography.getInstance().setParameters('devicePassword1', 'deviceSalt1');
   AppBiometrics.biometricKey = await Cryptography.getInstance().generateKey();
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  logs = collectLogLines();
+  logs = collectLogLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const warnings = (): string[] => warn.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+const warnings = (): string[] => logs.text('warn');
 
 describe('reads', () => {
   async function accounts() {

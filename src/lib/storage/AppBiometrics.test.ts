@@ -1,9 +1,12 @@
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics, BiometricKeyNotLoaded } from './AppBiometrics';
 import { askForBiometrics, checkBiometrics, initializeBiometrics } from './biometricStartup';
 import { Cryptography } from './Cryptography';
 import { Storage } from './Storage';
 import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from './storageKeys';
+
+let logs: LogLines;
 
 const SERVICE = 'OrvaneWallet';
 const PROMPT = 'Your permission is required in order to access your digital identity.';
@@ -12,8 +15,7 @@ let stores: ReturnType<typeof freshStores>;
 beforeEach(() => {
   stores = freshStores();
   Cryptography.getInstance().setParameters('DevicePassword1', 'DeviceSalt22');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  logs = collectLogLines();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -38,7 +40,7 @@ describe('AppBiometrics biometric key', () => {
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(stores.secure.peek(USER_BIOMETRIC_KEY, SERVICE)).toEqual({ value: key });
     expect(await AppBiometrics.getOrInitializeBiometricKey(false)).toBe(key);
-    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(logs.at('debug')).toHaveLength(1);
   });
 
   it.each([

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { Cryptography } from './Cryptography';
+
+let logs: LogLines;
 
 const PASSWORD = 'Pa55wordFromDevice';
 const SALT = 'SaltOfTheDevice42';
@@ -13,8 +16,7 @@ beforeEach(() => {
   crash = new MemoryCrashReporting();
   setCrashReporting(crash);
   crypto.setParameters(PASSWORD, SALT);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  logs = collectLogLines();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -83,7 +85,7 @@ describe('Cryptography', () => {
   ])('refuses a key that is %s and reports it', async (_name, key) => {
     expect(await crypto.encryptData('text', key)).toBeUndefined();
     expect(crash.breadcrumbs()).toEqual(['Cryptography - encryptData()']);
-    expect(console.error).toHaveBeenCalledWith('[ERROR] Data could not be encrypted');
+    expect(logs.at('error')).toContainEqual(['[ERROR] Data could not be encrypted']);
   });
 
   it('refuses to decrypt under a short key, even one that opens the cipher text', async () => {

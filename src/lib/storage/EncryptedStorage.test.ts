@@ -1,8 +1,11 @@
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics } from './AppBiometrics';
 import { Cryptography } from './Cryptography';
 import { EncryptedStorage } from './EncryptedStorage';
 import { Storage } from './Storage';
+
+let logs: LogLines;
 
 const SERVICE = 'OrvaneWallet';
 const KEY = '4f'.repeat(32);
@@ -11,9 +14,7 @@ let stores: ReturnType<typeof freshStores>;
 beforeEach(() => {
   stores = freshStores();
   AppBiometrics.biometricKey = KEY;
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'trace').mockImplementation(() => {});
+  logs = collectLogLines();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -33,7 +34,7 @@ describe('EncryptedStorage', () => {
     AppBiometrics.biometricKey = undefined;
     expect(await EncryptedStorage.set('k', '')).toBe(false);
     expect(stores.secure.peek('k', SERVICE)).toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith('[WARN] EncryptedStorage: Value to store is empty, key:', 'k');
+    expect(logs.at('warn')).toContainEqual(['[WARN] EncryptedStorage: Value to store is empty, key:', 'k']);
   });
 
   it('answers false when the store refuses the write', async () => {

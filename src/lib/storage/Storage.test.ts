@@ -1,13 +1,15 @@
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import { Storage } from './Storage';
+
+let logs: LogLines;
 
 const SERVICE = 'OrvaneWallet';
 let stores: ReturnType<typeof freshStores>;
 
 beforeEach(() => {
   stores = freshStores();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'trace').mockImplementation(() => {});
+  logs = collectLogLines();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -59,7 +61,7 @@ describe('Storage', () => {
   it('traces, reports and throws a failed write', async () => {
     stores.secure.failOn('set', 'WriteRefused');
     await expect(Storage.set('k', 'v')).rejects.toThrow('could not be written');
-    expect(console.trace).toHaveBeenCalledWith('Storage set size limit reached');
+    expect(logs.at('trace')).toContainEqual(['Storage set size limit reached']);
     expect(stores.crash.breadcrumbs()).toEqual(['Storage.set']);
   });
 

@@ -1,3 +1,4 @@
+import { collectLogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import { AppBiometrics } from './AppBiometrics';
 import { Cryptography } from './Cryptography';
@@ -10,8 +11,7 @@ let stores: ReturnType<typeof freshStores>;
 
 beforeEach(() => {
   stores = freshStores();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -64,7 +64,7 @@ describe('initializeCryptography', () => {
   });
 
   it('fails when the new parameters cannot be written', async () => {
-    vi.spyOn(console, 'trace').mockImplementation(() => {});
+    collectLogLines();
     stores.secure.failOn('set', 'WriteRefused');
     await expect(initializeCryptography()).rejects.toThrow();
     expect(Cryptography.getInstance().PASSWORD).toBeUndefined();

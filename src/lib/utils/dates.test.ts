@@ -1,5 +1,6 @@
 // @vitest-environment node
 import moment from 'moment';
+import { collectLogLines } from '../../../test/logLines';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import i18n from '../../ui/i18n';
 import {
@@ -67,7 +68,7 @@ describe('invalid and missing dates', () => {
   test('getDateFormatted gives "Invalid date" in every language and reports it once', () => {
     const crashes = new MemoryCrashReporting();
     setCrashReporting(crashes);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     i18n.changeLanguage('es');
     translateDate(THU);
     expect(getDateFormatted('not a date')).toBe('Invalid date');

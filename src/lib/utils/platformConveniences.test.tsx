@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { collectLogLines } from '../../../test/logLines';
 import { BrowserClipboard, MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { BrowserMenus, MemoryMenus, setMenus } from '../../platform/menus';
@@ -25,7 +26,7 @@ describe('handleCopyToClipboard', () => {
     setClipboard(clipboard);
     const crashes = new MemoryCrashReporting();
     setCrashReporting(crashes);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     const before = toastStore.current();
     await handleCopyToClipboard('secret-free text', true);
     expect(crashes.errors()).toEqual([clipboard.failure]);

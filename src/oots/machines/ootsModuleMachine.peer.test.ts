@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type Actor, createActor, waitFor } from 'xstate';
+import { collectLogLines } from '../../../test/logLines';
 import {
   OOTS_DATA,
   type OotsAnswer,
@@ -224,8 +225,13 @@ describe('failed queries', () => {
       ),
     ),
   )('%s answered %s: back a step, selections cleared, the line and the alert', async (_query, how, failure) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const shown = vi.spyOn(alert, 'alert');
+    const logs = collectLogLines();
+    const show = alert.alert.bind(alert);
+    let loggedBeforeAlert = false;
+    vi.spyOn(alert, 'alert').mockImplementation((...args) => {
+      loggedBeforeAlert = logs.at('error').length === 1;
+      return show(...args);
+    });
     if (how === 'hang') overrideSettings({ OOTS_QUERY_TIMEOUT_MS: '300' });
     await failure.reach();
     const before = { requirements: context().requirements, evidenceTypes: context().evidenceTypes };
@@ -236,9 +242,7 @@ describe('failed queries', () => {
     expect(context().errorMessage).toBe(failure.message);
     expect(context().requirements).toBe(before.requirements);
     expect(context().evidenceTypes).toBe(before.evidenceTypes);
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0]?.[0]).toBe('OOTSMachine:');
-    expect(error.mock.calls[0]?.[1]).toBeInstanceOf(Error);
+    expect(logs.at('error')).toEqual([['OOTSMachine:', expect.any(Error)]]);
     expect(alert.shown).toEqual([
       {
         title: 'Error',
@@ -247,12 +251,12 @@ describe('failed queries', () => {
         options: { cancelable: true },
       },
     ]);
-    expect(error.mock.invocationCallOrder[0]).toBeLessThan(shown.mock.invocationCallOrder[0] ?? 0);
+    expect(loggedBeforeAlert).toBe(true);
   });
 
   test.each(FAILURES)('$query: in Spanish, and the actions in their order', async (failure) => {
     await setLanguage('es');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     const seen: [string, unknown[]][] = [];
     const record =
       (name: string) =>
@@ -404,7 +408,7 @@ describe('edge cases', () => {
 
   test('a base address neither https nor loopback fails the query', async () => {
     await toCountry();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     overrideSettings({ OOTS_QUERY_BASE_URL: 'http://registry.example' });
     actor.send({ type: 'SELECT_COUNTRY', countryCode: 'FR' });
     await is('evidenceDetailsSelection.idle');
@@ -412,7 +416,7 @@ describe('edge cases', () => {
   });
 
   test('an answer over the size limit fails the query', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     overrideSettings({ OOTS_MAX_ANSWER_BYTES: '512' });
     actor.send({ type: 'OPEN_CATALOG' });
     await is('evidenceDetailsSelection.idle');

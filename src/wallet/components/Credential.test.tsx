@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { credentialOf, recordOf, storeRecord } from '../../../test/credentialRecords';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { renderStack } from '../../../test/kitNavigation';
+import { collectLogLines } from '../../../test/logLines';
 import { styleOf } from '../../../test/renderKit';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { Credential as CredentialRecord } from '../../credentials/data/Credential';
@@ -162,7 +163,7 @@ describe('the star', () => {
 
   test('a failed store changes nothing and posts nothing', async () => {
     vi.spyOn(ApiCredential.prototype, 'setIsFavoriteCredential').mockRejectedValue(new Error('disk full'));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     const heard = vi.fn();
     const subscription = messageService.getMessage().subscribe(heard);
     await showCard(recordOf(credentialOf('EmailCredential', { email: 'a@b.c' })));

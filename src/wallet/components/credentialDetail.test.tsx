@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Platform } from 'react-native';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { renderStack } from '../../../test/kitNavigation';
+import { collectLogLines } from '../../../test/logLines';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { Credential } from '../../credentials/data/Credential';
 import {
@@ -101,8 +102,7 @@ describe('the credential detail', () => {
     setMenus(menus);
     spinner.length = 0;
     modal = undefined;
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'info').mockImplementation(() => {});
+    collectLogLines();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -6,6 +6,7 @@ import { withFeatures } from '../../../test/featureFlags';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { renderStack } from '../../../test/kitNavigation';
+import { collectLogLines } from '../../../test/logLines';
 import { type PresentationsPeer, startPresentationsPeer } from '../../../test/peers/presentationsPeer';
 import { tokenExpiringIn } from '../../../test/sessionTokens';
 import { freshStores } from '../../../test/testStores';
@@ -46,7 +47,7 @@ beforeEach(async () => {
   Object.assign(peer, { hold: undefined, accessToken: tokenExpiringIn(300), listMode: 'ok', devicePublicKey: '' });
   peer.listRequests.length = 0;
   peer.expertiseRequests.length = 0;
-  for (const level of ['info', 'warn', 'log', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

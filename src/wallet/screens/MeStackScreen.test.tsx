@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import type { AcceptanceTokenModel } from '../../exchange/data/AcceptanceTokenModel';
 import { messageService } from '../../lib/messageService';
@@ -20,7 +21,7 @@ beforeEach(() => {
   setBackHandler(backHandler);
   linking = new MemoryLinking();
   setLinking(linking);
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

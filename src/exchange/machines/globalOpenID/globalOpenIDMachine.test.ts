@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
+import { beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
 import { type AnyActorLogic, createActor, fromPromise, waitFor } from 'xstate';
 import { freshDatabase } from '../../../../test/freshDatabase';
+import { collectLogLines, type LogLines } from '../../../../test/logLines';
 import { PRE_AUTHORIZED_CODE_GRANT_TYPE } from '../../../lib/config/constants';
 import { messageService } from '../../../lib/messageService';
 import { createMemoryAlert, setAlert } from '../../../platform/alert';
@@ -279,11 +280,10 @@ describe('alerts', () => {
 
 describe("the automatic offer's remembered choice", () => {
   const ID = '65f1c0ffee00000000000001';
-  let error: ReturnType<typeof vi.spyOn>;
+  let logs: LogLines;
   beforeEach(() => {
-    error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    logs = collectLogLines();
   });
-  afterEach(() => error.mockRestore());
 
   async function run(saveChoiceAs: unknown) {
     const actor = start();
@@ -292,7 +292,7 @@ describe("the automatic offer's remembered choice", () => {
     expect(actor.getSnapshot().context.saveChoiceAsAndUseSelectedDid).toBeUndefined();
     return actor;
   }
-  const saveChoiceErrors = () => error.mock.calls.filter(([text]: unknown[]) => text === 'save(choice)').length;
+  const saveChoiceErrors = () => logs.lines.filter(({ args: [text] }) => text === 'save(choice)').length;
 
   test('stored once, from the record or its JSON text; a second start only logs "save(choice)"', async () => {
     await run({ id: ID, client_id: 'https://verifier.example', validDays: 30 });

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestKeyStore } from '../../../../test/identityStores';
 import { HomeScreen, renderStack } from '../../../../test/kitNavigation';
+import { collectLogLines } from '../../../../test/logLines';
 import { Storage } from '../../../lib/storage';
 import { USER_SESSION } from '../../../lib/storage/storageKeys';
 import { createMemoryAlert, setAlert } from '../../../platform/alert';
@@ -34,9 +35,7 @@ beforeEach(async () => {
   ssi = new MemorySSIClient();
   ssi.endpoints = { vp_available_endpoint: 'https://provider.test/vp' };
   setSSIClientFactory(() => ssi);
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   setSSIClientFactory((url, options) => new SSIClient(url, options));

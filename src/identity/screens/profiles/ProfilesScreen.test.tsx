@@ -6,6 +6,7 @@ import { type Actor, createActor, fromPromise, waitFor as settled } from 'xstate
 import { withFeatures } from '../../../../test/featureFlags';
 import { openTestKeyStore } from '../../../../test/identityStores';
 import { HomeScreen } from '../../../../test/kitNavigation';
+import { collectLogLines } from '../../../../test/logLines';
 import * as networks from '../../../chains/data/networkDescriptions';
 import { createMemoryAlert, setAlert } from '../../../platform/alert';
 import { getMenus, type MemoryMenus } from '../../../platform/menus';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   await openTestKeyStore();
   alerts = createMemoryAlert();
   setAlert(alerts);
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

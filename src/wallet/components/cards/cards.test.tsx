@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { rowPairs } from '../../../../test/detailRows';
+import { collectLogLines } from '../../../../test/logLines';
 import { renderKit } from '../../../../test/renderKit';
 import type { CredentialObject } from '../../../credentials/data/types';
 import type { TrustEvaluator } from '../../../credentials/trust/types';
@@ -386,10 +387,10 @@ describe('domain linkage card', () => {
   });
 
   it('a failed evaluation is logged and shows no badge', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = collectLogLines();
     const trustVerifier: TrustEvaluator = { evaluate: async () => Promise.reject(new Error('no linked_dids')) };
     await show(DomainLinkage, linkage, { trustVerifier, isValidCredential: true });
-    await waitFor(() => expect(logged).toHaveBeenCalled());
+    await waitFor(() => expect(logs.at('error')).not.toEqual([]));
     expect(fillOf()).toBeUndefined();
   });
 });

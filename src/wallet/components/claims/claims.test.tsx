@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { detailRows, rowPairs } from '../../../../test/detailRows';
+import { collectLogLines } from '../../../../test/logLines';
 import { renderKit } from '../../../../test/renderKit';
 import type { Credential } from '../../../credentials/data/Credential';
 import type { CredentialObject } from '../../../credentials/data/types';
@@ -87,7 +88,7 @@ describe('issuer block', () => {
     ]);
     unmount();
     resolveNames.mockRejectedValue(new Error('down'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    collectLogLines();
     renderKit(<IssuerDetail credential={credentialOf({})} onlyText card={{ issuedBy: 'N', textColor: '#123456' }} />);
     const name = await screen.findByTestId('issuer-name');
     expect(name.textContent).toBe('N');
