@@ -12,7 +12,7 @@ test('while another tab holds the wallet nothing starts; once it is released the
   const { SingleTabApp } = await import('./SingleTabApp');
   render(<SingleTabApp />);
   expect(await screen.findByText('The wallet is open in another tab. Close it there to use it here.')).toBeTruthy();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // the notice shows once the lock answered "waiting": a start-up that ignored it would have begun by then
   expect(read).not.toHaveBeenCalled();
 
   lock.release();

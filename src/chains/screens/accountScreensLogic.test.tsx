@@ -1,5 +1,5 @@
 import { renderHook, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { collectLogLines } from '../../../test/logLines';
 import { AppEntities } from '../../identity/keys/AppEntities';
@@ -82,9 +82,12 @@ describe('account picker', () => {
     await waitFor(async () => expect(await accounts.getAllWhereIsLocalAccount()).toHaveLength(1));
     first.unmount();
     second.unmount();
+    const made = vi.spyOn(accounts, 'createTheFirstLocalAccount');
     renderHook(() => useFirstLocalAccountOnShow());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(made).toHaveBeenCalledOnce());
+    await made.mock.results[0]?.value;
     expect(await AppEntities.keychains().findAll()).toHaveLength(1);
     expect(await accounts.findAll()).toHaveLength(1);
+    made.mockRestore();
   });
 });

@@ -106,8 +106,8 @@ describe('handlers', () => {
 
   test('a link whose parameters cannot be read stops its handler; nothing is sent or opened', async () => {
     await scan('https://rp.example/share?claims=%E0%A4%A', 'openid://?client_id=%zz');
-    await waitFor(() => expect(logs.at('warn')).toEqual([]));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(logs.text('debug').filter((line) => line.includes('stopped'))).toHaveLength(2));
+    expect(logs.at('warn')).toEqual([]);
     expect(openid.send).not.toHaveBeenCalled();
     expect(siop.send).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();

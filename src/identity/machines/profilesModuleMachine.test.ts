@@ -171,8 +171,9 @@ describe('the real services', () => {
     await setUserSession('did:zu:0x2', 'Ana', 'today', '0x11', 'ana');
     const key = AppBiometrics.biometricKey;
     AppBiometrics.biometricKey = undefined;
+    const waited = vi.spyOn(AppBiometrics, 'whenBiometricKeyLoaded');
     const actor = createActor(profilesModuleMachine).start();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(waited).toHaveBeenCalled());
     expect(actor.getSnapshot().value).toBe('loadingProfiles');
     AppBiometrics.biometricKey = key;
     await waitFor(actor, (s) => s.matches('idle'));

@@ -163,12 +163,12 @@ describe('the star', () => {
 
   test('a failed store changes nothing and posts nothing', async () => {
     vi.spyOn(ApiCredential.prototype, 'setIsFavoriteCredential').mockRejectedValue(new Error('disk full'));
-    collectLogLines();
+    const logs = collectLogLines();
     const heard = vi.fn();
     const subscription = messageService.getMessage().subscribe(heard);
     await showCard(recordOf(credentialOf('EmailCredential', { email: 'a@b.c' })));
     fireEvent.click(await screen.findByTestId('credential-star'));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await waitFor(() => expect(logs.text('error')).toEqual([expect.stringContaining('could not be stored')]));
     expect(heard).not.toHaveBeenCalled();
     expect(screen.getByTestId('credential-star').getAttribute('aria-checked')).toBe('false');
     subscription.unsubscribe();

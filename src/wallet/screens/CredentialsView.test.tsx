@@ -6,11 +6,12 @@ import { withFeatures } from '../../../test/featureFlags';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { renderStack } from '../../../test/kitNavigation';
-import { collectLogLines } from '../../../test/logLines';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { type PresentationsPeer, startPresentationsPeer } from '../../../test/peers/presentationsPeer';
 import { tokenExpiringIn } from '../../../test/sessionTokens';
 import { freshStores } from '../../../test/testStores';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
+import { AcceptanceTokensApi } from '../../exchange/data/AcceptanceTokensApi';
 import { Profiles } from '../../identity/profiles/Profiles';
 import { AppAuthentication } from '../../identity/provider/AppAuthentication';
 import { MESSAGE } from '../../lib/config/constants';
@@ -29,6 +30,7 @@ vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
 const ON = { 'enable-onboarding-create-first-profile': true, 'enable-profiles-module': true };
 
 let peer: PresentationsPeer;
+let logs: LogLines;
 beforeAll(async () => {
   peer = await startPresentationsPeer();
   overrideSettings({ EXPERTISE_POINTS_ORIGIN: peer.expertiseUrl });
@@ -47,7 +49,7 @@ beforeEach(async () => {
   Object.assign(peer, { hold: undefined, accessToken: tokenExpiringIn(300), listMode: 'ok', devicePublicKey: '' });
   peer.listRequests.length = 0;
   peer.expertiseRequests.length = 0;
-  collectLogLines();
+  logs = collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -94,8 +96,9 @@ describe('the home list', () => {
     await refresh();
     await screen.findByTestId('onboarding');
     await storeRecord(recordOf(credentialOf('EmailCredential', { email: 'a@b.c' })));
+    const getAll = vi.spyOn(ApiCredential.prototype, 'getAll');
     await act(async () => messageService.sendMessage('something-else'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(getAll).not.toHaveBeenCalled();
     expect(screen.queryByTestId('credential-groups')).toBeNull();
     await refresh();
     await screen.findByTestId('credential-groups');
@@ -109,11 +112,15 @@ describe('the home list', () => {
     getAll.mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = () => resolve([stale]))));
     getAll.mockImplementationOnce(async () => []);
     await showHome();
+    const deferred = vi.spyOn(AcceptanceTokensApi.prototype, 'getAll');
     await refresh();
     await refresh();
     await waitFor(() => expect(getAll).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(deferred).toHaveBeenCalledTimes(1));
     await act(async () => releaseFirst());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // the overtaken reload has read its last list: what it would write, it writes now
+    await waitFor(() => expect(deferred).toHaveBeenCalledTimes(2));
+    await act(async () => deferred.mock.results[1]?.value);
     expect(screen.queryByTestId('credential-groups')).toBeNull();
   });
 
@@ -187,7 +194,9 @@ describe('pull-to-refresh', () => {
     await waitFor(() => expect(getAll).toHaveBeenCalledTimes(2));
     expect(heard).toHaveBeenCalledTimes(2);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() =>
+      expect(logs.text('info')).toContainEqual(expect.stringContaining('expertise points requested')),
+    );
     expect(peer.expertiseRequests).toHaveLength(1);
     subscription.unsubscribe();
   });

@@ -118,7 +118,10 @@ describe('"Main"', () => {
     const view = renderAuth();
     act(() => view.ref.navigate('Main', params));
     await screen.findByText('Login');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the screen's own session read started first and has answered once this one has
+    await act(async () => {
+      await getCurrentUserSession();
+    });
     expect(screen.queryByTestId('main-back-header') !== null).toBe(shown);
   });
 
@@ -219,8 +222,7 @@ describe('"ListUsers"', () => {
       message: 'Add new profile',
       input: { defaultValue: '' },
     });
-    act(() => alerts.press('OK', '   '));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(async () => alerts.press('OK', '   '));
     expect(ssi.dids).toEqual([]);
     fireEvent.click(screen.getByText('Add new profile'));
     act(() => alerts.press('OK', '  New one '));
@@ -308,8 +310,8 @@ describe('"ListUsers"', () => {
     await ready(view);
     expect(alerts.shown.map((alert) => alert.title)).toEqual([expect.any(String)]);
     fireEvent.click(screen.getByText('Add new profile'));
-    act(() => alerts.press('OK', 'Mine'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(async () => alerts.press('OK', 'Mine'));
+    expect(ssi.dids).toEqual([]);
     expect(view.route()?.name).toBe('ListUsers');
   });
 });

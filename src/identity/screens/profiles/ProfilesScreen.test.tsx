@@ -153,14 +153,15 @@ describe('the list and the "+" menu', () => {
     withFeatures({ 'enable-zu-feature': true });
     await setUserSession('did:zu:0xkept', 'Kept', 'today', '0x1', 'k');
     const { SessionsRepository } = await import('../../../sessions');
-    vi.spyOn(SessionsRepository, 'remove').mockRejectedValue(new Error('locked'));
+    const remove = vi.spyOn(SessionsRepository, 'remove').mockRejectedValue(new Error('locked'));
     const actor = await started();
     renderProfiles(actor);
     fireEvent.click(await screen.findByTestId('profile-menu'));
     act(() => menus().choose(0));
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
     act(() => alerts.press('OK'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(remove).toHaveBeenCalled());
+    await act(async () => remove.mock.results[0]?.value.catch(() => {}));
     expect(actor.getSnapshot().value).toBe('idle');
     expect(screen.getByText('Kept')).toBeTruthy();
   });
