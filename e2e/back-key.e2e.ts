@@ -78,8 +78,7 @@ test('Escape closes the side bar, leaves Settings and About us for Home, closes 
 
   // on Home the key goes back nowhere: Home ends the app itself, no splash is shown
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
-  expect(await closes()).toBe(1);
+  await expect.poll(closes).toBe(1);
   expect(await focused(page)).toBe('Me');
   await screenshot(page, 'back-key-home');
   expect(errors).toEqual([]);

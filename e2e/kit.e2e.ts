@@ -98,7 +98,8 @@ test('notices, the bottom sheet, the strict screen and the menu, walked by taps 
   await page.getByText('This screen keeps you').waitFor();
   await page.keyboard.press('Escape');
   await page.getByTestId('back-button').click();
-  await page.waitForTimeout(300);
+  // both presses were handled by the time the click returns: a screen that let go would no longer be focused
+  expect(await page.evaluate(() => (window as unknown as { kitRoute: () => string }).kitRoute())).toBe('Strict');
   expect(await page.getByText('This screen keeps you').isVisible()).toBe(true);
   await screenshot(page, 'kit-strict-screen');
   await page.getByText('Leave').click();

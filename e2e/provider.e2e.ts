@@ -69,7 +69,7 @@ test.each(['Cancel', 'a closed window'])('%s shows nothing', async (how) => {
   else await signInPage.close();
   await closed;
   // the flow has ended once the app is idle again; nothing was stored or shown
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => window.vessraProvider.signInsEnded === 1);
   expect(await page.getByText('Signed in').count()).toBe(0);
   expect(await page.getByRole('button', { name: 'OK' }).count()).toBe(0);
   expect(await page.evaluate(() => window.vessraProvider.rawSessionRows())).toEqual([]);

@@ -203,6 +203,9 @@ const styles = StyleSheet.create({
   strict: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
 });
 
+// the focused route, for tests that show a key press changed nothing
+Object.assign(window, { kitRoute: () => navigationRef.getCurrentRoute()?.name });
+
 createRoot(document.getElementById('root') as HTMLElement).render(
   <>
     <BackKey />

@@ -17,6 +17,8 @@ declare global {
     vessraProvider: {
       rawSessionRows(): Promise<Record<string, unknown>[]>;
       sessions: typeof getUsersSession;
+      /** Sign-in flows that have come to an end, signed in or not. */
+      signInsEnded: number;
     };
   }
 }
@@ -85,7 +87,11 @@ function Probe() {
         <Pressable
           accessibilityRole="button"
           onPress={() => {
-            void signIn().then((users) => setLines(users ? ['Signed in', ...users] : []));
+            void signIn()
+              .then((users) => setLines(users ? ['Signed in', ...users] : []))
+              .finally(() => {
+                window.vessraProvider.signInsEnded += 1;
+              });
           }}
         >
           <Text>Sign in at Orvane</Text>
@@ -107,6 +113,7 @@ createRoot(document.getElementById('root')!).render(<Probe />);
 
 window.vessraProvider = {
   sessions: getUsersSession,
+  signInsEnded: 0,
   async rawSessionRows() {
     const file = await new IndexedDbObjectDbAdapter().load('sessions');
     return (file?.rows ?? []).filter((row) => row.type === 'Session').map((row) => row.data);

@@ -15,7 +15,7 @@ import * as sessions from './userSessions';
 let logs: LogLines;
 
 // The file as an earlier installation left it: schema version 1, device key and clear tokens in the record.
-const adapter = freshDatabase();
+let adapter = freshDatabase();
 const LEGACY = {
   _id: 'did:ethr:0xlegacy',
   did: 'did:ethr:0xlegacy',
@@ -28,7 +28,11 @@ const LEGACY = {
   accessToken: 'clear-access',
   refreshToken: 'clear-refresh',
 };
-await adapter.commit('sessions', { schemaVersion: 1, put: [{ type: 'Session', seq: 1, data: LEGACY }], remove: [] });
+const legacyFile = async () => {
+  adapter = freshDatabase();
+  await adapter.commit('sessions', { schemaVersion: 1, put: [{ type: 'Session', seq: 1, data: LEGACY }], remove: [] });
+};
+await legacyFile();
 
 let store: MemorySecureStore;
 let dataKey: string;
@@ -62,6 +66,8 @@ const store3 = async (...dids: string[]) => {
 };
 
 describe('a session of the earlier layout (read first, while the file still holds it)', () => {
+  beforeEach(legacyFile);
+
   test('without the data key it is answered as stored and nothing is rewritten', async () => {
     AppBiometrics.biometricKey = undefined;
     const [read] = await sessions.getUsersSession();

@@ -1,15 +1,22 @@
 // @vitest-environment node
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createActor, waitFor } from 'xstate';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { collectLogLines } from '../../../test/logLines';
 import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
-import { overrideSettings } from '../../lib/config/settings';
+import { overrideSettings, settings } from '../../lib/config/settings';
 import * as toasts from '../../ui/toast';
 import { profilesModuleMachine } from './profilesModuleMachine';
 
 const nearNode = runLocalNearParentNode(new Uint8Array(32).fill(7));
-afterEach(() => vi.restoreAllMocks());
+let parentKey: string | undefined;
+beforeEach(() => {
+  parentKey = settings.NEAR_PARENT_KEY;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  overrideSettings({ NEAR_PARENT_KEY: parentKey });
+});
 
 async function createNear(name: string) {
   const actor = createActor(profilesModuleMachine).start();

@@ -226,6 +226,7 @@ describe('protected calls against the provider', () => {
     await storeSession(await peer.issueTokens());
     peer.lifetimes.access = 300;
     setOAuth(new BrowserOAuth({ origin: 'http://127.0.0.1:9' }));
+    const earlier = peer.tokenRequests.length;
 
     for (const round of [1, 2]) {
       const [before] = await SessionsRepository.findAll();
@@ -251,7 +252,7 @@ describe('protected calls against the provider', () => {
       );
       expect(after.ivRefreshToken).not.toBe(after.ivAccessToken);
     }
-    expect(peer.tokenRequests.filter((grant) => grant === 'refresh_token')).toHaveLength(2);
+    expect(peer.tokenRequests.slice(earlier).filter((grant) => grant === 'refresh_token')).toHaveLength(2);
   });
 
   test('a refused refresh (the token was used already) shows "Session has expired" and gives false', async () => {

@@ -1,6 +1,6 @@
 import { base64urlnopad } from '@scure/base';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { renderStack } from '../../../test/kitNavigation';
 import { collectLogLines } from '../../../test/logLines';
@@ -26,6 +26,7 @@ beforeEach(async () => {
   await openTestKeyStore();
   collectLogLines();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('the profile picker', () => {
   beforeEach(async () => {
