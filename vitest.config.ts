@@ -13,6 +13,10 @@ export default mergeConfig(
       server: { deps: { inline: [/react-native/, /@react-navigation/, /@testing-library/] } },
       testTimeout: 20000,
       pool: 'forks',
+      // .ci/run sets a seed: the files and tests then run in an order drawn from it
+      sequence: process.env.UNIT_SHUFFLE_SEED
+        ? { shuffle: true, seed: Number(process.env.UNIT_SHUFFLE_SEED) }
+        : undefined,
     },
   }),
 );
