@@ -25,56 +25,123 @@ if (typeof g.ResizeObserver === 'undefined') {
 }
 g.__DEV__ = true;
 
-// Vitest resolves the browser implementations as the build does; the unit tests run on the memory twins instead.
-// The locale comes first: the translator reads it when it loads.
-const locale = await import('../src/platform/locale');
-locale.setLocale(new locale.MemoryLocale());
-// The app loads the tables of the phone's language only; tests switch languages at will, so they hold them all.
-const i18n = await import('../src/ui/i18n');
-await Promise.all([i18n.loadLanguage('es'), i18n.loadLanguage('ro')]);
-const backHandler = await import('../src/platform/backHandler');
-backHandler.setBackHandler(backHandler.createMemoryBackHandler());
-const canvas = await import('../src/platform/canvas');
-canvas.setCanvas(new canvas.MemoryCanvas());
-const clipboard = await import('../src/platform/clipboard');
-clipboard.setClipboard(new clipboard.MemoryClipboard());
-const crashReporting = await import('../src/platform/crashReporting');
-crashReporting.setCrashReporting(new crashReporting.MemoryCrashReporting());
-const linking = await import('../src/platform/linking');
-linking.setLinking(new linking.MemoryLinking());
-const menus = await import('../src/platform/menus');
-menus.setMenus(new menus.MemoryMenus());
-const objectDb = await import('../src/platform/objectDb');
-objectDb.setObjectDbAdapter(new objectDb.MemoryObjectDbAdapter());
-const plainStore = await import('../src/platform/plainStore');
-plainStore.setPlainStore(new plainStore.MemoryPlainStore());
-const tabLock = await import('../src/platform/tabLock');
-tabLock.setTabLock(new tabLock.MemoryTabLock());
-const secureStore = await import('../src/platform/secureStore');
-secureStore.setSecureStore(new secureStore.MemorySecureStore());
-const packagedImages = await import('../src/platform/packagedImages');
-packagedImages.setPackagedImages(new packagedImages.MemoryPackagedImages());
-const oauth = await import('../src/platform/oauth');
-oauth.setOAuth(new oauth.MemoryOAuth());
-const fileReader = await import('../src/platform/fileReader');
-fileReader.setFileReader(new fileReader.MemoryFileReader());
-const walletPass = await import('../src/platform/walletPass');
-walletPass.setWalletPass(new walletPass.MemoryWalletPass());
-const camera = await import('../src/platform/camera');
-camera.setCamera(new camera.MemoryCamera());
-const cacheFiles = await import('../src/platform/cacheFiles');
-cacheFiles.setCacheFiles(new cacheFiles.MemoryCacheFiles());
-const shareSheet = await import('../src/platform/shareSheet');
-shareSheet.setShareSheet(new shareSheet.MemoryShareSheet());
-const pinnedHttp = await import('../src/platform/pinnedHttp');
-pinnedHttp.setPinnedHttp(new pinnedHttp.MemoryPinnedHttp());
-const http = await import('../src/platform/http');
-http.setHttp(new http.ManualRedirectHttp());
+// Vitest resolves the browser implementations as the build does; the unit tests run on the memory twins instead. Each
+// twin is installed when a test first loads its service, so a file pays only for the services it reaches.
+vi.mock('../src/platform/backHandler', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/backHandler')>();
+  service.setBackHandler(service.createMemoryBackHandler());
+  return service;
+});
+vi.mock('../src/platform/canvas', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/canvas')>();
+  service.setCanvas(new service.MemoryCanvas());
+  return service;
+});
+vi.mock('../src/platform/clipboard', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/clipboard')>();
+  service.setClipboard(new service.MemoryClipboard());
+  return service;
+});
+vi.mock('../src/platform/crashReporting', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/crashReporting')>();
+  service.setCrashReporting(new service.MemoryCrashReporting());
+  return service;
+});
+vi.mock('../src/platform/linking', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/linking')>();
+  service.setLinking(new service.MemoryLinking());
+  return service;
+});
+vi.mock('../src/platform/menus', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/menus')>();
+  service.setMenus(new service.MemoryMenus());
+  return service;
+});
+vi.mock('../src/platform/objectDb', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/objectDb')>();
+  service.setObjectDbAdapter(new service.MemoryObjectDbAdapter());
+  return service;
+});
+vi.mock('../src/platform/plainStore', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/plainStore')>();
+  service.setPlainStore(new service.MemoryPlainStore());
+  return service;
+});
+vi.mock('../src/platform/tabLock', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/tabLock')>();
+  service.setTabLock(new service.MemoryTabLock());
+  return service;
+});
+vi.mock('../src/platform/secureStore', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/secureStore')>();
+  service.setSecureStore(new service.MemorySecureStore());
+  return service;
+});
+vi.mock('../src/platform/packagedImages', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/packagedImages')>();
+  service.setPackagedImages(new service.MemoryPackagedImages());
+  return service;
+});
+vi.mock('../src/platform/oauth', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/oauth')>();
+  service.setOAuth(new service.MemoryOAuth());
+  return service;
+});
+vi.mock('../src/platform/fileReader', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/fileReader')>();
+  service.setFileReader(new service.MemoryFileReader());
+  return service;
+});
+vi.mock('../src/platform/walletPass', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/walletPass')>();
+  service.setWalletPass(new service.MemoryWalletPass());
+  return service;
+});
+vi.mock('../src/platform/camera', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/camera')>();
+  service.setCamera(new service.MemoryCamera());
+  return service;
+});
+vi.mock('../src/platform/cacheFiles', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/cacheFiles')>();
+  service.setCacheFiles(new service.MemoryCacheFiles());
+  return service;
+});
+vi.mock('../src/platform/shareSheet', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/shareSheet')>();
+  service.setShareSheet(new service.MemoryShareSheet());
+  return service;
+});
+vi.mock('../src/platform/pinnedHttp', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/pinnedHttp')>();
+  service.setPinnedHttp(new service.MemoryPinnedHttp());
+  return service;
+});
+vi.mock('../src/platform/http', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/http')>();
+  service.setHttp(new service.ManualRedirectHttp());
+  return service;
+});
+// The locale comes first: the translator reads it when it loads (its module imports the locale's).
+vi.mock('../src/platform/locale', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/locale')>();
+  service.setLocale(new service.MemoryLocale());
+  return service;
+});
+// The app loads the tables of the phone's language only; tests switch languages at will, so a test that loads the
+// translator holds them all.
+vi.mock('../src/ui/i18n', async (importOriginal) => {
+  const i18n = await importOriginal<typeof import('../src/ui/i18n')>();
+  await Promise.all([i18n.loadLanguage('es'), i18n.loadLanguage('ro')]);
+  return i18n;
+});
 
 // Screens of later flows are modules of their own, which the test runner transforms on first import: on a busy machine
 // that takes longer than the one second a `findBy…` waits by default.
-const testingLibrary = await import('@testing-library/dom');
-testingLibrary.configure({ asyncUtilTimeout: 5000 });
+if (typeof document !== 'undefined') {
+  const testingLibrary = await import('@testing-library/dom');
+  testingLibrary.configure({ asyncUtilTimeout: 5000 });
+}
 
 // Tests collect the logger's lines with `collectLogLines`; each test starts again on the console.
 const logger = await import('../src/lib/logger');

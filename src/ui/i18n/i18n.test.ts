@@ -1,9 +1,15 @@
 // @vitest-environment node
 import { brandingAddresses } from '../../lib/config/featureConfig';
-import i18n, { exists, t } from '.';
+import i18n, { exists, loadLanguage, t } from '.';
+
+// this file loads the translator afresh and says which tables it holds
+vi.unmock('.');
 
 // the app adds the settings' addresses at start
-beforeAll(() => i18n.addTexts('branding', brandingAddresses));
+beforeAll(async () => {
+  i18n.addTexts('branding', brandingAddresses);
+  await Promise.all([loadLanguage('es'), loadLanguage('ro')]);
+});
 
 afterEach(() => i18n.changeLanguage('en'));
 
