@@ -3,46 +3,44 @@ import { expect, it } from 'vitest';
 import { GlobalStyles } from './GlobalStyles';
 import { DarkTheme, LightTheme, themeForScheme } from './themes';
 
-const COLOURS = {
-  primary: '#0E5A8C',
-  background: '#FFFFFF',
-  card: '#FFFFFF',
-  text: '#8f8d96',
-  border: '#251051',
-  secondary: '#8f8d96',
-  backgroundsecondary: '#251051',
-  bordersecondary: '#251051',
-  textCard: '#251051',
-  textprimary: '#251051',
-  textsecondary: '#FFFFFF',
-  texttertiary: '#B1AFB7',
-  success: '#489e3c',
-  error: '#c0271a',
-  warn: '#e9a93e',
-  info: '#251051',
-  homeGradient: ['#0E5A8C', '#19A3FC'],
-  validCredentialIconFill: '#00ae85',
-  invalidCredentialIconFill: '#FFC100',
-  containerBackground: '#f9f9f9',
-  shadowColor: '#000000',
-  primaryText: '#1A202C',
-  secondaryText: '#4A5568',
-  primaryButton: '#1A365D',
-  secondaryButton: '#EDF2F7',
-  disabledButton: '#EDF2F7',
-  primaryBorder: '#E2E8F0',
-  secondaryBorder: '#CBD5E0',
-  primaryBackground: '#F7FAFC',
-  primarySelection: '#7036E9',
-  elevation: '#00000009',
+// WCAG 2 relative luminance and contrast ratio of two `#rrggbb` colours.
+const luminance = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+const contrast = (a: string, b: string) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
 };
 
-it('ships the 31 colours as two light themes, whichever the scheme', () => {
-  expect(Object.keys(COLOURS)).toHaveLength(31);
-  for (const theme of [LightTheme, DarkTheme, themeForScheme('dark'), themeForScheme(null)]) {
-    expect(theme.dark).toBe(false);
-    expect(theme.colors).toMatchObject(COLOURS);
+const SCHEMES = [LightTheme, DarkTheme, themeForScheme('dark'), themeForScheme(null), themeForScheme('light')];
+
+it('every scheme holds the same colour names, each a colour', () => {
+  const names = Object.keys(LightTheme.colors).sort();
+  for (const theme of SCHEMES) {
+    expect(Object.keys(theme.colors).sort()).toEqual(names);
+    for (const value of Object.values(theme.colors).flat()) expect(value).toMatch(/^#([0-9a-f]{6}|[0-9a-f]{8})$/i);
   }
+});
+
+// text 4.5:1, marks and status colours against the page 3:1
+it.each([
+  ['primaryText', 'background', 4.5],
+  ['secondaryText', 'background', 4.5],
+  ['textprimary', 'background', 4.5],
+  ['textCard', 'card', 4.5],
+  ['textsecondary', 'backgroundsecondary', 4.5],
+  ['textsecondary', 'primaryButton', 4.5],
+  ['primaryText', 'secondaryButton', 4.5],
+  ['primaryText', 'primaryBackground', 4.5],
+  ['error', 'background', 3],
+  ['primary', 'background', 3],
+  ['primarySelection', 'background', 3],
+] as const)('%s on %s stays readable in every scheme (%s:1)', (front, back, least) => {
+  for (const { colors } of SCHEMES) expect(contrast(colors[front], colors[back])).toBeGreaterThanOrEqual(least);
 });
 
 it('builds every spacing step and the named entries', () => {
@@ -59,7 +57,34 @@ it('builds every spacing step and the named entries', () => {
     fontSize: 16,
     color: '#1A202C',
   });
-  const spacing = Object.keys(GlobalStyles).filter((name) => /^[mp][trblxy]?\d+$/.test(name));
-  expect(spacing).toHaveLength(6 + 8 + 7 + 6 + 6 + 6 + 4 + 6 + 6 + 7 + 6 + 7 + 7 + 7);
-  expect('mr0' in GlobalStyles || 'my40' in GlobalStyles || 'p0' in GlobalStyles).toBe(false);
+});
+
+// a spacing entry sets exactly what its name says: m/p, the sides, an optional n for negative, the amount
+it('every spacing entry sets what its name says', () => {
+  const SIDES: Record<string, string[]> = {
+    '': ['Top', 'Right', 'Bottom', 'Left'],
+    t: ['Top'],
+    r: ['Right'],
+    b: ['Bottom'],
+    l: ['Left'],
+    x: ['Left', 'Right'],
+    y: ['Top', 'Bottom'],
+  };
+  const spacing = Object.keys(GlobalStyles).flatMap((name) => {
+    const parts = /^([mp])([trblxy]?)(n?)(\d+)$/.exec(name);
+    return parts ? [[name, parts] as const] : [];
+  });
+  expect(spacing.length).toBeGreaterThan(0);
+  for (const [name, [, kind, side, negative, amount]] of spacing) {
+    const property = kind === 'm' ? 'margin' : 'padding';
+    const value = Number(amount) * (negative ? -1 : 1);
+    const expected = Object.fromEntries(SIDES[side].map((edge) => [`${property}${edge}`, value]));
+    const flat = StyleSheet.flatten(GlobalStyles[name as keyof typeof GlobalStyles]) as Record<string, unknown>;
+    const expanded = Object.fromEntries(
+      Object.entries(flat).flatMap(([key, v]) =>
+        key === property ? SIDES[''].map((edge) => [`${property}${edge}`, v]) : [[key, v]],
+      ),
+    );
+    expect(expanded, name).toEqual(expected);
+  }
 });
