@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { SCHEMES_DEEPLINK } from '../lib/config/constants';
-import { crashlyticsLog } from '../lib/crashlytics';
+import { crashBreadcrumb } from '../lib/crashReporting';
 import { ignoreDevWarnings } from '../lib/devLog';
 import { AppBiometrics } from '../lib/storage/AppBiometrics';
 import { getAppState } from '../platform/appState';
@@ -65,7 +65,7 @@ export function AppContainerNavigator() {
   useBackgroundLock();
   useNavigationBackKey(navigationRef);
   useLinkEvents(setInitialDeepLink);
-  useEffect(() => crashlyticsLog('App mounted.'), []);
+  useEffect(() => crashBreadcrumb('App mounted.'), []);
   const { userToken, setSpinnerOverlayLoading } = value;
   const credentialSession = useMemo<CredentialSession>(
     () => ({ userToken, setSpinnerOverlayLoading, navigate }),

@@ -1,5 +1,5 @@
 import { Contract, JsonRpcProvider, Wallet } from 'ethers';
-import { crashlyticsOnError } from '../lib/crashlytics';
+import { reportCrash } from '../lib/crashReporting';
 import { getCurrentUserSession } from '../sessions';
 
 export interface TokenInfo {
@@ -34,14 +34,14 @@ export const TokenManagement = {
       const provider = new JsonRpcProvider(endpoint.url, Number(chainId), { staticNetwork: true });
       contract = new Contract(contractAddress, ERC20_ABI, provider);
     } catch (error) {
-      crashlyticsOnError(error, 'getTokenInfo()');
+      reportCrash(error, 'getTokenInfo()');
       return info;
     }
     const step = async <T>(read: () => Promise<T>): Promise<T | undefined> => {
       try {
         return await read();
       } catch (error) {
-        crashlyticsOnError(error, 'getTokenInfo()');
+        reportCrash(error, 'getTokenInfo()');
         return undefined;
       }
     };

@@ -1,7 +1,7 @@
 import { getTheFirstLocalAccount } from '../chains/data/getTheFirstLocalAccount';
 import { AppEntities } from '../identity/keys/AppEntities';
 import { getPrivateKeyFromJWK } from '../identity/keys/getPrivateKeyFromJWK';
-import { crashlyticsOnError } from '../lib/crashlytics';
+import { reportCrash } from '../lib/crashReporting';
 import { createLogger } from '../lib/logger';
 import { Storage } from '../lib/storage';
 import { PRIVATE_KEY_DEVICE } from '../lib/storage/storageKeys';
@@ -36,7 +36,7 @@ export async function setPrivateKeyDevice(): Promise<true> {
     }
     return true;
   } catch (error) {
-    crashlyticsOnError(error, 'setPrivateKeyDevice()');
+    reportCrash(error, 'setPrivateKeyDevice()');
     throw error;
   }
 }

@@ -1,4 +1,4 @@
-import { crashlyticsOnError } from '../lib/crashlytics';
+import { reportCrash } from '../lib/crashReporting';
 import { getClipboard } from '../platform/clipboard';
 import { t } from './i18n';
 import { showPlainToast, type ToastDuration } from './toast';
@@ -12,7 +12,7 @@ export async function handleCopyToClipboard(
   try {
     await getClipboard().setString(text);
   } catch (error) {
-    crashlyticsOnError(error, 'handleCopyToClipboard()');
+    reportCrash(error, 'handleCopyToClipboard()');
     return;
   }
   if (toast) showPlainToast(t('toasts.messages.copiedClipboard'), duration);

@@ -1,4 +1,4 @@
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage';
 import { migrationsMethods } from './migrationsMethods';
@@ -31,7 +31,7 @@ export async function executeMigrations(
       },
       () => log.info(`Migration ${waiting[0]} waits for the next start: no data key was loaded`),
     )
-    .catch((error: unknown) => crashlyticsOnError(error, 'getAndExecuteMigrations()'));
+    .catch((error: unknown) => reportCrash(error, 'getAndExecuteMigrations()'));
   return { afterDataKey };
 }
 
@@ -42,7 +42,7 @@ export async function getAndExecuteMigrations(
   try {
     return await executeMigrations(await getCurrentModelVersion(), table);
   } catch (error) {
-    crashlyticsOnError(error, 'getAndExecuteMigrations()');
+    reportCrash(error, 'getAndExecuteMigrations()');
     return { afterDataKey: Promise.resolve() };
   }
 }

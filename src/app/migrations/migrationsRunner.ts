@@ -1,4 +1,4 @@
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { Storage } from '../../lib/storage';
 import { DATA_MODEL_VERSION } from '../../lib/storage/storageKeys';
 
@@ -40,7 +40,7 @@ export function getMigrationsToExecute(current: number | undefined, table: Migra
     const versions = getAllMigrationsVersions(table);
     return current === undefined ? versions : versions.filter((version) => version > current);
   } catch (error) {
-    crashlyticsOnError(error, 'getMigrationsToExecute()');
+    reportCrash(error, 'getMigrationsToExecute()');
     throw error;
   }
 }
@@ -55,7 +55,7 @@ export async function manageMigrations(version: number, table: MigrationsTable):
     await setCurrentModelVersion(version);
     return 'done';
   } catch (error) {
-    crashlyticsOnError(error, 'manageMigrations()');
+    reportCrash(error, 'manageMigrations()');
     return 'failed';
   }
 }

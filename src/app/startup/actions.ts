@@ -1,5 +1,5 @@
 import type { GlobalOpenIDEvent } from '../../exchange/machines/globalOpenID/types';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { createLogger } from '../../lib/logger';
 import { t } from '../../ui/i18n';
 import { showErrorToast } from '../../ui/toast';
@@ -27,5 +27,5 @@ export function showSyncErrorToast(): void {
 /** Start-up failure: own console trace first, then the crash report without a second trace. */
 export function reportError(error: unknown): void {
   log.raw('error', 'AppServices:', error);
-  crashlyticsOnError(error, 'Error on load SplashView', false);
+  reportCrash(error, 'Error on load SplashView', false);
 }

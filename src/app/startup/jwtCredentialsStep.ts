@@ -1,6 +1,6 @@
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import { saveJWTCredential } from '../../credentials/data/saveJWTCredential';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { createLogger } from '../../lib/logger';
 
 const log = createLogger('jwtCredentialsStep');
@@ -16,7 +16,7 @@ export async function storeConfiguredJwtCredentials(credentials: readonly string
       log.info(`Creating an init JWT credential at ${Date.now()}`);
       await saveJWTCredential({ credential });
     } catch (error) {
-      crashlyticsOnError(error, 'Error on try to create a init jwt credential');
+      reportCrash(error, 'Error on try to create a init jwt credential');
     }
   }
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { urlRegex } from '../../lib/utils/regexp';
 import { t } from '../../ui/i18n';
 import { showErrorToast, showSuccessToast } from '../../ui/toast';
@@ -68,7 +68,7 @@ export function useBlockchainNetworkCreation({
       showSuccessToast(t('screen.blockchainnetworks.networkadded'));
       onAddNetwork?.(await networks.findItem({ _id: values.chainId }));
     } catch (error) {
-      crashlyticsOnError(error, 'addNetwork');
+      reportCrash(error, 'addNetwork');
       setBusy(false);
       showErrorToast(t('screen.blockchainnetworks.networkadderror'));
     } finally {

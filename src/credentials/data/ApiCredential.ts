@@ -6,7 +6,7 @@ import {
   PRESENTATION_SOURCES,
   type PresentationSource,
 } from '../../lib/config/constants';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { createLogger } from '../../lib/logger';
 import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
 import { loadDates } from '../../lib/utils/loadDates';
@@ -167,7 +167,7 @@ export class ApiCredential {
     if (!credentialSubject) throw new InvalidCredentialSubject('emptycredentialsubject');
     if (!did) {
       const error = new DidNotFound('identitynotrecovered');
-      crashlyticsOnError(error, 'createCredential()');
+      reportCrash(error, 'createCredential()');
       throw error;
     }
     switch (proofType) {
@@ -298,7 +298,7 @@ export class ApiCredential {
       try {
         await this.insertExistingPresentation(did, presentation, getHandle(presentation), source ?? item.source);
       } catch (error) {
-        crashlyticsOnError(error, 'createCredentialFromPresentation()');
+        reportCrash(error, 'createCredentialFromPresentation()');
       }
     }
   }

@@ -1,7 +1,7 @@
 import { AppAuthentication } from '../../identity/provider/AppAuthentication';
 import { sendAuthRequest } from '../../identity/provider/deviceJwt';
 import { API_EXPERTISE_POINTS, PRESENTATION_SOURCES, PROVIDER_LIST } from '../../lib/config/constants';
-import { crashlyticsLog, crashlyticsOnError, crashlyticsRecordError } from '../../lib/crashlytics';
+import { crashBreadcrumb, recordCrash, reportCrash } from '../../lib/crashReporting';
 import { createLogger } from '../../lib/logger';
 import { Storage } from '../../lib/storage';
 import { LAST_HASH_EXPERTISE_PRESENTATION } from '../../lib/storage/storageKeys';
@@ -48,7 +48,7 @@ export async function shareFile(object: unknown, title = 'file.txt', type = 'tex
     await files.writeFile(path, text, 'utf8');
     await getShareSheet().open({ title, url: `file://${path}`, type });
   } catch (error) {
-    crashlyticsOnError(error, 'shareFile()');
+    reportCrash(error, 'shareFile()');
   }
 }
 
@@ -89,8 +89,8 @@ export async function requestExpertisePoints(did: string): Promise<boolean> {
     return true;
   } catch (error) {
     log.raw('error', error);
-    crashlyticsLog('requestExpertisePoints()');
-    crashlyticsRecordError(error);
+    crashBreadcrumb('requestExpertisePoints()');
+    recordCrash(error);
     return false;
   }
 }
@@ -103,7 +103,7 @@ interface PresentationList {
 export async function getPresentationsFromVPEndpoint(did: string): Promise<PresentationItem[]> {
   const outcome = await AppAuthentication.callEndpointWithAuthorize(
     async (session) => {
-      crashlyticsLog(`getPresentationsFromVPEndpoint() - ${session.vpAvailableEndpoint}`);
+      crashBreadcrumb(`getPresentationsFromVPEndpoint() - ${session.vpAvailableEndpoint}`);
       const provider = session.provider as keyof typeof PROVIDER_LIST | undefined;
       const pins = provider && Object.hasOwn(PROVIDER_LIST, provider) ? PROVIDER_LIST[provider].certs : [];
       try {
@@ -132,7 +132,7 @@ export async function getSharedPresentations(did: string): Promise<void> {
     const list = await getPresentationsFromVPEndpoint(did);
     await new ApiCredential(did).createCredentialFromPresentation(did, list, PRESENTATION_SOURCES.remote);
   } catch (error) {
-    crashlyticsOnError(error, 'getSharedPresentations()');
+    reportCrash(error, 'getSharedPresentations()');
     log.raw('error', error);
   }
 }

@@ -1,5 +1,5 @@
 import { MAX_CREDENTIAL_SIZE_BYTES, PRESENTATION_SOURCES } from '../../lib/config/constants';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { getHandle } from '../../lib/utils/identifiers';
 import { getFileReader, type PickedDocument } from '../../platform/fileReader';
 import { Credential as SdkCredential, Presentation as SdkPresentation } from '../../platform/identitySdk';
@@ -76,14 +76,14 @@ async function importObject(
     try {
       return await handleCredentialImport(did, document, object as CredentialObject);
     } catch (error) {
-      crashlyticsOnError(error, `${context}-handleCredentialImport`);
+      reportCrash(error, `${context}-handleCredentialImport`);
     }
   }
   if (SdkPresentation.hasValidSructure(object)) {
     try {
       return await handlePresentationImport(did, document, object as PresentationObject);
     } catch (error) {
-      crashlyticsOnError(error, `${context}-handlePresentationImport`);
+      reportCrash(error, `${context}-handlePresentationImport`);
     }
   }
   return { document, message: t('modal.menu.invalidcontent') };
@@ -102,7 +102,7 @@ export async function importFileHandler(
   try {
     text = await getFileReader().readText(document.uri);
   } catch (error) {
-    crashlyticsOnError(error, 'importFileHandler()-readFile');
+    reportCrash(error, 'importFileHandler()-readFile');
     return { document, message: t('modal.menu.invalidcontent') };
   }
   const parsed = parseJson(text);
@@ -168,7 +168,7 @@ export async function requestCredentialFromUrl(
     if (!parsed.ok || !isObject(parsed.value)) return failed;
     object = parsed.value;
   } catch (error) {
-    crashlyticsOnError(error, 'requestCredentialFromUrl()');
+    reportCrash(error, 'requestCredentialFromUrl()');
     return failed;
   }
   return importObject(did, null, object, 'requestCredentialFromUrl()');

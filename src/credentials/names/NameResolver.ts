@@ -1,6 +1,6 @@
 import { formatName } from '../../identity/claims/formatClaims';
 import { featureConfig, isFeatureEnabled } from '../../lib/config/featureConfig';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { ApiCredential } from '../data/ApiCredential';
 import type { CredentialObject } from '../data/types';
 import { hasAuthoritativeEntity, verifiedByGlobalVerifier } from '../trust/authoritativeEntity';
@@ -79,7 +79,7 @@ export async function getIssuerNameFromCredential(did: string, userDid?: string)
     try {
       management = new CredentialManagement(object);
     } catch (error) {
-      crashlyticsOnError(error, 'CredentialManagement()');
+      reportCrash(error, 'CredentialManagement()');
       continue;
     }
     if (management.credential.getSubjectId() !== did) continue;
@@ -87,13 +87,13 @@ export async function getIssuerNameFromCredential(did: string, userDid?: string)
       // hasAuthoritativeEntity verifies the proof through the program's verifier
       if (!(await hasAuthoritativeEntity(object, 'name', userDid))) continue;
     } catch (error) {
-      crashlyticsOnError(error, 'hasAuthoritativeEntity()');
+      reportCrash(error, 'hasAuthoritativeEntity()');
       continue;
     }
     try {
       return formatName(subjectOf(object).name);
     } catch (error) {
-      crashlyticsOnError(error, 'formatName()');
+      reportCrash(error, 'formatName()');
     }
   }
   return undefined;

@@ -1,5 +1,5 @@
 import { ERROR_AUTH_RPC, TRUSTED_DID_LIST } from '../../lib/config/constants';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { getHandle } from '../../lib/utils/identifiers';
 import { loadIdentitySdk } from '../../platform/identitySdk/loadIdentitySdk';
 import type { CredentialObject } from '../data/types';
@@ -71,7 +71,7 @@ export async function hasAuthoritativeEntity(
     );
     return await entity.isTrustedClaim(credential, claim);
   } catch (error) {
-    crashlyticsOnError(error, 'hasAuthoritativeEntity()');
+    reportCrash(error, 'hasAuthoritativeEntity()');
     const message = messageOf(error);
     if (message.startsWith(ERROR_AUTH_RPC)) throw new Error(message);
     return false;

@@ -1,5 +1,5 @@
 import { Resolver, type ResolverRegistry } from 'did-resolver';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import type { CredentialObject } from '../data/types';
 import { ErrorOnValidCredentialError, InvalidCredentialError } from '../vocabulary/InvalidCredentialError';
 import { type ProofVerifier, proofOf, type VerifyErrorCallback, type VerifyOptions } from './ProofVerifier';
@@ -41,7 +41,7 @@ export class Verifier {
       if (!verdict) await onError?.(new InvalidCredentialError(InvalidCredentialError.REASONS.INVALID));
       return verdict;
     } catch (error) {
-      crashlyticsOnError(error, 'Verifier.verify()');
+      reportCrash(error, 'Verifier.verify()');
       await onError?.(error);
       return false;
     }

@@ -1,7 +1,7 @@
 import { AppAuthentication, type AuthorizedSession } from '../../identity/provider';
 import { EthCoreSingleton } from '../../identity/zu/EthCoreSingleton';
 import { ERROR_AUTH_RPC } from '../../lib/config/constants';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { ProofTypeEthereum } from '../../platform/identitySdk';
 import type { CredentialObject } from '../data/types';
 import { getEthereumNodeSource } from '../vocabulary/ethereumNodes';
@@ -44,7 +44,7 @@ export function verifyData(
         const withProof = (await proofType.generateProof(credential)) as CredentialObject;
         return { state: true, verifiableObjectWithProof: withProof, error: undefined };
       } catch (error) {
-        crashlyticsOnError(error, 'verifyData()');
+        reportCrash(error, 'verifyData()');
         // a refused RPC call goes to the wrapper, which refreshes on 401 and runs again
         if (isAuthRpcFailure(error)) throw new Error((error as Error).message);
         return { state: false, verifiableObjectWithProof: undefined, error };
@@ -61,7 +61,7 @@ export function revokeData(credential: CredentialObject): Promise<boolean> {
     try {
       return await (await proofTypeFor(session, undefined, false)).revokeProof(credential);
     } catch (error) {
-      crashlyticsOnError(error, 'revokeData()');
+      reportCrash(error, 'revokeData()');
       if (isAuthRpcFailure(error)) throw new Error((error as Error).message);
       return false;
     }

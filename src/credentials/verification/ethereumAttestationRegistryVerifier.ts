@@ -1,7 +1,7 @@
 import { AppAuthentication } from '../../identity/provider';
 import { EthCoreSingleton } from '../../identity/zu/EthCoreSingleton';
 import { ERROR_AUTH_RPC } from '../../lib/config/constants';
-import { crashlyticsLog, crashlyticsOnError } from '../../lib/crashlytics';
+import { crashBreadcrumb, reportCrash } from '../../lib/crashReporting';
 import {
   Credential,
   ProofStrategy,
@@ -25,7 +25,7 @@ export const ethereumAttestationRegistryVerifier: ProofVerifier = {
           const description = new ProofStrategy(credential.proof).getProofType();
           if (!validateNetworkId(credential, description)) return false;
           const { host, privateKey, headers } = await getNode(credential, session);
-          crashlyticsLog(`Invoke node: ${JSON.stringify(host)}`);
+          crashBreadcrumb(`Invoke node: ${JSON.stringify(host)}`);
           if (!host.node) {
             throw new ErrorOnValidCredentialError(ErrorOnValidCredentialError.ERRORS.NO_NODE, {
               chainId: host.networkId,
@@ -42,7 +42,7 @@ export const ethereumAttestationRegistryVerifier: ProofVerifier = {
           verifier.addVerifier(new ProofTypeAttestationIntermediateStatus(client, options));
           return await new Credential(credential).verifyProof(verifier);
         } catch (error) {
-          crashlyticsOnError(error, 'APICredential.verifyCredential()');
+          reportCrash(error, 'APICredential.verifyCredential()');
           if (throwable) throw error;
           const message = (error as Error | null)?.message;
           if (typeof message === 'string' && message.startsWith(ERROR_AUTH_RPC)) throw new Error(message);

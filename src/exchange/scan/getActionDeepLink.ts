@@ -1,5 +1,5 @@
 import { type FeatureConfig, featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { REGEXP } from '../../lib/utils/regexp';
 import type { DeepLinkAction } from './DeepLinkAction';
 
@@ -36,7 +36,7 @@ export async function getActionDeepLink(text: string, config: Switches = feature
   try {
     return classify(text, config);
   } catch (error) {
-    crashlyticsOnError(error, 'getActionDeepLink()');
+    reportCrash(error, 'getActionDeepLink()');
     return 'error';
   }
 }

@@ -4,7 +4,7 @@ import {
   OPENID4VC_REDIRECT_URL,
   PRE_AUTHORIZED_CODE_GRANT_TYPE,
 } from '../../lib/config/constants';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { parseToJsonFromUrlParam, readUrlParams } from '../../lib/utils/urlParams';
 import { t } from '../../ui/i18n';
 import type { AlertData } from '../machines/globalOpenID/AlertData';
@@ -59,7 +59,7 @@ export async function fetchMetadataFlow(offerLink: string): Promise<FetchMetadat
       requestedTypesAndformats,
     };
   } catch (error) {
-    crashlyticsOnError(error, 'fetchMetadata()');
+    reportCrash(error, 'fetchMetadata()');
     throw messageOf(error);
   }
 }
@@ -169,7 +169,7 @@ export async function issuanceRequestFlow(
     );
     return { currentCodeVerifier: codeVerifier, currentAuthorizationState: state, accessTokenFromOIDCURL: url };
   } catch (error) {
-    crashlyticsOnError(error, 'issuanceRequestFlow()');
+    reportCrash(error, 'issuanceRequestFlow()');
     throw messageOf(error);
   }
 }
@@ -209,7 +209,7 @@ export async function credentialRequest(
     };
     return await vciFlow(answer.body as Record<string, unknown>, record, issuerMetadata, entry);
   } catch (error) {
-    crashlyticsOnError(error, 'credentialRequest()');
+    reportCrash(error, 'credentialRequest()');
     throw t('error.VCIssuance.credentialrequest');
   }
 }

@@ -1,4 +1,4 @@
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 
 type Claim = unknown;
 
@@ -24,7 +24,7 @@ function logged(format: (value: Claim) => string, context: string, value: Claim)
   try {
     return format(value);
   } catch (error) {
-    crashlyticsOnError(error, context);
+    reportCrash(error, context);
     throw error;
   }
 }

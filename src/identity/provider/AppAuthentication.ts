@@ -5,7 +5,7 @@ import {
   type ProviderKey,
   type ProviderListEntry,
 } from '../../lib/config/constants';
-import { crashlyticsLog, crashlyticsOnError } from '../../lib/crashlytics';
+import { crashBreadcrumb, reportCrash } from '../../lib/crashReporting';
 import { createLogger } from '../../lib/logger';
 import { getAlert } from '../../platform/alert';
 import { getOAuth, type OAuthAuthorizeResult, type OAuthConfig } from '../../platform/oauth';
@@ -84,13 +84,13 @@ export class AppAuthentication {
     } catch (error) {
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
       if (typeof code === 'string' && QUIET_LOGIN_FAILURES.has(code)) {
-        crashlyticsOnError(error, 'providerAuthentication() - authorize ', false);
+        reportCrash(error, 'providerAuthentication() - authorize ', false);
         return undefined;
       }
       const text = typeof message === 'string' ? message : '';
       const key = /\s/.test(text) ? String(code ?? '') : text;
       getAlert().alert(exists(`error.${key}`) ? t(`error.${key}`) : t('error.oauth_default'));
-      crashlyticsOnError(error, `providerAuthentication() - authorize ${key}`);
+      reportCrash(error, `providerAuthentication() - authorize ${key}`);
       return undefined;
     }
   }
@@ -107,14 +107,14 @@ export class AppAuthentication {
       await ssiClient.getSSIEndpoints();
     } catch (error) {
       getAlert().alert(t('error.ssi_request_failed'));
-      crashlyticsOnError(error, 'getDidsFromProvider() - getSSIEndpoints');
+      reportCrash(error, 'getDidsFromProvider() - getSSIEndpoints');
     }
     let list: { didJwk?: ProviderDidEntry[] } | undefined;
     try {
       list = await ssiClient.getDidList(tokens.accessToken, scope);
     } catch (error) {
       getAlert().alert(t('error.requestlistuserid'));
-      crashlyticsOnError(error, 'getDidsFromProvider() - getDidList');
+      reportCrash(error, 'getDidsFromProvider() - getDidList');
     }
     if (!list) return undefined;
     return { users: list.didJwk ?? [], ssiClient, provider };
@@ -207,7 +207,7 @@ export class AppAuthentication {
   }
 
   static _getOAuthConfig(provider: ProviderKey): OAuthConfig {
-    crashlyticsLog(`Current provider: ${provider}`);
+    crashBreadcrumb(`Current provider: ${provider}`);
     return {
       warmAndPrefetchChrome: IS_ANDROID,
       issuer: PROVIDER_LIST[provider].oauth_issuer,

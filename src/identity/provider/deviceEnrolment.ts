@@ -1,4 +1,4 @@
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { createLogger } from '../../lib/logger';
 import { loadDates } from '../../lib/utils/loadDates';
 import { Presentation, UtilsEth } from '../../platform/identitySdk';
@@ -43,7 +43,7 @@ export async function recoverPellicorIdentity(
     return undefined;
   } catch (error) {
     log.trace('recoverPellicorIdentity() failed', error);
-    crashlyticsOnError(error, 'recoverPellicorIdentity()', false);
+    reportCrash(error, 'recoverPellicorIdentity()', false);
     return undefined;
   }
 }
@@ -69,7 +69,7 @@ export async function getDidForDevice(
     return did;
   } catch (error) {
     log.trace('getDidForDevice() failed', error);
-    crashlyticsOnError(error, 'getDidForDevice()', false);
+    reportCrash(error, 'getDidForDevice()', false);
     return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { Utils } from '../../platform/identitySdk';
 import { findSessionByDid, getPrivateKeyDevice } from '../../sessions';
 import { t } from '../../ui/i18n';
@@ -14,7 +14,7 @@ export async function generateJwt(did: string, audience: string, payload: Record
     if (!session.privateKey) throw new Error('no private key found');
     return Utils.createJwt(session.privateKey, did, audience, payload);
   } catch (error) {
-    crashlyticsOnError(error, 'generateJwt()');
+    reportCrash(error, 'generateJwt()');
     throw error;
   }
 }

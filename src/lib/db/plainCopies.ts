@@ -1,4 +1,4 @@
-import { crashlyticsOnError } from '../crashlytics';
+import { reportCrash } from '../crashReporting';
 
 export const MAX_COPY_DEPTH = 25;
 
@@ -23,7 +23,7 @@ export function parseObjectToJson<T>(record: T): T {
 export function parseDeepObjectToJson(value: unknown, depth = 0): unknown {
   if (depth >= MAX_COPY_DEPTH) {
     const error = new Error(`Maximum depth exceeded (depth = ${depth})`);
-    crashlyticsOnError(error, error.message);
+    reportCrash(error, error.message);
     return null;
   }
   if (value instanceof Date) return new Date(value.getTime());

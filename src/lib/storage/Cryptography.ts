@@ -1,5 +1,5 @@
 import { randomBytes } from '@noble/ciphers/utils.js';
-import { crashlyticsOnError } from '../crashlytics';
+import { reportCrash } from '../crashReporting';
 import { createLogger } from '../logger';
 import {
   decodeCipherText,
@@ -71,7 +71,7 @@ export class Cryptography {
       const key = await pbkdf2(this.PASSWORD, this.SALT, this.COST, this.LENGTH / 8);
       return encodeKey(key);
     } catch (error) {
-      crashlyticsOnError(error, 'Cryptography - generateKey()');
+      reportCrash(error, 'Cryptography - generateKey()');
       return undefined;
     }
   }
@@ -96,7 +96,7 @@ export class Cryptography {
       const encrypted = (await this.cipher(key, iv)).encrypt(encodePlainText(text));
       return { iv: encodeIv(iv), encryptedData: encodeCipherText(encrypted) };
     } catch (error) {
-      crashlyticsOnError(error, 'Cryptography - encryptData()', false);
+      reportCrash(error, 'Cryptography - encryptData()', false);
       log.error('Data could not be encrypted');
       return undefined;
     }
@@ -111,7 +111,7 @@ export class Cryptography {
     try {
       return decodePlainText((await this.cipher(key, decodeIv(iv))).decrypt(decodeCipherText(cipherText)));
     } catch (error) {
-      crashlyticsOnError(error, 'Cryptography - decryptData()');
+      reportCrash(error, 'Cryptography - decryptData()');
       return undefined;
     }
   }

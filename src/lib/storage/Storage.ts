@@ -1,6 +1,6 @@
 import { getPlainStore } from '../../platform/plainStore';
 import { getSecureStore, type SecureStoreOptions } from '../../platform/secureStore';
-import { crashlyticsOnError } from '../crashlytics';
+import { reportCrash } from '../crashReporting';
 import { createLogger } from '../logger';
 import { SecureStoreError, unwrap } from './SecureStoreError';
 
@@ -27,7 +27,7 @@ async function getSecureStorage(key: string, options?: StorageOptions): Promise<
   try {
     return unwrap(await getSecureStore().getItem(key, opts)) ?? undefined;
   } catch (error) {
-    crashlyticsOnError(error, 'Storage.getSecureStorage');
+    reportCrash(error, 'Storage.getSecureStorage');
     if (error instanceof SecureStoreError && error.code === 'CouldNotDecrypt') {
       // The phone can no longer open the item: drop it and read it as absent.
       unwrap(await getSecureStore().deleteItem(key, opts));
@@ -47,7 +47,7 @@ export const Storage = {
       return true;
     } catch (error) {
       log.trace('Storage set size limit reached');
-      crashlyticsOnError(error, 'Storage.set');
+      reportCrash(error, 'Storage.set');
       throw error;
     }
   },
@@ -57,7 +57,7 @@ export const Storage = {
       if (secure) return await getSecureStorage(key, options);
       return (await getPlainStore().getItem(key)) ?? undefined;
     } catch (error) {
-      crashlyticsOnError(error, 'Storage.get');
+      reportCrash(error, 'Storage.get');
       throw error;
     }
   },
@@ -68,7 +68,7 @@ export const Storage = {
       else await getPlainStore().removeItem(key);
       return true;
     } catch (error) {
-      crashlyticsOnError(error, 'Storage.delete');
+      reportCrash(error, 'Storage.delete');
       throw error;
     }
   },
@@ -77,7 +77,7 @@ export const Storage = {
     try {
       return unwrap(await getSecureStore().getAllItems(merged(options)));
     } catch (error) {
-      crashlyticsOnError(error, 'Storage.getAll');
+      reportCrash(error, 'Storage.getAll');
       throw error;
     }
   },
@@ -86,7 +86,7 @@ export const Storage = {
     try {
       return unwrap(await getSecureStore().isSensorAvailable());
     } catch (error) {
-      crashlyticsOnError(error, 'getIsSensorAvailable()');
+      reportCrash(error, 'getIsSensorAvailable()');
       return false;
     }
   },

@@ -2,7 +2,7 @@ import moment from 'moment';
 import 'moment/locale/es';
 import 'moment/locale/ro';
 import i18n, { t } from '../../ui/i18n';
-import { crashlyticsOnError } from '../crashlytics';
+import { reportCrash } from '../crashReporting';
 import { type DateInput, isMissing } from './isoDates';
 
 export { type DateInput, isDateInsideRangeOfISODates } from './isoDates';
@@ -42,7 +42,7 @@ export function formatISOString(date: DateInput): string | undefined {
 export function getDateFormatted(date: DateInput = new Date()): string {
   const text = toMoment(date).format(DATE_TIME_FORMAT);
   if (text === INVALID_DATE) {
-    crashlyticsOnError(new Error('invalid parameter'), 'getDateFormatted()');
+    reportCrash(new Error('invalid parameter'), 'getDateFormatted()');
   }
   return text;
 }

@@ -6,7 +6,7 @@ import type { Credential } from '../../credentials/data/Credential';
 import { parseCredential } from '../../credentials/data/decodeCredentialJWT';
 import { MESSAGE, MIME_TYPES, type PresentationSource, TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
-import { crashlyticsOnError } from '../../lib/crashlytics';
+import { reportCrash } from '../../lib/crashReporting';
 import { messageService } from '../../lib/messageService';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
@@ -58,7 +58,7 @@ export function MenuOptions({ data, isValidCredential = false, size = 32 }: Menu
         navigate('Me');
         messageService.sendMessage(MESSAGE.refreshCredentials);
       } catch (error) {
-        crashlyticsOnError(error, context);
+        reportCrash(error, context);
       } finally {
         setSpinnerOverlayLoading(false);
       }

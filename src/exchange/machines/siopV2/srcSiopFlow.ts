@@ -1,6 +1,6 @@
 import type { Credential } from '../../../credentials';
 import { AppEntities } from '../../../identity/keys/AppEntities';
-import { crashlyticsOnError } from '../../../lib/crashlytics';
+import { reportCrash } from '../../../lib/crashReporting';
 import { getHttp } from '../../../platform/http';
 import { getLinking } from '../../../platform/linking';
 import { t } from '../../../ui/i18n';
@@ -66,7 +66,7 @@ export async function srcSiopFlow(
         return '';
       }
       if (answer.status < 300) return '';
-      crashlyticsOnError(new Error(answer.body), 'srcSiopFlow()');
+      reportCrash(new Error(answer.body), 'srcSiopFlow()');
       throw new AnswerRefused(`${t('error.siop.authentication')}: Error ${answer.status}`);
     }
 
@@ -75,11 +75,11 @@ export async function srcSiopFlow(
     if (params.state !== undefined) answer.push(['state', params.state]);
     void getLinking()
       .openURL(answerAddress(redirectUri, answer, params.response_mode === SiopResponseMode.FRAGMENT))
-      .catch((error: unknown) => crashlyticsOnError(error, 'srcSiopFlow()'));
+      .catch((error: unknown) => reportCrash(error, 'srcSiopFlow()'));
     return '';
   } catch (error) {
     if (error instanceof AnswerRefused) throw error.message;
-    crashlyticsOnError(error, 'srcSiopFlow()');
+    reportCrash(error, 'srcSiopFlow()');
     const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
     throw `${t('error.siop.authentication')}\n${message}`;
   }

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiCredential, type Credential, parseCredential } from '../../../credentials';
-import { crashlyticsOnError } from '../../../lib/crashlytics';
+import { reportCrash } from '../../../lib/crashReporting';
 import { useAuth } from '../../../ui/AuthContext';
 import {
   type BackNavigationParams,
@@ -86,7 +86,7 @@ function SharedViewBase() {
         setCandidates(records);
         setSelection([]);
       },
-      (error: unknown) => crashlyticsOnError(error, 'loadCredentials()'),
+      (error: unknown) => reportCrash(error, 'loadCredentials()'),
     );
     return () => {
       live = false;
@@ -107,7 +107,7 @@ function SharedViewBase() {
       validate(next);
       setSelection(next);
     } catch (error) {
-      crashlyticsOnError(error, 'selectCredential()');
+      reportCrash(error, 'selectCredential()');
     }
   };
 

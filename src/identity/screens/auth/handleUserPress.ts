@@ -1,5 +1,5 @@
 import type { ProviderKey } from '../../../lib/config/constants';
-import { crashlyticsOnError } from '../../../lib/crashlytics';
+import { reportCrash } from '../../../lib/crashReporting';
 import { createLogger } from '../../../lib/logger';
 import { getDateFormatted } from '../../../lib/utils/dates';
 import { getAlert } from '../../../platform/alert';
@@ -72,7 +72,7 @@ export async function handleUserPress(
           userId = did;
         } catch (error) {
           getAlert().alert(t('error.createidentity'));
-          crashlyticsOnError(error, 'createDid()');
+          reportCrash(error, 'createDid()');
         }
       }
       const deviceKey = await getPrivateKeyDevice();
@@ -83,7 +83,7 @@ export async function handleUserPress(
           authorized = Boolean(await ssiClient.authorizeAgent(accessToken ?? '', address, did));
         } catch (error) {
           getAlert().alert(t('error.noaccessidentitydevice'));
-          crashlyticsOnError(error, 'authorizeAgent()');
+          reportCrash(error, 'authorizeAgent()');
           did = undefined;
         }
       }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { collectLogLines } from '../../test/logLines';
 import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
-import { crashApp, crashlyticsLog, crashlyticsOnError, crashlyticsRecordError } from './crashlytics';
+import { crashApp, crashBreadcrumb, recordCrash, reportCrash } from './crashReporting';
 
 let reporting: MemoryCrashReporting;
 beforeEach(() => {
@@ -10,10 +10,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-test('crashlyticsOnError traces, then breadcrumbs, then records', () => {
+test('reportCrash traces, then breadcrumbs, then records', () => {
   const logs = collectLogLines();
   const err = new Error('boom');
-  crashlyticsOnError(err, 'fetchMetadata()');
+  reportCrash(err, 'fetchMetadata()');
   expect(logs.lines).toHaveLength(1);
   expect(reporting.entries.map((e) => e.kind)).toEqual(['breadcrumb', 'error']);
   expect(reporting.breadcrumbs()).toEqual(['fetchMetadata()']);
@@ -22,14 +22,14 @@ test('crashlyticsOnError traces, then breadcrumbs, then records', () => {
 
 test('trace = false prints nothing but still reports', () => {
   const logs = collectLogLines();
-  crashlyticsOnError(new Error('x'), 'Error on load SplashView', false);
+  reportCrash(new Error('x'), 'Error on load SplashView', false);
   expect(logs.lines).toEqual([]);
   expect(reporting.breadcrumbs()).toEqual(['Error on load SplashView']);
 });
 
 test('log and record are separate entries; crashApp forces a crash', () => {
-  crashlyticsLog('App mounted.');
-  crashlyticsRecordError('plain');
+  crashBreadcrumb('App mounted.');
+  recordCrash('plain');
   expect(reporting.entries).toHaveLength(2);
   expect(() => crashApp()).toThrow('Forced crash');
   expect(reporting.crashed).toBe(true);

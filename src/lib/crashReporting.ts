@@ -1,21 +1,21 @@
 import { getCrashReporting } from '../platform/crashReporting';
 import { createLogger } from './logger';
 
-const log = createLogger('crashlytics');
+const log = createLogger('crashReporting');
 
-export function crashlyticsLog(message: string): void {
+export function crashBreadcrumb(message: string): void {
   getCrashReporting().log(message);
 }
 
-export function crashlyticsRecordError(error: unknown): void {
+export function recordCrash(error: unknown): void {
   getCrashReporting().recordError(error);
 }
 
 /** Reports a caught failure: console trace (unless told not to), breadcrumb, recorded error. */
-export function crashlyticsOnError(error: unknown, message: string, trace = true): void {
+export function reportCrash(error: unknown, message: string, trace = true): void {
   if (trace) log.error(`${message}`, error);
-  crashlyticsLog(message);
-  crashlyticsRecordError(error);
+  crashBreadcrumb(message);
+  recordCrash(error);
 }
 
 export function crashApp(): void {
