@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
-import { createLogger } from '../../lib/logger';
 import { AppBiometrics, Storage } from '../../lib/storage';
 import { protectedWithBiometric } from '../../sessions';
 import { Container, HeaderNavigation, type HeaderNavigationProps } from '../../ui/components';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
-
-const log = createLogger('MainSettingsView');
 
 export interface MainSettingsViewProps extends HeaderNavigationProps {
   navigation: { goBack(): void; navigate(name: string): void };
@@ -55,7 +53,7 @@ function BiometricLockRow() {
       await protectedWithBiometric();
       setProtected(AppBiometrics.isBiometricsProtected);
     } catch (error) {
-      log.warn('The biometric lock could not be changed', error instanceof Error ? error.message : String(error));
+      reportFailure(error, 'settings biometric lock');
     } finally {
       running.current = false;
       setToggling(false);

@@ -7,11 +7,15 @@ import { renderKit } from '../../../test/renderKit';
 import { brandingAddresses } from '../../lib/config/featureConfig';
 import { AppBiometrics, DEFAULT_STORAGE_OPTIONS, Storage } from '../../lib/storage';
 import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from '../../lib/storage/storageKeys';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { MemoryLinking, setLinking } from '../../platform/linking';
 import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
 import { i18n } from '../../ui/i18n';
+import { toastStore } from '../../ui/toast/toastStore';
 import { AboutUsView } from './AboutUsView';
 import { MainSettingsView } from './MainSettingsView';
+
+const GENERIC_ERROR = 'Please try again, the operation could not be completed.';
 
 vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
   (await import('../../../test/featureFlags')).changeableFeatureConfig(importOriginal),
@@ -110,6 +114,8 @@ describe('MainSettingsView', () => {
     ['a store failure', () => store.failOn('set')],
   ])('a failing toggle (%s) keeps the previous position', async (_name, breakIt) => {
     collectLogLines();
+    const crashes = new MemoryCrashReporting();
+    setCrashReporting(crashes);
     breakIt();
     renderSettings();
     await sensorAsked();
@@ -117,6 +123,9 @@ describe('MainSettingsView', () => {
     await waitFor(() => expect(lockSwitch().disabled).toBe(false));
     expect(lockSwitch().checked).toBe(false);
     expect(AppBiometrics.isBiometricsProtected).toBe(false);
+    // reported, not swallowed: the crash record with its context and the generic error toast
+    expect(crashes.breadcrumbs()).toContain('settings biometric lock');
+    expect(toastStore.current()).toMatchObject({ kind: 'error', message: GENERIC_ERROR });
   });
 
   test('changes made while a toggle runs are not taken: one turn-over, the flag matching the key', async () => {

@@ -204,6 +204,6 @@ describe('presentations out', () => {
       { title: 'presentation.vp', url: 'file:///cache/presentation.vp', type: 'application/vp+json' },
     ]);
     sheet.failure = new Error('dismissed');
-    await expect(shareFile({ n: 3 })).resolves.toBeUndefined();
+    await expect(shareFile({ n: 3 })).rejects.toMatchObject({ code: 'share-failed', cause: sheet.failure });
   });
 });

@@ -2,6 +2,7 @@ import { AppAuthentication } from '../../identity/provider/AppAuthentication';
 import { sendAuthRequest } from '../../identity/provider/deviceJwt';
 import { API_EXPERTISE_POINTS, PRESENTATION_SOURCES, PROVIDER_LIST } from '../../lib/config/constants';
 import { crashBreadcrumb, recordCrash, reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { Storage } from '../../lib/storage';
 import { LAST_HASH_EXPERTISE_PRESENTATION } from '../../lib/storage/storageKeys';
@@ -48,7 +49,7 @@ export async function shareFile(object: unknown, title = 'file.txt', type = 'tex
     await files.writeFile(path, text, 'utf8');
     await getShareSheet().open({ title, url: `file://${path}`, type });
   } catch (error) {
-    reportCrash(error, 'shareFile()');
+    throw new AppError('share-failed', 'The file could not be shared', { cause: error });
   }
 }
 

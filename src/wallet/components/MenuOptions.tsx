@@ -8,6 +8,7 @@ import { MESSAGE, MIME_TYPES, type PresentationSource, TYPE_NOTIFICATION } from 
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { reportCrash } from '../../lib/crashReporting';
 import { messageService } from '../../lib/messageService';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
 import {
@@ -91,12 +92,11 @@ export function MenuOptions({ data, isValidCredential = false, size = 32 }: Menu
         labels,
         actions: {
           share: () => {
-            // a presentation that cannot be made ends the action quietly
             void import('../../credentials/data/presentationSharing')
               .then(({ generatePresentation, shareFile }) =>
                 shareFile(generatePresentation([parsed()]), 'presentation.vp', MIME_TYPES.presentation[0]),
               )
-              .catch(() => {});
+              .catch((error) => reportFailure(error, 'menu-options share()'));
           },
           revoke: () =>
             confirm(t('modal.titles.areyousurerevoke'), labels.revoke, () =>

@@ -11,9 +11,11 @@ import {
 } from '../../credentials/vocabulary/InvalidCredentialError';
 import { messageService } from '../../lib/messageService';
 import { getCacheFiles } from '../../platform/cacheFiles';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { MemoryMenus, setMenus } from '../../platform/menus';
 import { MemoryShareSheet, setShareSheet } from '../../platform/shareSheet';
 import type { ModalNotificationParams } from '../../ui/notification';
+import { toastStore } from '../../ui/toast/toastStore';
 import { CredentialDetails } from './CredentialDetails';
 import { CredentialSessionContext } from './credentialSession';
 import { menuItems } from './menuItems';
@@ -222,5 +224,26 @@ describe('the credential detail', () => {
     expect(refreshed.mock.calls).toEqual([['refresh-credentials']]);
     subscription.unsubscribe();
     expect(landed).toHaveBeenCalledWith('Me');
+  });
+
+  test('a failing Share shows the generic error toast and is reported with its context', async () => {
+    vi.spyOn(ApiCredential, 'verifyCredential').mockResolvedValue(true);
+    const sheet = new MemoryShareSheet();
+    sheet.failure = new Error('no share target');
+    setShareSheet(sheet);
+    const crashes = new MemoryCrashReporting();
+    setCrashReporting(crashes);
+    show(await store(credential()));
+    await screen.findByRole('button', { name: 'Valid credential' });
+    fireEvent.click(screen.getByTestId('credential-actions'));
+    await waitFor(() => expect(menus.shown.at(-1)?.labels[0]).toBe('Share'));
+    menus.choose(0);
+    await waitFor(() => expect(crashes.errors()).toHaveLength(1));
+    expect(crashes.errors()[0]).toMatchObject({ code: 'share-failed', cause: sheet.failure });
+    expect(crashes.breadcrumbs()).toEqual(['menu-options share()']);
+    expect(toastStore.current()).toMatchObject({
+      kind: 'error',
+      message: 'Please try again, the operation could not be completed.',
+    });
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getDateFormatted } from '../../../lib/utils/dates';
 import { getAlert } from '../../../platform/alert';
 import type { ProviderDidEntry, SSIClientApi } from '../../../platform/ssiClient';
+import { reportFailure } from '../../../ui/errors';
 import { t } from '../../../ui/i18n';
 import { useThemeColors } from '../../../ui/theme/useThemeColors';
 import { AppAuthentication } from '../../provider/AppAuthentication';
@@ -62,7 +63,7 @@ export function RenderListSessions({ navigation, route, onComplete }: RenderList
         setUsers(result.users);
         setSsiClient(result.ssiClient);
       })
-      .catch(() => {})
+      .catch((error) => reportFailure(error, 'list-users getDidsFromProvider()'))
       .finally(() => {
         hold = setTimeout(() => live && setBusy(false), LIST_BUSY_HOLD_MS);
       });

@@ -7,6 +7,7 @@ import { collectLogLines } from '../../../../test/logLines';
 import { Storage } from '../../../lib/storage';
 import { USER_SESSION } from '../../../lib/storage/storageKeys';
 import { createMemoryAlert, setAlert } from '../../../platform/alert';
+import { MemoryCrashReporting, setCrashReporting } from '../../../platform/crashReporting';
 import { getOAuth, type MemoryOAuth } from '../../../platform/oauth';
 import { MemorySSIClient, SSIClient, setSSIClientFactory } from '../../../platform/ssiClient';
 import {
@@ -17,6 +18,8 @@ import {
   setPrivateKeyDevice,
   setUserSession,
 } from '../../../sessions';
+import { toastStore } from '../../../ui/toast/toastStore';
+import { AppAuthentication } from '../../provider/AppAuthentication';
 import { maybeBiometricAuthToken } from '../../provider/tokenStorage';
 import { IdentityServicesContext } from '../IdentityServices';
 import { ListUsersView } from './ListUsersView';
@@ -302,6 +305,21 @@ describe('"ListUsers"', () => {
     });
     expect(view.services.profilesActor.send).not.toHaveBeenCalled();
     expect(view.services.setSpinnerOverlayLoading.mock.calls.at(-1)).toEqual([false]);
+  });
+
+  it('a list that breaks off unexpectedly is reported: the crash record with its context, the generic error toast', async () => {
+    const crashes = new MemoryCrashReporting();
+    setCrashReporting(crashes);
+    const failure = new Error('list broke off');
+    vi.spyOn(AppAuthentication, 'getDidsFromProvider').mockRejectedValue(failure);
+    const view = await openList();
+    await ready(view);
+    expect(crashes.errors()).toEqual([failure]);
+    expect(crashes.breadcrumbs()).toEqual(['list-users getDidsFromProvider()']);
+    expect(toastStore.current()).toMatchObject({
+      kind: 'error',
+      message: 'Please try again, the operation could not be completed.',
+    });
   });
 
   it('a failed list leaves only the new-identity row, which does nothing', async () => {

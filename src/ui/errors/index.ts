@@ -1,0 +1,1 @@
+export { type FailureNotice, reportFailure } from './reportFailure';
