@@ -53,6 +53,16 @@ export const palette = {
   validityPanel: 'rgba(255,255,255,0.25)',
   validityPanelFaint: 'rgba(255,255,255,0.05)',
   expertRule: 'rgba(0,0,0,0.08)',
+  /** credential verification: the spinner while it runs, the mark drawn inside the badge */
+  verifySpinner: '#ABA2A7',
+  verifyMark: '#ffffff',
+  /** the validation sheet: the screen behind it dimmed, its grab handle */
+  sheetScrim: 'rgba(0, 0, 0, 0.4)',
+  sheetHandle: '#C4C4C4',
+  /** the credential detail screen: its page, the card on it and the card's shadow */
+  detailPage: '#f9f9f9',
+  detailCard: '#ffffff',
+  detailShadow: '#000000',
   /** the drop-down picker box: its border, its text, and its text while nothing is chosen */
   selectBorder: '#E2E8F0',
   selectText: '#4A5568',

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../ui/i18n';
+import { palette } from '../../ui/theme/palette';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
-
-const OVERLAY = 'rgba(0, 0, 0, 0.4)';
-const HANDLE = '#C4C4C4';
 
 /** A bottom sheet over a dimming overlay, as tall as its content; a tap on the overlay closes it. */
 export function ValidationSheet({
@@ -22,7 +20,7 @@ export function ValidationSheet({
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.frame}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: OVERLAY }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: palette.sheetScrim }]}
           accessibilityLabel={t('component.credential_validator.text.close')}
           onPress={onClose}
           testID="validation-overlay"
@@ -39,5 +37,5 @@ export function ValidationSheet({
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: HANDLE },
+  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: palette.sheetHandle },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { t } from '../../ui/i18n';
+import { palette } from '../../ui/theme/palette';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { ValidationInfo } from './ValidationInfo';
 import { ValidationSheet } from './ValidationSheet';
@@ -14,8 +15,6 @@ export interface VerificationIconProps {
   size?: number;
 }
 
-const SPINNER = '#ABA2A7';
-
 /** A rosette with a tick. */
 export function VerifiedDrawing({ size, fill }: { size: number; fill: string }) {
   return (
@@ -24,7 +23,7 @@ export function VerifiedDrawing({ size, fill }: { size: number; fill: string }) 
         fill={fill}
         d="M12 1l2.6 2.2 3.4-.4.9 3.3 3 1.7-1.3 3.2 1.3 3.2-3 1.7-.9 3.3-3.4-.4L12 23l-2.6-2.2-3.4.4-.9-3.3-3-1.7 1.3-3.2-1.3-3.2 3-1.7.9-3.3 3.4.4z"
       />
-      <Path fill="#ffffff" d="M10.4 16.2l-4-4 1.4-1.4 2.6 2.6 5.8-5.8 1.4 1.4z" />
+      <Path fill={palette.verifyMark} d="M10.4 16.2l-4-4 1.4-1.4 2.6 2.6 5.8-5.8 1.4 1.4z" />
     </Svg>
   );
 }
@@ -34,7 +33,7 @@ export function AlertDrawing({ size, fill }: { size: number; fill: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path fill={fill} d="M12 2L1 21h22z" />
-      <Path fill="#ffffff" d="M11 9h2v6h-2zm0 8h2v2h-2z" />
+      <Path fill={palette.verifyMark} d="M11 9h2v6h-2zm0 8h2v2h-2z" />
     </Svg>
   );
 }
@@ -43,7 +42,7 @@ export function AlertDrawing({ size, fill }: { size: number; fill: string }) {
 export function VerificationIcon({ isValid, isError, description_info, loading, size = 23 }: VerificationIconProps) {
   const colors = useThemeColors();
   const [open, setOpen] = useState(false);
-  if (loading) return <ActivityIndicator size="small" color={SPINNER} testID="verification-loading" />;
+  if (loading) return <ActivityIndicator size="small" color={palette.verifySpinner} testID="verification-loading" />;
   const icon = isValid ? (
     <VerifiedDrawing size={size} fill={colors.validCredentialIconFill} />
   ) : (
