@@ -1,11 +1,35 @@
 // The layer rules (docs/architecture.md): app → subsystems → ui → lib → platform, imports only downward.
-const SUBSYSTEMS = '^src/(identity|sessions|credentials|exchange|wallet|chains|digital_assets|oots)/';
+// The subsystems from the top down: each imports only those below it.
+const SUBSYSTEM_ORDER = [
+  'wallet',
+  'oots',
+  'exchange',
+  'digital_assets',
+  'credentials',
+  'identity',
+  'chains',
+  'sessions',
+  'keys',
+];
+const SUBSYSTEMS = `^src/(${SUBSYSTEM_ORDER.join('|')})/`;
 const TEST_FILE = '(^test/|^e2e/|^bench/|\\.test\\.tsx?$|\\.e2e\\.ts$)';
 // the two leaves every layer may import
 const LEAVES = '^src/(lib/logger\\.ts$|ui/i18n/|ui/locales/)';
 
+const subsystemOrder = SUBSYSTEM_ORDER.slice(1).map((name, index) => {
+  const above = SUBSYSTEM_ORDER.slice(0, index + 1);
+  return {
+    name: 'subsystem-order',
+    severity: 'error',
+    comment: `${name}/ is below ${above.join(', ')} in the subsystem order: it imports none of them.`,
+    from: { path: `^src/${name}/`, pathNot: TEST_FILE },
+    to: { path: `^src/(${above.join('|')})/` },
+  };
+});
+
 module.exports = {
   forbidden: [
+    ...subsystemOrder,
     {
       name: 'no-circular',
       severity: 'error',

@@ -1,5 +1,5 @@
-import { AppEntities } from '../src/identity/keys/AppEntities';
 import { Profiles } from '../src/identity/profiles/Profiles';
+import { AppEntities } from '../src/keys/AppEntities';
 import { AppBiometrics } from '../src/lib/storage/AppBiometrics';
 import { freshDatabase } from './freshDatabase';
 import { freshStores } from './testStores';

@@ -1,4 +1,5 @@
 import { BlockchainNetworksRepository } from '../chains/data/BlockchainNetworksRepository';
+import { provideFirstLocalAccount } from '../chains/data/getTheFirstLocalAccount';
 import { type EthereumNodeSource, setEthereumNodeSource } from '../credentials/vocabulary';
 import { getDefaultNode } from '../identity/zu/ethereumNodes';
 import { brandingAddresses } from '../lib/config/featureConfig';
@@ -14,6 +15,8 @@ export function wireSubsystems(): void {
   if (unwire) return;
   // the translator is a leaf: the branding addresses of the settings reach it from here
   i18n.addTexts('branding', brandingAddresses);
+  // without a stored device key, the device key is the first local blockchain account's
+  provideFirstLocalAccount();
   // the credential checks read the node table and the session's chain configuration of provider access
   setEthereumNodeSource({
     getDefaultNode: getDefaultNode as EthereumNodeSource['getDefaultNode'],

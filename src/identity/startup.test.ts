@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { openTestKeyStore } from '../../test/identityStores';
 import { collectLogLines, type LogLines } from '../../test/logLines';
-import { AppEntities } from './keys/AppEntities';
-import { createJWK } from './keys/createJWK';
+import { AppEntities } from '../keys/AppEntities';
+import { createJWK } from '../keys/createJWK';
 import { Profiles } from './profiles/Profiles';
 import { createAutomaticKeyProfile, openKeyStore } from './startup';
 

@@ -1,7 +1,7 @@
+import { AppEntities } from '../keys/AppEntities';
+import type { JWK } from '../keys/JWK';
 import { createLogger } from '../lib/logger';
 import { t } from '../ui/i18n';
-import { AppEntities } from './keys/AppEntities';
-import type { JWK } from './keys/JWK';
 import type { Profile } from './profiles/Profile';
 import { Profiles } from './profiles/Profiles';
 import { SupportedDidMethods } from './profiles/SupportedDidMethods';

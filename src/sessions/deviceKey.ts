@@ -1,6 +1,5 @@
-import { getTheFirstLocalAccount } from '../chains/data/getTheFirstLocalAccount';
-import { AppEntities } from '../identity/keys/AppEntities';
-import { getPrivateKeyFromJWK } from '../identity/keys/getPrivateKeyFromJWK';
+import { AppEntities } from '../keys/AppEntities';
+import { getPrivateKeyFromJWK } from '../keys/getPrivateKeyFromJWK';
 import { reportCrash } from '../lib/crashReporting';
 import { createLogger } from '../lib/logger';
 import { Storage } from '../lib/storage';
@@ -10,6 +9,14 @@ import { parseStorage } from './parseStorage';
 
 const log = createLogger('deviceKey');
 
+/** Where the first local blockchain account is read: the accounts table, above this layer, sets it. */
+export type FirstLocalAccountSource = () => Promise<{ address: string } | undefined>;
+let firstLocalAccount: FirstLocalAccountSource = async () => undefined;
+
+export function setFirstLocalAccountSource(source: FirstLocalAccountSource): void {
+  firstLocalAccount = source;
+}
+
 /**
  * The device key: the stored one, else the first local blockchain account's key, else a new P-256 key that is not
  * stored (each such call answers another key; callers store it with their session).
@@ -17,13 +24,13 @@ const log = createLogger('deviceKey');
 export async function getPrivateKeyDevice(): Promise<string> {
   const stored = await parseStorage<string>(PRIVATE_KEY_DEVICE, undefined, false);
   if (stored) return stored;
-  const account = await getTheFirstLocalAccount();
+  const account = await firstLocalAccount();
   if (account) {
     log.debug('Returning private local blockchain account.');
     return AppEntities.keychains().findPrivateKeyById(account.address);
   }
   log.debug('Generating random private key because there is no device key and no local blockchain account.');
-  const { createJWK } = await import('../identity/keys/createJWK');
+  const { createJWK } = await import('../keys/createJWK');
   return getPrivateKeyFromJWK(await createJWK());
 }
 

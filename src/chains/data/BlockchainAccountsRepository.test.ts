@@ -9,7 +9,7 @@ import { collectToasts, sealedLogin } from '../../../test/accountStores';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { collectLogLines } from '../../../test/logLines';
 import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
-import { AppEntities } from '../../identity/keys/AppEntities';
+import { AppEntities } from '../../keys/AppEntities';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { i18n } from '../../ui/i18n';
 import type { BlockchainAccount } from './BlockchainAccount';
@@ -18,6 +18,7 @@ const { files } = await openTestKeyStore();
 const { ExternalAccounts } = await import('./ExternalAccounts');
 const { BlockchainAccountsRepository: accounts } = await import('./BlockchainAccountsRepository');
 const { getPrivateKeyDevice } = await import('../../sessions/deviceKey');
+const { provideFirstLocalAccount } = await import('./getTheFirstLocalAccount');
 
 let peer: AccountServicePeer;
 let toasts: ReturnType<typeof collectToasts>;
@@ -299,6 +300,7 @@ describe('local accounts', () => {
   });
 
   it('getPrivateKeyDevice without a stored device key gives the first local account its key', async () => {
+    provideFirstLocalAccount();
     await accounts.createTheFirstLocalAccount();
     const [account] = await accounts.findAll();
     const key = await accounts.getPrivateKeyFromAddress(account.address.toLowerCase());

@@ -1,6 +1,6 @@
-import { AppEntities } from '../../identity/keys/AppEntities';
-import { getPrivateKeyFromJWK } from '../../identity/keys/getPrivateKeyFromJWK';
-import type { KeychainRecord } from '../../identity/keys/KeychainsApi';
+import { AppEntities } from '../../keys/AppEntities';
+import { getPrivateKeyFromJWK } from '../../keys/getPrivateKeyFromJWK';
+import type { KeychainRecord } from '../../keys/KeychainsApi';
 import { PROVIDER_LIST } from '../../lib/config/constants';
 import { Repository, type RepositoryQuery } from '../../lib/db/Repository';
 import { oneRunAtATime, singleFlight } from '../../lib/utils/oneRunAtATime';
@@ -103,7 +103,7 @@ export class BlockchainAccountApi extends Repository<BlockchainAccount> {
   async createALocalAccount(kid?: string): Promise<true> {
     // the key and address libraries load with the first account made
     const [{ createJWK }, { computeAddress }] = await Promise.all([
-      import('../../identity/keys/createJWK'),
+      import('../../keys/createJWK'),
       import('./walletTools'),
     ]);
     const jwk = await createJWK(kid);

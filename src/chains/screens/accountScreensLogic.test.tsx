@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { collectLogLines } from '../../../test/logLines';
-import { AppEntities } from '../../identity/keys/AppEntities';
+import { AppEntities } from '../../keys/AppEntities';
 import type { BlockchainAccount } from '../data/BlockchainAccount';
 import { BlockchainAccountsRepository as accounts } from '../data/BlockchainAccountsRepository';
 import { pickerGroups } from './pickerGroups';

@@ -8,10 +8,10 @@ import { type AnvilNode, installDidRegistryAt, startAnvil } from '../../../test/
 import { type EbsiRegistryPeer, startEbsiRegistryPeer } from '../../../test/peers/ebsiRegistryPeer';
 import { type NearRpcPeer, startNearRpcPeer } from '../../../test/peers/nearRpcPeer';
 import lacchainImage from '../../assets/chains/icons/LACCHAIN.png';
-import { createJWK } from '../../identity/keys/createJWK';
 import { createProfile } from '../../identity/profiles/createProfile';
 import { generateEthrProfile } from '../../identity/profiles/generateEthrProfile';
 import { generateKeyProfile } from '../../identity/profiles/generateKeyProfile';
+import { createJWK } from '../../keys/createJWK';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { getCrashReporting, type MemoryCrashReporting } from '../../platform/crashReporting';
 import { MemoryPackagedImages, setPackagedImages } from '../../platform/packagedImages';

@@ -1,9 +1,9 @@
 import { saveJWTCredential } from '../../credentials/data/saveJWTCredential';
 import type { CredentialCard } from '../../credentials/data/types';
 import type { SigningKey } from '../../identity/jwt/createJWT';
-import { AppEntities } from '../../identity/keys/AppEntities';
 import { extractDidMethod } from '../../identity/profiles/extractDidMethod';
 import { SupportedDidMethods } from '../../identity/profiles/SupportedDidMethods';
+import { AppEntities } from '../../keys/AppEntities';
 import { MESSAGE } from '../../lib/config/constants';
 import { settings } from '../../lib/config/settings';
 import { messageService } from '../../lib/messageService';

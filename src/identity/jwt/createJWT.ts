@@ -1,8 +1,8 @@
 import { base64urlnopad } from '@scure/base';
 import { createJWT as createDidJWT } from 'did-jwt';
 import { CompactSign, importJWK } from 'jose';
-import { decodeKeyBytes } from '../keys/decodeKeyBytes';
-import type { KeychainRecord } from '../keys/KeychainsApi';
+import { decodeKeyBytes } from '../../keys/decodeKeyBytes';
+import type { KeychainRecord } from '../../keys/KeychainsApi';
 import { getIssuer } from '../profiles/getIssuer';
 import { SupportedDidMethods } from '../profiles/SupportedDidMethods';
 

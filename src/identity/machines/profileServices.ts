@@ -80,7 +80,7 @@ export async function createProfileOfKind({
       }
       case SupportedDidMethods.NEAR: {
         const [{ createJWK }, { createProfile }, { generateNearProfile }] = await Promise.all([
-          import('../keys/createJWK'),
+          import('../../keys/createJWK'),
           import('../profiles/createProfile'),
           import('../profiles/generateNearProfile'),
         ]);

@@ -1,5 +1,5 @@
+import type { JWK } from '../../keys/JWK';
 import type { ObjectSchema } from '../../platform/objectDb';
-import type { JWK } from '../keys/JWK';
 import type { SupportedDidMethod } from './SupportedDidMethods';
 
 /** One DID of the user whose private key lives on the phone. */

@@ -1,6 +1,6 @@
+import { AppEntities } from '../../keys/AppEntities';
+import { createJWK } from '../../keys/createJWK';
 import { createLogger } from '../../lib/logger';
-import { AppEntities } from '../keys/AppEntities';
-import { createJWK } from '../keys/createJWK';
 import type { Profile, ProfileGenerator, ProfileOptions } from './Profile';
 import { Profiles } from './Profiles';
 

@@ -1,8 +1,8 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { computeAddress } from 'ethers';
-import { getPrivateKeyFromJWK } from '../keys/getPrivateKeyFromJWK';
-import type { JWK } from '../keys/JWK';
+import { getPrivateKeyFromJWK } from '../../keys/getPrivateKeyFromJWK';
+import type { JWK } from '../../keys/JWK';
 import type { GeneratedProfile, ProfileOptions } from './Profile';
 import { SupportedDidMethods } from './SupportedDidMethods';
 

@@ -1,7 +1,7 @@
 import { p256 } from '@noble/curves/nist.js';
 import { base58 } from '@scure/base';
-import { decodeKeyBytes } from '../keys/decodeKeyBytes';
-import type { JWK } from '../keys/JWK';
+import { decodeKeyBytes } from '../../keys/decodeKeyBytes';
+import type { JWK } from '../../keys/JWK';
 import type { GeneratedProfile, ProfileOptions } from './Profile';
 import { SupportedDidMethods } from './SupportedDidMethods';
 

@@ -1,9 +1,9 @@
 import { base58 } from '@scure/base';
+import { decodeKeyBytes } from '../../keys/decodeKeyBytes';
+import type { JWK } from '../../keys/JWK';
 import { NEAR_NETWORK, NEAR_NODE_URL, NEAR_PARENT_ACCOUNT, SuffixNamedAccount } from '../../lib/config/constants';
 import { requireSecretSetting } from '../../lib/config/settings';
 import { getNearClient } from '../../platform/near';
-import { decodeKeyBytes } from '../keys/decodeKeyBytes';
-import type { JWK } from '../keys/JWK';
 import type { GeneratedProfile, ProfileOptions } from './Profile';
 import { SupportedDidMethods } from './SupportedDidMethods';
 

@@ -1,9 +1,9 @@
 import { base58 } from '@scure/base';
 import { ES256KSigner, ES256Signer } from 'did-jwt';
+import { AppEntities } from '../../keys/AppEntities';
+import { decodeKeyBytes } from '../../keys/decodeKeyBytes';
+import { type KeychainRecord, KeychainsApi } from '../../keys/KeychainsApi';
 import { Ed25519Signer, getEd25519SecretKeyFromJwk } from '../../lib/utils/ed25519';
-import { AppEntities } from '../keys/AppEntities';
-import { decodeKeyBytes } from '../keys/decodeKeyBytes';
-import { type KeychainRecord, KeychainsApi } from '../keys/KeychainsApi';
 import type { ProfileIssuer } from './ProfileIssuer';
 import { Profiles } from './Profiles';
 

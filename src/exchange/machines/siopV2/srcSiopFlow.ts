@@ -1,5 +1,5 @@
 import type { Credential } from '../../../credentials';
-import { AppEntities } from '../../../identity/keys/AppEntities';
+import { AppEntities } from '../../../keys/AppEntities';
 import { reportCrash } from '../../../lib/crashReporting';
 import { getHttp } from '../../../platform/http';
 import { getLinking } from '../../../platform/linking';

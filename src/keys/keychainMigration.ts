@@ -1,6 +1,6 @@
-import { getSecuredPropertyKeyGenerator, saveSecureProperties } from '../../lib/db/securedProperties';
-import { createLogger } from '../../lib/logger';
-import type { MigrationCallback } from '../../platform/objectDb';
+import { getSecuredPropertyKeyGenerator, saveSecureProperties } from '../lib/db/securedProperties';
+import { createLogger } from '../lib/logger';
+import type { MigrationCallback } from '../platform/objectDb';
 import { KEYCHAINS_PATH } from './Keychain';
 
 const log = createLogger('keychainMigration');

@@ -1,10 +1,10 @@
 // @vitest-environment node
 
-import { SECURE_SERVICE, TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
-import { collectLogLines, type LogLines } from '../../../test/logLines';
-import { freshStores } from '../../../test/testStores';
-import { AppBiometrics } from '../../lib/storage/AppBiometrics';
-import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../../platform/objectDb';
+import { SECURE_SERVICE, TEST_BIOMETRIC_KEY } from '../../test/identityStores';
+import { collectLogLines, type LogLines } from '../../test/logLines';
+import { freshStores } from '../../test/testStores';
+import { AppBiometrics } from '../lib/storage/AppBiometrics';
+import { MemoryObjectDbAdapter, setObjectDbAdapter } from '../platform/objectDb';
 import { AppEntities } from './AppEntities';
 
 let logs: LogLines;

@@ -1,5 +1,5 @@
-import { Repository } from '../../lib/db/Repository';
-import { removeSecureItems } from '../../lib/db/securedProperties';
+import { Repository } from '../lib/db/Repository';
+import { removeSecureItems } from '../lib/db/securedProperties';
 import { getPrivateKeyFromJWK } from './getPrivateKeyFromJWK';
 import { KEYCHAIN_SCHEMA_VERSION, KEYCHAINS_PATH, type Keychain, KeychainSchema } from './Keychain';
 import { keychainMigration } from './keychainMigration';

@@ -1,4 +1,4 @@
-import type { ObjectSchema } from '../../platform/objectDb';
+import type { ObjectSchema } from '../platform/objectDb';
 
 /** The public part of one key, keyed by a profile's DID or a local account's address. */
 export interface Keychain {
