@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../test/freshDatabase';
-import { generateObjectId, type ObjectSchema } from '../../platform/objectDb';
+import type { ObjectSchema } from '../../platform/objectDb';
+import { generateObjectId } from '../utils/identifiers';
 import { EntityObserver, type EventDataSource } from './EntityObserver';
 import { Repository } from './Repository';
 

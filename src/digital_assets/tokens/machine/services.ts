@@ -10,7 +10,7 @@ import { maybeBiometricAuthToken } from '../../../identity/provider/tokenStorage
 import { EthCoreSingleton } from '../../../identity/zu/EthCoreSingleton';
 import { createLogger } from '../../../lib/logger';
 import { EthCore } from '../../../platform/identitySdk';
-import { generateObjectId } from '../../../platform/objectDb';
+import { generateObjectId } from '../../../lib/utils/identifiers';
 import { getCurrentUserSession, getUsersSession } from '../../../sessions/userSessions';
 import { t } from '../../../ui/i18n';
 import { showErrorToast } from '../../../ui/toast';
