@@ -5,6 +5,7 @@ import { brandingAddresses } from '../lib/config/featureConfig';
 import { afterFirstPaint } from '../lib/utils/afterFirstPaint';
 import { SessionsRepository } from '../sessions/SessionsRepository';
 import { i18n } from '../ui/i18n';
+import type { AppServicesActor } from './startup/appServicesMachine';
 
 let unwire: (() => void) | undefined;
 let verifierStarted = false;
@@ -37,4 +38,12 @@ export function startVerifierAfterHome(): void {
   afterFirstPaint(() => {
     void import('../credentials/verification/GlobalVerifier').then(({ getGlobalVerifier }) => getGlobalVerifier());
   });
+}
+
+/**
+ * The main menu's "Retrieve from Public Authorities": sends `OPEN_CATALOG` to the OOTS flow's actor of the start-up
+ * statechart. That actor does not exist yet, so this reaches nobody.
+ */
+export function sendOpenCatalogToOots(_service: AppServicesActor): void {
+  // no OOTS actor in the start-up statechart yet: nothing to send to
 }

@@ -34,4 +34,9 @@ export const palette = {
   /** the band of requested claims */
   claimBand: '#f0eff1',
   sheetTitle: '#1A202C',
+  /** the home header: the tab of its "+" button and the notification badge */
+  plusTab: '#f0f0f0',
+  badgeRed: '#DC2626',
+  /** the self-issued credential screens: row dividers and outlined rows */
+  divider: '#E2E8F0',
 } as const;
