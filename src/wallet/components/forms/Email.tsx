@@ -14,7 +14,6 @@ export function Email(props: SelfIssuedFormProps) {
       <TextInput
         label={t('component.inputtext.email')}
         placeholder={t('component.inputtext.emailplaceholder')}
-        keyboardType="email-address"
         value={email}
         onChangeText={setEmail}
       />
