@@ -180,3 +180,54 @@ test('import from a file: a credential is listed, a large file and a cancelled p
   expect(errors).toEqual([expect.stringContaining('the import failed')]);
   await context.close();
 });
+
+test('the pickers of the forms: a document of Peru, then of France, whose category must be chosen again', async () => {
+  const { context, page, errors } = await openApp();
+  await onProbe(page, () => page.evaluate((url) => window.vessraCredentials.seedEthrProfile(url), anvil.url));
+  const continueButton = page.getByRole('button', { name: 'Continue' }).filter({ visible: true });
+  const disabled = async () => (await continueButton.getAttribute('aria-disabled')) === 'true';
+
+  // the telephone and birth-date forms as they open
+  await openForm(page, 'Walk', 'Add telephone');
+  await page.getByPlaceholder('e.g. 000 000 000').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'self-issued-telephone');
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByText('Add Birthdate', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'calendar' }).click();
+  await page.getByTestId('date-picker').waitFor();
+  await screenshot(page, 'self-issued-birthdate');
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+
+  await page.getByText('Add document identity', { exact: true }).filter({ visible: true }).click();
+  const choose = async (name: string) => {
+    await page.getByTestId('country-picker').filter({ visible: true }).click();
+    await page.getByPlaceholder('Search').fill(name.slice(0, 4));
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `self-issued-country-search-${name}`);
+    await page.getByText(name, { exact: true }).filter({ visible: true }).click();
+  };
+  await choose('Peru');
+  const category = page.getByLabel('Document type');
+  await category.selectOption({ label: 'Carnet de extranjería' });
+  await page.getByPlaceholder('Document number').fill('001234567');
+  expect(await disabled()).toBe(false);
+  await screenshot(page, 'self-issued-document-peru');
+
+  await choose('France');
+  expect(await category.inputValue()).toBe('');
+  expect(await disabled()).toBe(true);
+  await category.selectOption({ label: 'Passeport français' });
+  await continueButton.click();
+  await page.getByText('Document ID', { exact: true }).filter({ visible: true }).waitFor();
+  await screenshot(page, 'self-issued-document-on-me');
+  const [record] = await stored(page);
+  const payload = JSON.parse(Buffer.from(record.credential.split('.')[1], 'base64url').toString());
+  expect(payload.vc.credentialSubject.documentId).toEqual({
+    identifier: '001234567',
+    category: 'passport',
+    issuedBy: 'FR',
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
