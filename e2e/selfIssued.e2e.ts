@@ -61,6 +61,14 @@ test('a name credential of a did:ethr profile: created from the header, listed o
   );
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'self-issued-home-head');
+  // the QR button's popup: scan, then show, no cancel; "Scan QR Code" opens the camera
+  await page.getByRole('button', { name: 'QR' }).click();
+  const sheet = page.getByTestId('menu-sheet');
+  await sheet.waitFor();
+  expect(await sheet.getByRole('menuitem').allTextContents()).toEqual(['Scan QR Code', 'Show QR Code']);
+  await screenshot(page, 'self-issued-qr-menu');
+  await page.getByTestId('menu-sheet-overlay').click();
+  await sheet.waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: '+' }).click();
   await page.getByText('What do you want to do?').waitFor();
@@ -134,7 +142,7 @@ test('a store that fails (the NEAR node refusing the registration) shows the err
   expect(await field.inputValue()).toBe(' I speak Quechua ');
   expect(await stored(page)).toEqual([]);
   // the failed store is reported to the console by the crash log, and nothing else is
-  expect(errors.every((line) => line.includes('statement-addCredential()'))).toBe(true);
+  expect(errors).toEqual([expect.stringContaining('statement-addCredential()')]);
   await context.close();
 });
 

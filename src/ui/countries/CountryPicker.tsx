@@ -36,9 +36,7 @@ export function CountryPicker({
   const shown = useMemo(() => {
     const wanted = filter.trim().toLocaleLowerCase();
     if (!wanted) return countries;
-    return countries.filter(
-      (country) => country.name.toLocaleLowerCase().includes(wanted) || country.callingCode.startsWith(wanted),
-    );
+    return countries.filter((country) => country.name.toLocaleLowerCase().includes(wanted));
   }, [countries, filter]);
 
   const toggle = (next: boolean) => {
