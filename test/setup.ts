@@ -58,6 +58,8 @@ const oauth = await import('../src/platform/oauth');
 oauth.setOAuth(new oauth.MemoryOAuth());
 const fileReader = await import('../src/platform/fileReader');
 fileReader.setFileReader(new fileReader.MemoryFileReader());
+const documentPicker = await import('../src/platform/documentPicker');
+documentPicker.setDocumentPicker(new documentPicker.MemoryDocumentPicker());
 const walletPass = await import('../src/platform/walletPass');
 walletPass.setWalletPass(new walletPass.MemoryWalletPass());
 const camera = await import('../src/platform/camera');

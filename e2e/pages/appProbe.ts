@@ -1,7 +1,6 @@
 // The whole app, with a hook to open any route as the side bar or a flow would.
 import '../../src/app/index';
 import { navigate, navigationRef } from '../../src/app/navigation/navigationFunctions';
-import { openOOTSCatalog } from '../../src/oots';
 
 declare global {
   interface Window {
@@ -13,8 +12,6 @@ declare global {
       /** opens the profile picker; a tapped entry lands in `picked` */
       openProfilePicker(didMethods?: string[]): void;
       picked: { did: string; type: string; alias?: string }[];
-      /** what the main menu's evidence entry does */
-      openOOTSCatalog(): Promise<void>;
     };
   }
 }
@@ -24,7 +21,6 @@ window.vessraApp = {
   navigate,
   currentRoute: () => navigationRef.getCurrentRoute()?.name,
   picked: [],
-  openOOTSCatalog,
   openProfilePicker(didMethods) {
     navigate('App', {
       screen: 'SelectionScreen',

@@ -1,7 +1,11 @@
 // Seeds a provider session whose RPC endpoint is a local node, an ethr profile and its self-issued credential in the
 // app's own origin and storage, through the real stores; the app shows them on its next start.
+
+import { base58 } from '@scure/base';
 import { createJWT } from 'did-jwt';
 import { ApiCredential } from '../../src/credentials/data/ApiCredential';
+import { createJWK } from '../../src/identity/keys/createJWK';
+import { decodeKeyBytes } from '../../src/identity/keys/decodeKeyBytes';
 import { createProfile } from '../../src/identity/profiles/createProfile';
 import { generateEthrProfile } from '../../src/identity/profiles/generateEthrProfile';
 import { getIssuer } from '../../src/identity/profiles/getIssuer';
@@ -19,6 +23,12 @@ export interface CredentialsProbe {
    * answers the linked-DID JWT that the origin's DID configuration lists.
    */
   seedDetailCards(did: string, origin: string): Promise<string>;
+  /** The same session and ethr profile, without a credential; answers the profile's DID. */
+  seedEthrProfile(rpcUrl: string): Promise<string>;
+  /** A did:near profile of the named account, its key stored; answers the DID and the NEAR public key. */
+  seedNearProfile(accountId: string): Promise<{ did: string; publicKey: string }>;
+  /** Every stored credential record: its text, encoding, types and description. */
+  storedCredentials(): Promise<{ credential: string; encodingType: string; types: string[]; description: string }[]>;
 }
 
 declare global {
@@ -35,6 +45,47 @@ const probe: CredentialsProbe = {
     await openKeyStore();
   },
   async seed(rpcUrl) {
+    const did = await probe.seedEthrProfile(rpcUrl);
+    await new ApiCredential().createCredential(
+      did,
+      { name: 'Ana Walker' },
+      3600,
+      ['NameCredential'],
+      [],
+      'JwtProof2020',
+    );
+    return did;
+  },
+  async seedNearProfile(accountId) {
+    const jwk = await createJWK(undefined, { kty: 'OKP', size: 'Ed25519' });
+    const did = `did:near:${accountId}`;
+    await createProfile(
+      async () => ({
+        profile: {
+          _id: did,
+          did,
+          identifier: did,
+          kid: `${did}#key-1`,
+          type: 'near',
+          alias: 'Near walk',
+          blockchainAddress: accountId,
+          created: Date.now(),
+        },
+      }),
+      { alias: 'Near walk', jwk },
+    );
+    return { did, publicKey: `ed25519:${base58.encode(decodeKeyBytes(jwk.x as string))}` };
+  },
+  async storedCredentials() {
+    const records = await new ApiCredential().getAll();
+    return records.map(({ credential, encodingType, types, description }) => ({
+      credential,
+      encodingType,
+      types: [...types],
+      description,
+    }));
+  },
+  async seedEthrProfile(rpcUrl) {
     const sessionDid = 'did:zu:walk';
     await setUserSession(
       sessionDid,
@@ -49,14 +100,6 @@ const probe: CredentialsProbe = {
     );
     await setCurrentUserSession(sessionDid);
     const { did } = await createProfile(generateEthrProfile, { alias: 'Walk', chainNameOrId: 648529 });
-    await new ApiCredential().createCredential(
-      did,
-      { name: 'Ana Walker' },
-      3600,
-      ['NameCredential'],
-      [],
-      'JwtProof2020',
-    );
     return did;
   },
   async seedDetailCards(did, origin) {

@@ -21,6 +21,7 @@ const AuthStackScreen = lazyScreen(() => import('./AuthStackScreen'), 'AuthStack
 const ModalNotification = lazyScreen(() => import('../../ui/notification/ModalNotification'), 'ModalNotification');
 const SiopScreen = lazyScreen(() => import('../../exchange/screens/presentation/SiopScreen'), 'SiopScreen');
 const ModalCameraView = lazyScreen(() => import('../../exchange/screens/ModalCameraView'), 'ModalCameraView');
+const MenuModal = lazyScreen(() => import('../../wallet/screens/MenuModal'), 'MenuModal');
 const PreAuthorizedPinView = lazyScreen(
   () => import('../../exchange/screens/PreAuthorizedPinView'),
   'PreAuthorizedPinView',
@@ -54,7 +55,7 @@ function RootStack() {
         />
         <Stack.Screen name="Auth" component={AuthStackScreen} options={{ animation: 'none' }} />
         <Stack.Screen name="ModalNotification" component={ModalNotification} options={optionsModalTransparent} />
-        <Stack.Screen name="MenuModal" component={RouteNameScreen} options={optionsModalTransparent} />
+        <Stack.Screen name="MenuModal" component={MenuModal} options={optionsModalTransparent} />
         <Stack.Screen name="SiopScreen" component={SiopRoute} options={optionsModalTransparent} />
         <Stack.Screen
           name="QRScreen"

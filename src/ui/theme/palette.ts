@@ -57,4 +57,9 @@ export const palette = {
   selectBorder: '#E2E8F0',
   selectText: '#4A5568',
   selectPlaceholder: '#718096',
+  /** the home header: the tab of its "+" button and the notification badge */
+  plusTab: '#f0f0f0',
+  badgeRed: '#DC2626',
+  /** the self-issued credential screens: row dividers and outlined rows */
+  divider: '#E2E8F0',
 } as const;

@@ -48,6 +48,8 @@ const DeferredCredentialsGroupView = lazyScreen(
   'DeferredCredentialsGroupView',
 );
 const CredentialDetailView = lazyScreen(() => import('./CredentialDetailView'), 'CredentialDetailView');
+const ListNewCredentialView = lazyScreen(() => import('./ListNewCredentialView'), 'ListNewCredentialView');
+const NewCredentialView = lazyScreen(() => import('./NewCredentialView'), 'NewCredentialView');
 const DeferredCredentialView = lazyScreen(
   () => import('../../exchange/screens/DeferredCredentialView'),
   'DeferredCredentialView',
@@ -108,6 +110,8 @@ const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentT
   CredentialsGroup: CredentialsGroupView as React.ComponentType<never>,
   DeferredCredentialsGroup: DeferredCredentialsGroupView as React.ComponentType<never>,
   CredentialDetail: CredentialDetailView as React.ComponentType<never>,
+  ListNewCredential: ListNewCredentialView as React.ComponentType<never>,
+  NewCredential: NewCredentialView as React.ComponentType<never>,
   DeferredCredentials: withCustomBackButton(DeferredCredentialView) as React.ComponentType<never>,
 };
 
