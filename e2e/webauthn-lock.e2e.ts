@@ -91,18 +91,22 @@ async function switchLockOn(page: Page, address: string, shot: string) {
   await screenshot(page, shot);
 }
 
-test('at an address that is no relying-party id the switch turns on through the in-app prompt, which asks after a reload', async () => {
+test.each([
+  ['at an address that is no relying-party id', '127.0.0.1', true],
+  ['with an authenticator without user verification', 'localhost', false],
+])('%s the switch turns on through the in-app prompt, which asks after a reload', async (_name, host, verifying) => {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   const errors = watchErrors(page);
-  const { cdp, authenticatorId } = await addAuthenticator(page);
+  const { cdp, authenticatorId } = await addAuthenticator(page, verifying ? {} : { hasUserVerification: false });
   const address = new URL(baseUrl());
-  address.hostname = '127.0.0.1';
-  await switchLockOn(page, address.href, 'webauthn-ip-switch-on');
+  address.hostname = host;
+  const shot = verifying ? 'webauthn-ip' : 'webauthn-no-uv';
+  await switchLockOn(page, address.href, `${shot}-switch-on`);
   expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toEqual([]);
 
   await page.reload();
   await page.getByText(PROMPT).waitFor();
-  await screenshot(page, 'webauthn-ip-prompt');
+  await screenshot(page, `${shot}-prompt`);
   await page.getByText('OK', { exact: true }).click();
   await page.getByTestId('route-Home').waitFor();
   expect(errors.filter((line) => !/SecurityError|invalid domain|relying party/i.test(line))).toEqual([]);
