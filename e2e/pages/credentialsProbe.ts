@@ -10,8 +10,11 @@ import { setCurrentUserSession, setUserSession } from '../../src/sessions';
 
 export interface CredentialsProbe {
   start(): Promise<void>;
-  /** A session with the node as its endpoint of chain 648529, an ethr profile on it and its signed credential. */
-  seed(rpcUrl: string): Promise<string>;
+  /**
+   * A session with the node as its endpoint of chain 648529, an ethr profile on it and its signed credentials: one
+   * per entry of `names` (the name claim and the validity in seconds; a negative one has expired).
+   */
+  seed(rpcUrl: string, names?: [string, number][]): Promise<string>;
 }
 
 declare global {
@@ -27,7 +30,7 @@ const probe: CredentialsProbe = {
     AppBiometrics.biometricKey = await AppBiometrics.getOrInitializeBiometricKey(isBiometricsProtected);
     await openKeyStore();
   },
-  async seed(rpcUrl) {
+  async seed(rpcUrl, names = [['Ana Walker', 3600]]) {
     const sessionDid = 'did:zu:walk';
     await setUserSession(
       sessionDid,
@@ -42,14 +45,9 @@ const probe: CredentialsProbe = {
     );
     await setCurrentUserSession(sessionDid);
     const { did } = await createProfile(generateEthrProfile, { alias: 'Walk', chainNameOrId: 648529 });
-    await new ApiCredential().createCredential(
-      did,
-      { name: 'Ana Walker' },
-      3600,
-      ['NameCredential'],
-      [],
-      'JwtProof2020',
-    );
+    for (const [name, validity] of names) {
+      await new ApiCredential().createCredential(did, { name }, validity, ['NameCredential'], [], 'JwtProof2020');
+    }
     return did;
   },
 };
