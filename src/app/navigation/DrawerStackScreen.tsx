@@ -4,7 +4,8 @@ import {
   getDrawerStatusFromState,
 } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { getBackHandler } from '../../platform/backHandler';
 import { SideBar } from '../../ui/chrome';
@@ -66,25 +67,53 @@ function PanelBackKey({ state, navigation }: Pick<DrawerContentComponentProps, '
   return null;
 }
 
+// the panel's slide on the web
+const PANEL_SLIDE_MS = 300;
+
+/** The panel's content, gone once the panel has slid shut: a closed panel takes no focus and no room. */
+function PanelContent({ open, children }: { open: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(open);
+  useEffect(() => {
+    if (open) {
+      setShown(true);
+      return;
+    }
+    const timer = setTimeout(() => setShown(false), PANEL_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  return <View style={shown ? styles.panel : styles.gone}>{children}</View>;
+}
+
 // The panel holds the side bar while "enable-menu" is on, read each time the panel draws.
 const drawerContent = ({ state, navigation }: DrawerContentComponentProps) => (
   <>
     <PanelBackKey state={state} navigation={navigation} />
-    {parseBooleanString(featureConfig['enable-menu']) ? <SideBar navigation={navigation} /> : null}
+    <PanelContent open={getDrawerStatusFromState(state) === 'open'}>
+      {parseBooleanString(featureConfig['enable-menu']) ? <SideBar navigation={navigation} /> : null}
+    </PanelContent>
   </>
 );
 
 export function DrawerStackScreen() {
+  // the closed panel waits beside the window: clipped here, it never widens the page
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      backBehavior="history"
-      screenOptions={{ headerShown: false, drawerPosition: 'right' }}
-      drawerContent={drawerContent}
-    >
-      {DRAWER_ROUTES.map((name) => (
-        <Drawer.Screen key={name} name={name} component={SCREENS[name] ?? RouteNameScreen} />
-      ))}
-    </Drawer.Navigator>
+    <View style={styles.frame}>
+      <Drawer.Navigator
+        initialRouteName="Home"
+        backBehavior="history"
+        screenOptions={{ headerShown: false, drawerPosition: 'right' }}
+        drawerContent={drawerContent}
+      >
+        {DRAWER_ROUTES.map((name) => (
+          <Drawer.Screen key={name} name={name} component={SCREENS[name] ?? RouteNameScreen} />
+        ))}
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  panel: { flex: 1 },
+  gone: { display: 'none' },
+});
