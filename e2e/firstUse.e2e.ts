@@ -48,3 +48,15 @@ test('Tab pressed ten times and a sideways wheel on Home leave the page in place
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("Home's panel reaches down to the tab bar: no strip between them", async () => {
+  const { context, page } = await openApp();
+  const panel = await page.getByTestId('me-scroll').evaluate((node) => {
+    const box = (node.parentElement as HTMLElement).getBoundingClientRect();
+    return { bottom: box.bottom };
+  });
+  const bar = await page.getByTestId('tab-bar').boundingBox();
+  expect(Math.abs(panel.bottom - (bar?.y ?? 0))).toBeLessThan(1);
+  await screenshot(page, 'first-use-home');
+  await context.close();
+});
