@@ -3,7 +3,7 @@ import {
   type DrawerContentComponentProps,
   getDrawerStatusFromState,
 } from '@react-navigation/drawer';
-import { DrawerActions } from '@react-navigation/native';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
@@ -67,6 +67,24 @@ function PanelBackKey({ state, navigation }: Pick<DrawerContentComponentProps, '
   return null;
 }
 
+/**
+ * A picker that a flow left (answered, or gone back from) leaves no step behind in the drawer's history, so the back
+ * key never lands on it again.
+ */
+const pickerListeners = ({ navigation, route }: { navigation: DrawerHistoryNavigation; route: { key: string } }) => ({
+  blur: () => {
+    const state = navigation.getState();
+    const history = state.history ?? [];
+    const kept = history.filter((entry) => entry.type !== 'route' || entry.key !== route.key);
+    if (kept.length !== history.length) navigation.dispatch(CommonActions.reset({ ...state, history: kept }));
+  },
+});
+
+interface DrawerHistoryNavigation {
+  getState(): { history?: { type: string; key?: string }[] } & Parameters<typeof CommonActions.reset>[0];
+  dispatch(action: ReturnType<typeof CommonActions.reset>): void;
+}
+
 // the panel's slide on the web
 const PANEL_SLIDE_MS = 300;
 
@@ -105,7 +123,12 @@ export function DrawerStackScreen() {
         drawerContent={drawerContent}
       >
         {DRAWER_ROUTES.map((name) => (
-          <Drawer.Screen key={name} name={name} component={SCREENS[name] ?? RouteNameScreen} />
+          <Drawer.Screen
+            key={name}
+            name={name}
+            component={SCREENS[name] ?? RouteNameScreen}
+            listeners={name === 'SelectionScreen' ? pickerListeners : undefined}
+          />
         ))}
       </Drawer.Navigator>
     </View>
