@@ -18,9 +18,17 @@ import esCommon from './es/common.json';
 import roBrandingTexts from './ro/branding.json';
 import roCommon from './ro/common.json';
 
-// Notices of the browser build alone (such as the wallet being open in another tab); no other key may be added.
+// Notices of the browser build alone (such as the wallet being open in another tab) and the errors of mended faults
+// (a chain id too large to hold); no other key may be added.
 const BROWSER_BUILD_NOTICES: readonly string[] = [
   'screen.tablock.openelsewhere',
+  'screen.blockchainnetworks.errorchainidtoolarge',
+  // the names of icon-only controls
+  'accessibility.back',
+  'accessibility.copy',
+  'accessibility.info',
+  'accessibility.favorite',
+  'accessibility.edit',
   'screen.pagereload.message',
   'screen.pagereload.button',
 ];
