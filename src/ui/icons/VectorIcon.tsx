@@ -85,9 +85,13 @@ export interface VectorIconProps {
   testID?: string;
 }
 
-/** One glyph of an icon font; while its family loads, an empty box of the glyph's size holds the place. */
+/**
+ * One glyph of an icon font, hidden from screen readers; while its family loads, an empty box of the glyph's size holds
+ * the place.
+ */
 export function VectorIcon({ type, name, size = 24, color, style, testID }: VectorIconProps) {
   const Icon = useIconFamily(type);
-  if (!Icon) return <View style={[style, { width: size, height: size }]} />;
-  return <Icon name={glyphName(type, name)} size={size} color={color} style={style} testID={testID} />;
+  if (!Icon) return <View aria-hidden style={[style, { width: size, height: size }]} />;
+  // the glyph is a picture, not text: a screen reader names its control by the control's label
+  return <Icon aria-hidden name={glyphName(type, name)} size={size} color={color} style={style} testID={testID} />;
 }
