@@ -89,6 +89,10 @@ test('two stored logins and a local account: one create request, then every star
   const local = afterLogins[3][0];
   await page.getByText(clipped(local), { exact: true }).waitFor();
   await screenshot(page, 'accounts-screen');
+  // the icon-only controls are named
+  expect(await page.getByRole('button', { name: 'Copy', exact: true }).count()).toBe(4);
+  expect(await page.getByRole('button', { name: 'More information', exact: true }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: 'Close', exact: true }).count()).toBe(1);
   await page.getByTestId(`copy-${second}`).click();
   await page.getByText('Copied to clipboard').waitFor();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(second);

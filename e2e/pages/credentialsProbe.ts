@@ -16,8 +16,11 @@ import { setCurrentUserSession, setUserSession } from '../../src/sessions';
 
 export interface CredentialsProbe {
   start(): Promise<void>;
-  /** A session with the node as its endpoint of chain 648529, an ethr profile on it and its signed credential. */
-  seed(rpcUrl: string): Promise<string>;
+  /**
+   * A session with the node as its endpoint of chain 648529, an ethr profile on it and its signed credentials: one
+   * per entry of `names` (the name claim and the validity in seconds; a negative one has expired).
+   */
+  seed(rpcUrl: string, names?: [string, number][]): Promise<string>;
   /**
    * For the seeded profile: a domain-linkage credential about itself for the origin, an expertise and an identity-document credential;
    * answers the linked-DID JWT that the origin's DID configuration lists.
@@ -44,16 +47,11 @@ const probe: CredentialsProbe = {
     AppBiometrics.biometricKey = await AppBiometrics.getOrInitializeBiometricKey(isBiometricsProtected);
     await openKeyStore();
   },
-  async seed(rpcUrl) {
+  async seed(rpcUrl, names = [['Ana Walker', 3600]]) {
     const did = await probe.seedEthrProfile(rpcUrl);
-    await new ApiCredential().createCredential(
-      did,
-      { name: 'Ana Walker' },
-      3600,
-      ['NameCredential'],
-      [],
-      'JwtProof2020',
-    );
+    for (const [name, validity] of names) {
+      await new ApiCredential().createCredential(did, { name }, validity, ['NameCredential'], [], 'JwtProof2020');
+    }
     return did;
   },
   async seedNearProfile(accountId) {

@@ -9,6 +9,7 @@ import { AppBiometrics } from '../lib/storage/AppBiometrics';
 import { getAppState } from '../platform/appState';
 import { AuthContext } from '../ui/AuthContext';
 import { AlertHost, BiometricPromptHost, MenuSheetHost } from '../ui/hosts';
+import { ReloadNoticeHost } from '../ui/reload';
 import { AppearanceProvider, useAppearance } from '../ui/theme/AppearanceProvider';
 import { themeForScheme } from '../ui/theme/themes';
 import { ToastHost } from '../ui/toast';
@@ -106,6 +107,7 @@ export function AppContainerNavigator() {
         <AlertHost />
         <BiometricPromptHost />
         <MenuSheetHost />
+        <ReloadNoticeHost />
       </ToastHost>
     </ErrorBoundary>
   );

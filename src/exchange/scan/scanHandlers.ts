@@ -1,5 +1,6 @@
-import { TYPE_NOTIFICATION } from '../../lib/config/constants';
+import { MESSAGE, TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
+import { messageService } from '../../lib/messageService';
 import { getParamsFormUrlToObject, isValidHttpsUrl, readERC681Params, readUrlParams } from '../../lib/utils/urlParams';
 import { t } from '../../ui/i18n';
 import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
@@ -119,9 +120,11 @@ function defaultAction({ content, navigation, userToken }: DispatchContext): voi
   const importCredential = async (): Promise<void> => {
     // the credential tools load with the first import, not with start-up
     const { requestCredentialFromUrl } = await import('../../credentials/import/credentialImport');
-    const { message } = await requestCredentialFromUrl(userToken, content);
+    const result = await requestCredentialFromUrl(userToken, content);
+    // as the file import of the main menu: the home list shows the new card at once
+    if ('stored' in result && result.stored) messageService.sendMessage(MESSAGE.refreshCredentials);
     navigation.navigate('Me');
-    openNotice(navigation, { type: TYPE_NOTIFICATION.info, title, message, btnPrimary: {} });
+    openNotice(navigation, { type: TYPE_NOTIFICATION.info, title, message: result.message, btnPrimary: {} });
   };
   openNotice(navigation, {
     type: TYPE_NOTIFICATION.info,

@@ -151,6 +151,7 @@ function LiveCredential({ data, stylesCredential }: CredentialProps) {
           <Pressable
             testID="credential-star"
             accessibilityRole="button"
+            accessibilityLabel={t('accessibility.favorite')}
             accessibilityState={{ checked: favorite }}
             onPress={() => void markAsFavorite()}
             style={styles.star}

@@ -71,7 +71,12 @@ export function arrowHeader(title: string): StackNavigationOptions {
     headerStyle: shadowless,
     headerTitleStyle: { color: primary, fontSize: 18, fontWeight: '700' },
     headerLeft: ({ onPress }) => (
-      <Pressable accessibilityRole="button" onPress={onPress} style={{ marginLeft: 10 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('accessibility.back')}
+        onPress={onPress}
+        style={{ marginLeft: 10 }}
+      >
         <VectorIcon type="antdesign" name="arrowleft" size={30} color={primary} />
       </Pressable>
     ),

@@ -7,7 +7,8 @@ import { createLogger } from '../../../lib/logger';
 import { generateObjectId, getHandle } from '../../../lib/utils/identifiers';
 import type { SIOPChoice } from '../../data/SIOPChoice';
 import { SIOPChoices } from '../../data/SIOPChoices';
-import { definitionText, readRequest } from './requestParams';
+import { type PresentationDefinition, prefilledSubmission } from './presentationSubmission';
+import { definitionText, parsedDefinition, readRequest } from './requestParams';
 import { type PreselectedChoice, type PreselectedProfile, type SiopContext, SiopResponseType } from './types';
 
 const log = createLogger('siopV2');
@@ -45,7 +46,13 @@ export async function checkPreselectedChoice(uriRequest: string | undefined): Pr
   }
   const credentials = await storedCredentials(choice.credentialsHandle);
   if (credentials.length === 0) return nothing;
-  return { ...remembered, credentials, skipSelection: exact !== undefined };
+  if (exact) return { ...remembered, credentials, skipSelection: true };
+  // the sheet's Send carries a submission as every answer from the sheet does
+  const submission = prefilledSubmission(
+    parsedDefinition(params) as PresentationDefinition | undefined,
+    credentials.length,
+  );
+  return { ...remembered, credentials, skipSelection: false, presentationSubmission: submission };
 }
 
 /** The one local did:ethr or did:key profile, chosen without asking; none or several: the user picks. */
