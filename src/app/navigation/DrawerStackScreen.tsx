@@ -30,6 +30,8 @@ const BlockchainAccountsScreen = lazyScreen(
 const BlockchainNetworksRoute = lazyScreen(() => import('./BlockchainNetworksRoute'), 'BlockchainNetworksRoute');
 const ProfilesScreen = lazyScreen(() => import('../../identity/screens/profiles/ProfilesScreen'), 'ProfilesScreen');
 const SelectionScreen = lazyScreen(() => import('../../identity/screens/SelectionScreen'), 'SelectionScreen');
+const WCSessions = lazyScreen(() => import('../../digital_assets/screens/WCSessions'), 'WCSessions');
+const WCSessionDetail = lazyScreen(() => import('../../digital_assets/screens/WCSessionDetail'), 'WCSessionDetail');
 
 export { DRAWER_ROUTES };
 
@@ -43,6 +45,8 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   BlockchainNetworksScreen: BlockchainNetworksRoute,
   ProfilesScreen: withIdentityServices(ProfilesScreen),
   SelectionScreen,
+  WCSessionsList: WCSessions,
+  WCSessionDetail,
 };
 
 /**
