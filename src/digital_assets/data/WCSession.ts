@@ -57,9 +57,10 @@ export const WCSessionSchema: ObjectSchema = {
     expiry: 'int',
     acknowledged: 'bool',
     controller: 'string',
-    namespaces: 'WCNamespace{}',
-    requiredNamespaces: 'WCNamespaceProposal{}',
-    optionalNamespaces: 'WCNamespaceProposal{}',
+    // the object database links single records only: the namespace dictionaries hold their records as values
+    namespaces: 'mixed{}',
+    requiredNamespaces: 'mixed{}',
+    optionalNamespaces: 'mixed{}',
     sessionProperties: 'string{}',
     self: 'WCMetadataWithPublicKey',
     peer: 'WCMetadataWithPublicKey',
