@@ -74,7 +74,8 @@ export function WalletConnectHandler({ children }: { children?: ReactNode }) {
     setPendingSign(next);
   }, []);
 
-  const [dialog] = useState(() => createActor(wcSessionRequesMachine));
+  // started at once: a link handed over while the tree mounts reaches a running statechart
+  const [dialog] = useState(() => createActor(wcSessionRequesMachine).start());
   const [connection] = useState(() =>
     createActor(
       globalWalletConnectMachine.provide({
@@ -114,7 +115,7 @@ export function WalletConnectHandler({ children }: { children?: ReactNode }) {
           },
         },
       }),
-    ),
+    ).start(),
   );
   const uriRequest = useSelector(connection, (snapshot) => snapshot.context.uriRequest);
   const state = useSelector(connection, (snapshot) => snapshot.value as string);
@@ -193,8 +194,6 @@ export function WalletConnectHandler({ children }: { children?: ReactNode }) {
 
   // Both statecharts, the account list and the session file live as long as the handler.
   useEffect(() => {
-    dialog.start();
-    connection.start();
     let live = true;
     let stopAccounts = () => {};
     const onAccountsChange = () => {

@@ -24,7 +24,7 @@ async function readSessions(): Promise<WCSession[]> {
   return sessions.filter((session) => !expired.includes(session));
 }
 
-/** The connected sites, read again whenever the screen gains or loses focus. */
+/** The connected sites, read again whenever the screen gains or loses focus and after every change of the file. */
 export function WCSessions({ navigation }: { navigation: Navigation }) {
   const colors = useThemeColors();
   const [sessions, setSessions] = useState<WCSession[]>([]);
@@ -39,10 +39,21 @@ export function WCSessions({ navigation }: { navigation: Navigation }) {
     read();
     const stopFocus = navigation.addListener('focus', read);
     const stopBlur = navigation.addListener('blur', read);
+    // a removal the detail started without waiting lands after the focus read
+    let stopChanges = () => {};
+    WCSessionsRepository.openDatabase().then(
+      (db) => {
+        if (!live) return;
+        db.addListener('change', read);
+        stopChanges = () => db.removeListener('change', read);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
       stopFocus();
       stopBlur();
+      stopChanges();
     };
   }, [navigation]);
   return (
