@@ -44,6 +44,9 @@ test('a site pairs through its link, the user connects an account, signs "hello"
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const shot = (name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
+  // a modal has slid fully in when its grab line stands at the top, fully out when it is gone
+  const modalIn = () => expect.poll(async () => (await page.getByTestId('modal-swipe').boundingBox())?.y).toBe(0);
+  const modalOut = () => expect.poll(() => page.getByTestId('modal-swipe').count()).toBe(0);
 
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
@@ -57,37 +60,35 @@ test('a site pairs through its link, the user connects an account, signs "hello"
       },
     },
   });
+  // the proposal waits at the relay until the loading look has been seen
+  relay.hold();
   await page.goto(`${baseUrl()}?link=${encodeURIComponent(uri)}`);
-  await page
-    .getByText('Loading info...')
-    .or(page.getByText('dapp.example', { exact: true }))
-    .first()
-    .waitFor();
+  await page.getByText('Loading info...').waitFor({ timeout: 20_000 });
+  await modalIn();
   await shot('1-loading');
+  expect(await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).isDisabled()).toBe(true);
+  relay.release();
   await page.getByText('dapp.example', { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByText('Requires the following data to connect').waitFor();
+  await modalIn();
   await shot('2-proposal');
   await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
 
   await page.getByTestId('wc-select-account').click();
   const accountCard = page.locator('[data-testid^="account-card-"]').first();
   await accountCard.waitFor({ timeout: 20_000 });
+  await modalOut();
   await shot('3-accounts');
   const address = ((await accountCard.getAttribute('data-testid')) ?? '').replace('account-card-', '');
   await accountCard.click();
 
   await page.getByTestId('wc-select-network').click();
   await page.getByText('Select the blockchain network you want to connect to').waitFor();
-  const firstNetwork = page
-    .getByRole('button')
-    .filter({ has: page.locator('img') })
-    .last();
+  await modalOut();
   await shot('4-networks');
-  await page
-    .getByText('Ethereum Mainnet')
-    .click()
-    .catch(async () => firstNetwork.click());
+  await page.getByText('Ethereum Mainnet').click();
   await page.getByText('Pressing “Connect” will allow').waitFor();
+  await modalIn();
   await shot('5-selection');
   await page.getByRole('dialog').getByRole('button', { name: 'Connect', exact: true }).click();
 
@@ -103,6 +104,7 @@ test('a site pairs through its link, the user connects an account, signs "hello"
   ]);
   await page.getByText('Do you want to sign this message?').waitFor({ timeout: 20_000 });
   await page.getByText('hello', { exact: true }).waitFor();
+  await modalIn();
   await shot('6-sign');
   await page.getByRole('dialog').getByRole('button', { name: 'Sign', exact: true }).click();
   expect(verifyMessage('hello', await signature).toLowerCase()).toBe(address.toLowerCase());

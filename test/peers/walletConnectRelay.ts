@@ -32,6 +32,9 @@ export interface WalletConnectRelay {
   publishes(): RecordedPublish[];
   /** how many clients are connected */
   clients(): number;
+  /** Holds back every message to subscribers (a slow relay) until `release`. */
+  hold(): void;
+  release(): void;
   close(): Promise<void>;
 }
 
@@ -49,6 +52,7 @@ export async function startWalletConnectRelay(options: { pingMs?: number } = {})
   const messages: StoredMessage[] = [];
   const seen: RecordedPublish[] = [];
   let nextPushId = Date.now() * 1000;
+  let held: Array<() => void> | undefined;
 
   const live = () => {
     const now = Date.now();
@@ -59,6 +63,10 @@ export async function startWalletConnectRelay(options: { pingMs?: number } = {})
   const push = (client: Client, stored: StoredMessage) => {
     const subscription = client.subscriptions.get(stored.topic);
     if (!subscription || stored.from === client.socket || client.delivered.has(stored)) return;
+    if (held) {
+      held.push(() => push(client, stored));
+      return;
+    }
     client.delivered.add(stored);
     client.socket.send(
       JSON.stringify({
@@ -148,7 +156,7 @@ export async function startWalletConnectRelay(options: { pingMs?: number } = {})
         return true;
       case 'irn_batchFetchMessages': {
         const topics = new Set(((params.topics as unknown[]) ?? []).map(String));
-        const found = live().filter((stored) => topics.has(stored.topic) && stored.from !== client.socket);
+        const found = held ? [] : live().filter((stored) => topics.has(stored.topic) && stored.from !== client.socket);
         for (const stored of found) client.delivered.add(stored);
         return {
           messages: found.map(({ topic, message, publishedAt, tag }) => ({ topic, message, publishedAt, tag })),
@@ -193,6 +201,14 @@ export async function startWalletConnectRelay(options: { pingMs?: number } = {})
     url: `ws://127.0.0.1:${port}`,
     publishes: () => [...seen],
     clients: () => clients.size,
+    hold: () => {
+      held ??= [];
+    },
+    release: () => {
+      const waiting = held ?? [];
+      held = undefined;
+      for (const deliver of waiting) deliver();
+    },
     close: async () => {
       clearInterval(pinger);
       for (const client of clients) client.socket.terminate();
