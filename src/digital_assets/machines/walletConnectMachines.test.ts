@@ -4,12 +4,12 @@ import { createActor, fromPromise, waitFor } from 'xstate';
 import type { WalletClient } from '../data/WalletConnectConfig';
 import type { WCSigningAccount } from '../walletConnectTypes';
 import { globalWalletConnectMachine, type SignMessageRequest, type SignResult } from './globalWalletConnectMachine';
-import { wcSessionRequesMachine } from './wcSessionRequesMachine';
+import { type WCSessionRequestEvent, wcSessionRequesMachine } from './wcSessionRequesMachine';
 
 const ACCOUNT = { address: '0xA1' };
 
 describe('wcSessionRequesMachine', () => {
-  const at = (...events: Parameters<ReturnType<typeof createActor<typeof wcSessionRequesMachine>>['send']>[0][]) => {
+  const at = (...events: WCSessionRequestEvent[]) => {
     const actor = createActor(wcSessionRequesMachine).start();
     for (const event of events) actor.send(event);
     return actor.getSnapshot();
@@ -57,7 +57,7 @@ describe('wcSessionRequesMachine', () => {
       {},
     ],
   ] as const)('%s', (_name, events, state, context) => {
-    const snapshot = at(...(events as never[]));
+    const snapshot = at(...(events as readonly WCSessionRequestEvent[]));
     expect(snapshot.value).toEqual(state);
     expect(snapshot.context).toEqual(context);
   });
