@@ -109,6 +109,30 @@ test('a site pairs through its link, the user connects an account, signs "hello"
   await page.getByRole('dialog').getByRole('button', { name: 'Sign', exact: true }).click();
   expect(verifyMessage('hello', await signature).toLowerCase()).toBe(address.toLowerCase());
 
+  // a second site pairs through a later link: the choice of the last approval is already made
+  const second = await startWalletConnectSite({ relayUrl: relay.url, name: 'Beta Shop', url: 'https://beta.example' });
+  const other = await second.connect();
+  await page.evaluate((url) => window.dispatchEvent(new CustomEvent('vessra:link', { detail: { url } })), other.uri);
+  await page.getByText('beta.example', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Ethereum Mainnet').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: 'Connect', exact: true }).click();
+  expect(await other.outcome).toHaveProperty('session');
+
+  // the first site asks again: the modal shows the first site, not the last proposer; Cancel refuses with 5002
+  const refused = site
+    .request(approved.session.topic, 'eip155:1', 'personal_sign', [hexlify(toUtf8Bytes('second')), address])
+    .catch((error: { code?: number }) => error);
+  await page.getByText('second', { exact: true }).waitFor({ timeout: 20_000 });
+  await modalIn();
+  expect(await page.getByRole('dialog').getByText('dapp.example', { exact: true }).count()).toBe(1);
+  expect(await page.getByRole('dialog').getByText('beta.example', { exact: true }).count()).toBe(0);
+  await shot('6b-first-site-asks');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+  expect(await refused).toMatchObject({ code: 5002 });
+  await modalOut();
+  await second.close();
+
   await openSideBar(page);
   await pressSideBarEntry(page, 'Settings');
   await page.getByText('WalletConnect', { exact: true }).last().click();
@@ -125,7 +149,8 @@ test('a site pairs through its link, the user connects an account, signs "hello"
   await page.getByText('Desconectar', { exact: true }).click();
   await page.getByText('Se desconectó la sesión desde Orvane Wallet').waitFor();
   await expect.poll(() => site.deleted.map((event) => event.topic)).toContain(approved.session.topic);
-  await expect.poll(() => page.locator('[data-testid^="wc-session-"]').count()).toBe(0);
+  await expect.poll(() => page.locator(`[data-testid="wc-session-${approved.session.topic}"]`).count()).toBe(0);
+  await page.getByText('Beta Shop').waitFor();
   await shot('9-disconnected');
 
   expect(outside.filter((url) => url.includes('relay.walletconnect') || url.includes('pulse.walletconnect'))).toEqual(
