@@ -153,9 +153,8 @@ test('a site pairs through its link, the user connects an account, signs "hello"
   await page.getByText('Beta Shop').waitFor();
   await shot('9-disconnected');
 
-  expect(outside.filter((url) => url.includes('relay.walletconnect') || url.includes('pulse.walletconnect'))).toEqual(
-    [],
-  );
+  // only the sites' own pictures were asked for: no public relay, telemetry or attestation service
+  expect(outside.filter((url) => !/^https:\/\/(dapp|beta)\.example\/icon\.png$/.test(url))).toEqual([]);
   expect(pageErrors).toEqual([]);
   await context.close();
 }, 120_000);

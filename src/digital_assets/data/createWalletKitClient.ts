@@ -11,5 +11,8 @@ export async function createWalletKitClient({
   const core = new Core({ projectId, relayUrl, telemetryEnabled: false, storage: createWalletClientStorage() });
   // the events client announces every start to the vendor's collector whatever the telemetry switch says
   core.eventClient.init = async () => {};
+  // the flow shows no origin verdict, so no message hash goes to the vendor's attestation service either
+  // (the client itself answers nothing when it has no verdict)
+  core.verify.resolve = (async () => undefined) as unknown as typeof core.verify.resolve;
   return WalletKit.init({ core, metadata });
 }
