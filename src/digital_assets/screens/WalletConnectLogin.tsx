@@ -4,7 +4,7 @@ import type { ActorRefFrom } from 'xstate';
 import { SelectAccountPage } from '../../chains/components/SelectAccountPage';
 import type { BlockchainAccountFull } from '../../chains/data/BlockchainAccount';
 import type { NetworkInfo } from '../../chains/data/NetworkInfo';
-import { SwipeModal } from '../../ui/components';
+import { SwipeModal } from '../../ui/components/SwipeModal';
 import { t } from '../../ui/i18n';
 import { Confirmation } from '../components/Confirmation';
 import { ModalHeader } from '../components/ModalHeader';

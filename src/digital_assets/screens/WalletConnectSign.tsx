@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { createLogger } from '../../lib/logger';
-import { Button, SwipeModal } from '../../ui/components';
+import { Button } from '../../ui/components';
+import { SwipeModal } from '../../ui/components/SwipeModal';
 import { t } from '../../ui/i18n';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { ModalHeader } from '../components/ModalHeader';

@@ -15,7 +15,6 @@ export { Page, PageHeader, type PageHeaderProps, type PageProps } from './Page';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { RadioButton, type RadioButtonProps } from './RadioButton';
 export { Space, type SpaceProps } from './Space';
-export { SwipeModal, type SwipeModalProps } from './SwipeModal';
 export { createMarginObject, createPaddingObject, type FourSides } from './spacing';
 export { TextInput, type TextInputProps } from './TextInput';
 export { type BackNavigationParams, withCustomBackButton } from './withCustomBackButton';
