@@ -2,7 +2,7 @@ import type { WalletKitTypes } from '@reown/walletkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFeatures } from '../../test/featureFlags';
 import { openTestKeyStore } from '../../test/identityStores';
 import { renderKit } from '../../test/renderKit';
@@ -89,6 +89,18 @@ function Scanner({ link }: { link: string }) {
 
 let client: ReturnType<typeof fakeClient>;
 const factory = vi.fn();
+// what the handler loads on first use, loaded once here so a loaded machine's slowness does not count
+const LOADED = { timeout: 15_000 };
+
+beforeAll(async () => {
+  await Promise.all([
+    import('./screens/WalletConnectLogin'),
+    import('./screens/WalletConnectSign'),
+    import('./walletConnectServices'),
+    import('./walletConnectRequests'),
+    import('@walletconnect/utils'),
+  ]);
+}, 60_000);
 
 beforeEach(async () => {
   await openTestKeyStore();
@@ -101,7 +113,7 @@ beforeEach(async () => {
 
 const ADDRESS = '0x00000000000000000000000000000000000000A1';
 
-describe('WalletConnectHandler', () => {
+describe('WalletConnectHandler', { timeout: 30_000 }, () => {
   it('with the feature off opens the session file and makes no client, even with sessions stored', async () => {
     await WCSessionsRepository.insert(storedSession('t1', 'https://alpha.example', ADDRESS));
     withFeatures({ 'wallet-connect-module': { enable: false, 'project-id': 'ab'.repeat(16) } });
@@ -120,12 +132,12 @@ describe('WalletConnectHandler', () => {
       </WalletConnectHandler>,
     );
     fireEvent.click(screen.getByText('scan'));
-    await screen.findByText('Loading info...');
-    await waitFor(() => expect(client.pair).toHaveBeenCalledWith({ uri: 'wc:abc@2?symKey=1' }));
+    await screen.findByText('Loading info...', {}, LOADED);
+    await waitFor(() => expect(client.pair).toHaveBeenCalledWith({ uri: 'wc:abc@2?symKey=1' }), LOADED);
     // a second link during the pairing does nothing
     fireEvent.click(screen.getByText('scan'));
     act(() => client.emit('session_proposal', proposal(1, 'https://alpha.example')));
-    await screen.findByText('alpha.example');
+    await screen.findByText('alpha.example', {}, LOADED);
     // a swipe in the selection step goes back to the confirmation; the pairing goes on
     fireEvent.click(await screen.findByText('Continue'));
     await screen.findByText('Select blockchain account');
@@ -152,7 +164,7 @@ describe('WalletConnectHandler', () => {
     await WCSessionsRepository.insert(storedSession('t-beta', 'https://beta.example', ADDRESS));
     renderKit(<WalletConnectHandler />);
     // stored sessions bring the client up for their requests
-    await waitFor(() => expect(client.count('session_request')).toBe(1));
+    await waitFor(() => expect(client.count('session_request')).toBe(1), LOADED);
     act(() => client.emit('session_proposal', proposal(2, 'https://beta.example')));
     const ask = (id: number, topic: string) =>
       act(() =>
@@ -166,7 +178,7 @@ describe('WalletConnectHandler', () => {
         }),
       );
     ask(10, 't-alpha');
-    await screen.findByText('Do you want to sign this message?');
+    await screen.findByText('Do you want to sign this message?', {}, LOADED);
     expect(screen.getByText('alpha.example')).toBeTruthy();
     expect(screen.getByText('hello')).toBeTruthy();
     ask(11, 't-beta');
@@ -189,7 +201,7 @@ describe('WalletConnectHandler', () => {
   it("a peer's delete removes the stored session", async () => {
     await WCSessionsRepository.insert(storedSession('t-gone', 'https://alpha.example', ADDRESS));
     renderKit(<WalletConnectHandler />);
-    await waitFor(() => expect(client.count('session_delete')).toBe(1));
+    await waitFor(() => expect(client.count('session_delete')).toBe(1), LOADED);
     act(() => client.emit('session_delete', { id: 1, topic: 't-gone' }));
     await waitFor(async () => expect(await WCSessionsRepository.findAll()).toEqual([]));
   });
