@@ -21,6 +21,8 @@ const laterFlowLibraries = [
   ['did-jwt', 'ES256K-R not supported'],
   ['jose', 'ERR_JOSE_GENERIC'],
   ['near-api-js', 'SECP256k1_PUBLIC_KEY'],
+  // the WalletConnect core and wallet client load with the first pairing
+  ['the WalletConnect libraries', 'irn_batchSubscribe'],
   // moment and its locales (dates are read without it at start; its texts load on first use)
   ['moment', 'not in a recognized RFC2822 or ISO format'],
   // the evidence flow and its XML reader load with the flow's first use

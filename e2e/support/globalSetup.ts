@@ -59,7 +59,13 @@ export async function setup(project: TestProject): Promise<void> {
       ],
       {
         stdio: 'inherit',
-        env: { ...process.env, NODE_ENV: 'production' },
+        // a neutral project id: the test relay takes any
+        env: {
+          ...process.env,
+          NODE_ENV: 'production',
+          VESSRA_WALLET_CONNECT_PROJECT_ID:
+            process.env.VESSRA_WALLET_CONNECT_PROJECT_ID ?? '0123456789abcdef0123456789abcdef',
+        },
       },
     );
     if (build.status !== 0) throw new Error('vite build failed');

@@ -33,6 +33,8 @@ const BlockchainNetworksRoute = lazyScreen(() => import('./BlockchainNetworksRou
 const ProfilesScreen = lazyScreen(() => import('../../identity/screens/profiles/ProfilesScreen'), 'ProfilesScreen');
 const OOTSStackNavigator = lazyScreen(() => import('../../oots/screens/OOTSStackNavigator'), 'OOTSStackNavigator');
 const SelectionScreen = lazyScreen(() => import('../../identity/screens/SelectionScreen'), 'SelectionScreen');
+const WCSessions = lazyScreen(() => import('../../digital_assets/screens/WCSessions'), 'WCSessions');
+const WCSessionDetail = lazyScreen(() => import('../../digital_assets/screens/WCSessionDetail'), 'WCSessionDetail');
 
 export { DRAWER_ROUTES };
 
@@ -48,6 +50,8 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   ProfilesScreen: withIdentityServices(ProfilesScreen),
   SelectionScreen,
   OOTS: OOTSStackNavigator,
+  WCSessionsList: WCSessions,
+  WCSessionDetail,
 };
 
 /**

@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VESSRA_EBSI_DID_REGISTRIES?: string;
   readonly VESSRA_EXPERTISE_POINTS_ORIGIN?: string;
   readonly VESSRA_RQ_BRIDGE_WEBSOCKET_URL?: string;
+  readonly VESSRA_WALLET_CONNECT_RELAY_URL?: string;
   readonly VESSRA_CITY_DOMAIN?: string;
   readonly VESSRA_PASS_WALLET_ORIGIN?: string;
   readonly VESSRA_PRODUCT_SITE_URL?: string;

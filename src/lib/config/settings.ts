@@ -46,6 +46,8 @@ export interface PublicSettings {
   /** origin of the expertise-points service */
   EXPERTISE_POINTS_ORIGIN: string;
   RQ_BRIDGE_WEBSOCKET_URL: string;
+  /** WebSocket address of the WalletConnect relay */
+  WALLET_CONNECT_RELAY_URL: string;
   /** the city hall's web domain of city-login pages */
   CITY_DOMAIN: string;
   /** origin of the pass wallet's web service, whose "/gp/v/save/" page takes a signed pass */
@@ -108,6 +110,7 @@ const DEFAULTS: PublicSettings = {
     'https://api-pilot.ebsi.eu/did-registry/v5/identifiers https://api-pilot.ebsi.eu/did-registry/v4/identifiers',
   EXPERTISE_POINTS_ORIGIN: 'https://expertise.vessra.example',
   RQ_BRIDGE_WEBSOCKET_URL: 'wss://bridge.vessra.example',
+  WALLET_CONNECT_RELAY_URL: 'wss://relay.walletconnect.org',
   CITY_DOMAIN: 'city.vessra.example',
   PASS_WALLET_ORIGIN: 'https://pay.google.com',
   PRODUCT_SITE_URL: 'https://vessra.example',
@@ -146,6 +149,7 @@ export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
   'NEAR_WALLET_URL',
   'EXPERTISE_POINTS_ORIGIN',
   'RQ_BRIDGE_WEBSOCKET_URL',
+  'WALLET_CONNECT_RELAY_URL',
   'CHAIN_ICON_INDEX_URL',
   'DEFAULT_RPC_ETHEREUM_URL',
   'DEFAULT_RPC_POLYGON_URL',
@@ -172,6 +176,7 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   EBSI_DID_REGISTRIES: import.meta.env.VESSRA_EBSI_DID_REGISTRIES,
   EXPERTISE_POINTS_ORIGIN: import.meta.env.VESSRA_EXPERTISE_POINTS_ORIGIN,
   RQ_BRIDGE_WEBSOCKET_URL: import.meta.env.VESSRA_RQ_BRIDGE_WEBSOCKET_URL,
+  WALLET_CONNECT_RELAY_URL: import.meta.env.VESSRA_WALLET_CONNECT_RELAY_URL,
   CITY_DOMAIN: import.meta.env.VESSRA_CITY_DOMAIN,
   PASS_WALLET_ORIGIN: import.meta.env.VESSRA_PASS_WALLET_ORIGIN,
   PRODUCT_SITE_URL: import.meta.env.VESSRA_PRODUCT_SITE_URL,

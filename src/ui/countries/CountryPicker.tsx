@@ -65,7 +65,11 @@ export function CountryPicker({
       <Modal visible={open} transparent animationType="none" onRequestClose={() => toggle(false)}>
         <View style={[styles.sheet, { backgroundColor: colors.background }]}>
           <View style={styles.searchRow}>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('component.credential_validator.text.close')} onPress={() => toggle(false)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('component.credential_validator.text.close')}
+              onPress={() => toggle(false)}
+            >
               <VectorIcon type="antdesign" name="close" size={24} color={colors.textprimary} />
             </Pressable>
             <TextInput

@@ -10,6 +10,7 @@ export const palette = {
   scrimLight: 'rgba(0, 0, 0, 0.2)',
   scrim: 'rgba(0,0,0,0.3)',
   scrimDark: 'rgba(0,0,0,0.4)',
+  modalBackdrop: 'rgba(17, 24, 39, 0.92)',
   /** light strokes on the splash gradient */
   glowFaint: 'rgba(255,255,255,0.25)',
   glow: 'rgba(255,255,255,0.3)',
