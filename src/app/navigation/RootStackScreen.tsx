@@ -20,6 +20,7 @@ const AuthStackScreen = lazyScreen(() => import('./AuthStackScreen'), 'AuthStack
 const ModalNotification = lazyScreen(() => import('../../ui/notification/ModalNotification'), 'ModalNotification');
 const SiopScreen = lazyScreen(() => import('../../exchange/screens/presentation/SiopScreen'), 'SiopScreen');
 const ModalCameraView = lazyScreen(() => import('../../exchange/screens/ModalCameraView'), 'ModalCameraView');
+const QRScreen = lazyScreen(() => import('../../exchange/screens/QRScreen'), 'QRScreen');
 const PreAuthorizedPinView = lazyScreen(
   () => import('../../exchange/screens/PreAuthorizedPinView'),
   'PreAuthorizedPinView',
@@ -56,7 +57,7 @@ function RootStack() {
         <Stack.Screen name="SiopScreen" component={SiopRoute} options={optionsModalTransparent} />
         <Stack.Screen
           name="QRScreen"
-          component={RouteNameScreen}
+          component={QRScreen}
           options={{ animation: 'none', headerShown: true, title: t('screen.qr.title') }}
         />
         <Stack.Screen name="ModalCamera" component={ModalCameraView} options={{ animation: 'none' }} />
