@@ -1,7 +1,7 @@
 import { type DaveApi, type DaveConfig, DaveError, type DaveResult, methodOfPage } from './DaveApi';
 
 // the SDK's texts (Romanian among them) load with its first answer, not with start-up
-const texts = async () => (await import('./daveI18n')).getDaveI18n();
+const daveTexts = async () => (await import('./daveI18n')).getDaveI18n();
 
 /**
  * Stands in for the closed SDK where it is not shipped: no biometric capture; a configured registration or login page
@@ -15,20 +15,21 @@ export class StandInDave implements DaveApi {
   }
 
   async handleUrl(url: string): Promise<DaveResult> {
-    const i18n = await texts();
+    const texts = await daveTexts();
     switch (methodOfPage(this.config, url)) {
       case 'register-dave':
-        return { message: i18n.t('message.register.success') };
+        return { message: texts.translate('message.register.success') };
       case 'login-dave':
-        return { message: i18n.t('message.login.success') };
+        return { message: texts.translate('message.login.success') };
       default:
-        throw new DaveError(i18n.t('message.unknown_error'));
+        throw new DaveError(texts.translate('message.unknown_error'));
     }
   }
 
   async registerUserWithSsi(daveToken: string, status: string): Promise<DaveResult> {
-    const i18n = await texts();
-    if (daveToken === '' || status !== 'success') throw new DaveError(i18n.t('message.native.ssi_register_failed'));
-    return { message: i18n.t('message.register.success') };
+    const texts = await daveTexts();
+    if (daveToken === '' || status !== 'success')
+      throw new DaveError(texts.translate('message.native.ssi_register_failed'));
+    return { message: texts.translate('message.register.success') };
   }
 }

@@ -34,13 +34,13 @@ export function daveLanguageOf(locales: readonly string[] | undefined): DaveLang
 export interface DaveTranslator {
   readonly language: DaveLanguage;
   /** The text of a key (an optional "dave:" prefix), values inserted as they are; an unknown key gives itself. */
-  t(key: string, values?: Record<string, unknown>): string;
+  translate(key: string, values?: Record<string, unknown>): string;
 }
 
 export function createDaveI18n(language: DaveLanguage): DaveTranslator {
   return {
     language,
-    t(fullKey, values = {}) {
+    translate(fullKey, values = {}) {
       const key = fullKey.startsWith(`${DAVE_NAMESPACE}:`) ? fullKey.slice(DAVE_NAMESPACE.length + 1) : fullKey;
       const text =
         (TEXTS[language] as Record<string, string>)[key] ?? (TEXTS.en as Record<string, string>)[key] ?? fullKey;

@@ -14,10 +14,10 @@ export class BrowserInAppBrowser implements InAppBrowserApi {
     private readonly pollMs = CLOSED_POLL_MS,
   ) {}
 
-  openAndWait(url: string): Promise<void> {
+  async openAndWait(url: string): Promise<void> {
     assertWebAddress(url);
     const opened = this.target.open(url, '_blank');
-    if (!opened) return Promise.reject(new Error('The browser window could not be opened'));
+    if (!opened) throw new Error('The browser window could not be opened');
     try {
       opened.opener = null;
     } catch {
