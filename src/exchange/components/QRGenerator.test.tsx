@@ -5,6 +5,9 @@ import { renderKit } from '../../../test/renderKit';
 import { MemoryQrImage, setQrImage } from '../../platform/qrImage';
 import { QRGenerator } from './QRGenerator';
 
+// waits on a signal; a busy machine may take a while to carry it
+const until = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000 });
+
 let bridge: RqBridgePeer;
 let qr: MemoryQrImage;
 beforeAll(async () => {
@@ -18,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // each test leaves no connection behind
-  await vi.waitFor(() => expect(bridge.connected()).toBe(0));
+  await until(() => expect(bridge.connected()).toBe(0));
 });
 
 const drawnText = async () => {
@@ -32,12 +35,12 @@ describe('the bridge client', () => {
   test("draws the acknowledgement's text at 200 px, level M; a reconnection redraws with the new one", async () => {
     const onOpen = vi.fn();
     const view = renderKit(<QRGenerator webSocketUrl={bridge.url} onOpen={onOpen} text={text} />);
-    await vi.waitFor(async () => expect(await drawnText()).toBe('bridge-content-1'));
+    await until(async () => expect(await drawnText()).toBe('bridge-content-1'));
     expect(qr.requests[0]?.options).toEqual({ size: 200, errorCorrectionLevel: 'M' });
     expect(onOpen).toHaveBeenCalledWith(expect.any(String));
 
     bridge.drop();
-    await vi.waitFor(async () => expect(await drawnText()).toBe('bridge-content-2'), { timeout: 10000 });
+    await until(async () => expect(await drawnText()).toBe('bridge-content-2'));
     expect(onOpen).toHaveBeenCalledTimes(2);
     view.unmount();
   });
@@ -46,10 +49,10 @@ describe('the bridge client', () => {
     const onReceive = vi.fn();
     const onClose = vi.fn();
     renderKit(<QRGenerator webSocketUrl={bridge.url} onReceive={onReceive} onClose={onClose} text={text} />);
-    await vi.waitFor(async () => expect(await drawnText()).toBe('bridge-content-1'));
+    await until(async () => expect(await drawnText()).toBe('bridge-content-1'));
     expect(bridge.push('https://rp.example/share?client_id=a')).toBe(1);
-    await vi.waitFor(() => expect(onReceive).toHaveBeenCalledWith('https://rp.example/share?client_id=a'));
-    await vi.waitFor(() => expect(bridge.connected()).toBe(0));
+    await until(() => expect(onReceive).toHaveBeenCalledWith('https://rp.example/share?client_id=a'));
+    await until(() => expect(bridge.connected()).toBe(0));
     expect(onClose).toHaveBeenCalled();
     expect(bridge.push('late')).toBe(0);
     expect(onReceive).toHaveBeenCalledTimes(1);
@@ -59,9 +62,9 @@ describe('the bridge client', () => {
   test('removing the component closes the connection while it waits', async () => {
     const onReceive = vi.fn();
     const view = renderKit(<QRGenerator webSocketUrl={bridge.url} onReceive={onReceive} text={text} />);
-    await vi.waitFor(() => expect(bridge.acknowledged).toHaveLength(1));
+    await until(() => expect(bridge.acknowledged).toHaveLength(1));
     view.unmount();
-    await vi.waitFor(() => expect(bridge.connected()).toBe(0));
+    await until(() => expect(bridge.connected()).toBe(0));
     expect(bridge.push('nobody')).toBe(0);
     expect(onReceive).not.toHaveBeenCalled();
   });

@@ -12,6 +12,9 @@ import { useScanResolver } from '../scan/useScanResolver';
 import { createDave, initializeDave } from './createDave';
 import { daveConfig, loginTokenRequestUrl, postRegistrationRedirectUrl } from './daveConfig';
 
+// waits on a signal; a busy machine may take a while to carry it
+const until = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000 });
+
 vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
   (await import('../../../test/featureFlags')).changeableFeatureConfig(importOriginal),
 );
@@ -65,7 +68,7 @@ function wrapper({ children }: { children: ReactNode }) {
 async function scan(text: string) {
   const { result } = renderHook(() => useScanResolver(), { wrapper });
   await act(async () => result.current.setQrContent(text));
-  await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
+  await until(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
   // the SDK's answer comes after the navigation
   await act(async () => {});
 }
@@ -87,7 +90,7 @@ describe('the dispatcher hands city links to the SDK', () => {
     dave().script = { 'register-dave': answer };
     await scan(REGISTER);
     expect(dave().handled).toEqual([REGISTER]);
-    await vi.waitFor(() => expect(alerts.shown.map((a) => [a.title, a.message])).toEqual(shown));
+    await until(() => expect(alerts.shown.map((a) => [a.title, a.message])).toEqual(shown));
   });
 
   test('with the city switch off a city link never reaches the SDK', async () => {

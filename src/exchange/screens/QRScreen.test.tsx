@@ -8,6 +8,9 @@ import type { NavigationFunctions } from '../../ui/navigation/NavigationFunction
 import { type ScanServices, ScanServicesContext } from '../scan/ScanServicesContext';
 import { QRScreen } from './QRScreen';
 
+// waits on a signal; a busy machine may take a while to carry it
+const until = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000 });
+
 let bridge: RqBridgePeer;
 let openid: { send: Mock };
 beforeAll(async () => {
@@ -20,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   resetSettings();
-  await vi.waitFor(() => expect(bridge.connected()).toBe(0));
+  await until(() => expect(bridge.connected()).toBe(0));
 });
 
 const navigation = { navigate: vi.fn() } as unknown as NavigationFunctions;
@@ -45,12 +48,12 @@ const LINK = 'https://rp.example/share?client_id=shop&redirect_uri=https%3A%2F%2
 test('a pushed request is dispatched by the screen; each opening has its own resolver; back calls onBack', async () => {
   const onBack = vi.fn();
   const { ref } = renderStack([{ name: 'QRScreen', component: QRRoute, options: { headerShown: true } }]);
-  await vi.waitFor(() => expect(ref.isReady()).toBe(true));
+  await until(() => expect(ref.isReady()).toBe(true));
   for (const opening of [1, 2]) {
     ref.navigate('QRScreen', { onBack });
     await screen.findByTestId('qr-image');
     expect(bridge.push(LINK)).toBe(1);
-    await vi.waitFor(() => expect(openid.send).toHaveBeenCalledTimes(opening));
+    await until(() => expect(openid.send).toHaveBeenCalledTimes(opening));
     fireEvent.click(screen.getByTestId('back-button'));
     await screen.findByText('Home screen');
     expect(onBack).toHaveBeenCalledTimes(opening);

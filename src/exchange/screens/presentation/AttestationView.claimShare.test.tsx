@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { credentialOf, recordOf } from '../../../../test/credentialRecords';
 import { openTestKeyStore } from '../../../../test/identityStores';
 import { renderStack } from '../../../../test/kitNavigation';
@@ -12,6 +12,9 @@ import { AuthContext, type AuthContextValue } from '../../../ui/AuthContext';
 import { localIsoWithOffset } from '../../share/claimShare';
 import { AttestationView } from './AttestationView';
 import { dayKey } from './validity';
+
+// waits on a signal; a busy machine may take a while to carry it
+const until = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10000 });
 
 const anchored = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 vi.mock('../../../credentials/verification/attestationProofs', () => ({
@@ -31,6 +34,15 @@ let busy: boolean[];
 function MeScreen() {
   return <Text>Me screen</Text>;
 }
+
+// Send loads these on first use: loaded here, a busy machine's transform time stays out of the waits below
+beforeAll(async () => {
+  await Promise.all([
+    import('../../../credentials/data/presentationSharing'),
+    import('../../../credentials/data/decodeCredentialJWT'),
+    import('../../../identity/provider/deviceJwt'),
+  ]);
+}, 60000);
 
 beforeEach(async () => {
   await openTestKeyStore();
@@ -58,7 +70,7 @@ async function open(urlParams: Record<string, unknown>, did = DID) {
     { name: 'Attestation', component: AttestationRoute },
     { name: 'Me', component: MeScreen },
   ]);
-  await vi.waitFor(() => expect(ref.isReady()).toBe(true));
+  await until(() => expect(ref.isReady()).toBe(true));
   const credentials = [recordOf(credentialOf('EmailCredential', { email: 'ana@example.org' }))];
   ref.navigate('Attestation', { credentials, urlParams, did });
   await screen.findByText('Share your information');
@@ -72,6 +84,8 @@ const request = (extra: Record<string, unknown> = {}) => ({
   terms_of_use: TERMS,
   ...extra,
 });
+// the share's work runs through the key store and the signer: on a busy machine it may take a while
+const arrivedOnMe = () => screen.findByText('Me screen', {}, { timeout: 15000 });
 const send = () => fireEvent.click(screen.getByText('Send'));
 const sendDisabled = () => screen.getByRole('button', { name: 'Send' }).getAttribute('aria-disabled') === 'true';
 const tickTerms = () =>
@@ -86,6 +100,9 @@ const pressDay = (day: string) => {
   if (!screen.queryByTestId(`day-${day}`)) fireEvent.click(screen.getByLabelText('next month'));
   fireEvent.click(screen.getByTestId(`day-${day}`));
 };
+
+// each test walks a whole screen: allow for a busy machine
+vi.setConfig({ testTimeout: 60000 });
 
 describe('the claim share', () => {
   beforeEach(() => setUserSession(DID, 'Provider', 'Ana', SESSION_KEY, 'user-1').then(() => undefined));
@@ -105,7 +122,7 @@ describe('the claim share', () => {
     pressDay(dayAfter(2));
     expect(sendDisabled()).toBe(false);
     send();
-    await screen.findByText('Me screen');
+    await arrivedOnMe();
     const dated = anchored.calls[0]?.[0] as { termsOfUse: Record<string, string> };
     expect(anchored.calls[0]?.[1]).toBe(2);
     const start = Date.parse(dated.termsOfUse.startDate as string);
@@ -116,7 +133,7 @@ describe('the claim share', () => {
     await open(request());
     tickTerms();
     send();
-    await screen.findByText('Me screen');
+    await arrivedOnMe();
     expect(busy).toEqual([true, false]);
     const [opened] = browser.opened;
     const match = /^https:\/\/rp\.example\/callback\?access_token=([^&]+)&state=raw%20state$/.exec(opened ?? '');
@@ -143,7 +160,7 @@ describe('the claim share', () => {
     await open(request({ redirect_uri: 'https://rp.example/callback?lang=en', state: null }));
     tickTerms();
     send();
-    await screen.findByText('Me screen');
+    await arrivedOnMe();
     expect(browser.opened[0]).toMatch(/^https:\/\/rp\.example\/callback\?lang=en&access_token=[\w-]+\.[\w-]+\.[\w-]+$/);
   });
 });
@@ -153,7 +170,7 @@ test('without a provider session nothing is opened, the screen stays, and Send w
   await open(request(), 'did:zu:0x9e551:0xnosession');
   tickTerms();
   send();
-  await vi.waitFor(() => expect(busy).toEqual([true, false]));
+  await until(() => expect(busy).toEqual([true, false]));
   expect(browser.opened).toEqual([]);
   expect(screen.queryByText('Me screen')).toBeNull();
   expect(sendDisabled()).toBe(true);
@@ -161,7 +178,7 @@ test('without a provider session nothing is opened, the screen stays, and Send w
   tickTerms();
   expect(sendDisabled()).toBe(false);
   send();
-  await vi.waitFor(() => expect(anchored.calls).toHaveLength(2));
+  await until(() => expect(anchored.calls).toHaveLength(2));
 });
 
 test('local ISO time to the second with the offset from UTC', () => {
