@@ -72,6 +72,12 @@ const pinnedHttp = await import('../src/platform/pinnedHttp');
 pinnedHttp.setPinnedHttp(new pinnedHttp.MemoryPinnedHttp());
 const http = await import('../src/platform/http');
 http.setHttp(new http.ManualRedirectHttp());
+const inAppBrowser = await import('../src/platform/inAppBrowser');
+inAppBrowser.setInAppBrowser(new inAppBrowser.MemoryInAppBrowser());
+const qrImage = await import('../src/platform/qrImage');
+qrImage.setQrImage(new qrImage.MemoryQrImage());
+const dave = await import('../src/platform/dave');
+dave.setDave(new dave.MemoryDave());
 
 // Screens of later flows are modules of their own, which the test runner transforms on first import: on a busy machine
 // that takes longer than the one second a `findBy…` waits by default.

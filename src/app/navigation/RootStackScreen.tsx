@@ -22,6 +22,7 @@ const ModalNotification = lazyScreen(() => import('../../ui/notification/ModalNo
 const SiopScreen = lazyScreen(() => import('../../exchange/screens/presentation/SiopScreen'), 'SiopScreen');
 const ModalCameraView = lazyScreen(() => import('../../exchange/screens/ModalCameraView'), 'ModalCameraView');
 const MenuModal = lazyScreen(() => import('../../wallet/screens/MenuModal'), 'MenuModal');
+const QRScreen = lazyScreen(() => import('../../exchange/screens/QRScreen'), 'QRScreen');
 const PreAuthorizedPinView = lazyScreen(
   () => import('../../exchange/screens/PreAuthorizedPinView'),
   'PreAuthorizedPinView',
@@ -59,7 +60,7 @@ function RootStack() {
         <Stack.Screen name="SiopScreen" component={SiopRoute} options={optionsModalTransparent} />
         <Stack.Screen
           name="QRScreen"
-          component={RouteNameScreen}
+          component={QRScreen}
           options={{ animation: 'none', headerShown: true, title: t('screen.qr.title') }}
         />
         <Stack.Screen name="ModalCamera" component={ModalCameraView} options={{ animation: 'none' }} />

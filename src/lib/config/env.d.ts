@@ -19,6 +19,11 @@ interface ImportMetaEnv {
   readonly VESSRA_RQ_BRIDGE_WEBSOCKET_URL?: string;
   readonly VESSRA_WALLET_CONNECT_RELAY_URL?: string;
   readonly VESSRA_CITY_DOMAIN?: string;
+  readonly VESSRA_CITY_ISSUER_HOST?: string;
+  readonly VESSRA_CITY_ISSUER_DID?: string;
+  readonly VESSRA_CITY_IDENTITY_PORTAL_HOST?: string;
+  readonly VESSRA_CITY_HALL_PORTAL_HOST?: string;
+  readonly VESSRA_CITY_PARKING_PORTAL_HOST?: string;
   readonly VESSRA_PASS_WALLET_ORIGIN?: string;
   readonly VESSRA_PRODUCT_SITE_URL?: string;
   readonly VESSRA_PRODUCT_LOGO_URL?: string;
@@ -40,4 +45,6 @@ interface ImportMetaEnv {
   readonly VESSRA_MUMBAI_IDENTITY_MANAGER?: string;
   readonly VESSRA_NEAR_PARENT_KEY?: string;
   readonly VESSRA_WALLET_CONNECT_PROJECT_ID?: string;
+  readonly VESSRA_DAVE_ANDROID_API_KEY?: string;
+  readonly VESSRA_DAVE_IOS_API_KEY?: string;
 }

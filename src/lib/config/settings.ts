@@ -50,6 +50,13 @@ export interface PublicSettings {
   WALLET_CONNECT_RELAY_URL: string;
   /** the city hall's web domain of city-login pages */
   CITY_DOMAIN: string;
+  /** host of the city issuer, whose credential offer a city registration leads to, and its DID */
+  CITY_ISSUER_HOST: string;
+  CITY_ISSUER_DID: string;
+  /** hosts of the city's identity, city hall and parking-payment portals, on the city hall's domain */
+  CITY_IDENTITY_PORTAL_HOST: string;
+  CITY_HALL_PORTAL_HOST: string;
+  CITY_PARKING_PORTAL_HOST: string;
   /** origin of the pass wallet's web service, whose "/gp/v/save/" page takes a signed pass */
   PASS_WALLET_ORIGIN: string;
   /** the product's web site, its square JPEG logo and its privacy policy page (branding texts) */
@@ -85,6 +92,9 @@ export interface SecretSettings {
   NEAR_PARENT_KEY?: string;
   /** WalletConnect project id: 32 lower-case hexadecimal characters */
   WALLET_CONNECT_PROJECT_ID?: string;
+  /** the city-login SDK's API keys for Android and iOS: UUID texts */
+  DAVE_ANDROID_API_KEY?: string;
+  DAVE_IOS_API_KEY?: string;
 }
 
 export type Settings = PublicSettings & SecretSettings;
@@ -112,6 +122,11 @@ const DEFAULTS: PublicSettings = {
   RQ_BRIDGE_WEBSOCKET_URL: 'wss://bridge.vessra.example',
   WALLET_CONNECT_RELAY_URL: 'wss://relay.walletconnect.org',
   CITY_DOMAIN: 'city.vessra.example',
+  CITY_ISSUER_HOST: 'issuer.city.vessra.example',
+  CITY_ISSUER_DID: 'did:web:issuer.city.vessra.example',
+  CITY_IDENTITY_PORTAL_HOST: 'id.city.vessra.example',
+  CITY_HALL_PORTAL_HOST: 'www.city.vessra.example',
+  CITY_PARKING_PORTAL_HOST: 'parking.city.vessra.example',
   PASS_WALLET_ORIGIN: 'https://pay.google.com',
   PRODUCT_SITE_URL: 'https://vessra.example',
   PRODUCT_LOGO_URL: 'https://vessra.example/images/logo.jpg',
@@ -135,7 +150,12 @@ const DEFAULTS: PublicSettings = {
   MUMBAI_IDENTITY_MANAGER: '0x0000000000000000000000000000000000000032',
 };
 
-const SECRET_NAMES: readonly SecretSettingName[] = ['NEAR_PARENT_KEY', 'WALLET_CONNECT_PROJECT_ID'];
+const SECRET_NAMES: readonly SecretSettingName[] = [
+  'NEAR_PARENT_KEY',
+  'WALLET_CONNECT_PROJECT_ID',
+  'DAVE_ANDROID_API_KEY',
+  'DAVE_IOS_API_KEY',
+];
 
 /** The settings a browser test may point at its local peers. */
 export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
@@ -178,6 +198,11 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   RQ_BRIDGE_WEBSOCKET_URL: import.meta.env.VESSRA_RQ_BRIDGE_WEBSOCKET_URL,
   WALLET_CONNECT_RELAY_URL: import.meta.env.VESSRA_WALLET_CONNECT_RELAY_URL,
   CITY_DOMAIN: import.meta.env.VESSRA_CITY_DOMAIN,
+  CITY_ISSUER_HOST: import.meta.env.VESSRA_CITY_ISSUER_HOST,
+  CITY_ISSUER_DID: import.meta.env.VESSRA_CITY_ISSUER_DID,
+  CITY_IDENTITY_PORTAL_HOST: import.meta.env.VESSRA_CITY_IDENTITY_PORTAL_HOST,
+  CITY_HALL_PORTAL_HOST: import.meta.env.VESSRA_CITY_HALL_PORTAL_HOST,
+  CITY_PARKING_PORTAL_HOST: import.meta.env.VESSRA_CITY_PARKING_PORTAL_HOST,
   PASS_WALLET_ORIGIN: import.meta.env.VESSRA_PASS_WALLET_ORIGIN,
   PRODUCT_SITE_URL: import.meta.env.VESSRA_PRODUCT_SITE_URL,
   PRODUCT_LOGO_URL: import.meta.env.VESSRA_PRODUCT_LOGO_URL,
@@ -199,6 +224,8 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   MUMBAI_IDENTITY_MANAGER: import.meta.env.VESSRA_MUMBAI_IDENTITY_MANAGER,
   NEAR_PARENT_KEY: import.meta.env.VESSRA_NEAR_PARENT_KEY,
   WALLET_CONNECT_PROJECT_ID: import.meta.env.VESSRA_WALLET_CONNECT_PROJECT_ID,
+  DAVE_ANDROID_API_KEY: import.meta.env.VESSRA_DAVE_ANDROID_API_KEY,
+  DAVE_IOS_API_KEY: import.meta.env.VESSRA_DAVE_IOS_API_KEY,
 };
 
 function buildValue(name: keyof Settings): string | undefined {

@@ -15,6 +15,9 @@ export const palette = {
   glowFaint: 'rgba(255,255,255,0.25)',
   glow: 'rgba(255,255,255,0.3)',
   glowStrong: 'rgba(255,255,255,0.35)',
+  /** the QR picture's failure view */
+  qrWarning: '#CECECE',
+  qrMuted: '#B1AFB7',
   /** the kit's fixed colours */
   page: '#F7FAFC',
   infoBlue: '#4299E1',

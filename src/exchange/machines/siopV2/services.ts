@@ -7,6 +7,7 @@ import { createLogger } from '../../../lib/logger';
 import { generateObjectId, getHandle } from '../../../lib/utils/identifiers';
 import type { SIOPChoice } from '../../data/SIOPChoice';
 import { SIOPChoices } from '../../data/SIOPChoices';
+import { daveLoginRequest, isOnCityDomain } from '../../dave/daveConfig';
 import { type PresentationDefinition, prefilledSubmission } from './presentationSubmission';
 import { definitionText, parsedDefinition, readRequest } from './requestParams';
 import { type PreselectedChoice, type PreselectedProfile, type SiopContext, SiopResponseType } from './types';
@@ -23,7 +24,8 @@ async function storedCredentials(handles: readonly string[]): Promise<Credential
 
 /**
  * A remembered choice for the request: it answers at once only when client, definition text and `redirect_uri`
- * all equal the stored ones; one fitting client and definition alone only fills the sheet.
+ * all equal the stored ones (the city login's choice, stored without one: a `redirect_uri` on the city hall's domain);
+ * one fitting client and definition alone only fills the sheet.
  */
 export async function checkPreselectedChoice(uriRequest: string | undefined): Promise<PreselectedChoice> {
   const [choices, profiles] = await Promise.all([SIOPChoices.findAll(), Profiles.findAll()]);
@@ -35,8 +37,10 @@ export async function checkPreselectedChoice(uriRequest: string | undefined): Pr
       choice.presentationDefinition === definition &&
       profiles.some((profile) => profile.did === choice.did),
   );
-  const exact = fitting.find(
-    (choice) => choice.redirectUri !== undefined && choice.redirectUri === params.redirect_uri,
+  const exact = fitting.find((choice) =>
+    choice.redirectUri !== undefined
+      ? choice.redirectUri === params.redirect_uri
+      : choice.clientId === daveLoginRequest.client_id && isOnCityDomain(params.redirect_uri),
   );
   const choice = exact ?? fitting[0];
   if (!choice) return nothing;
