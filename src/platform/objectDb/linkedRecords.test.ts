@@ -98,7 +98,10 @@ describe('linked record types', () => {
   });
 
   it('a dictionary links one record per key: an entry replaced or changed through the live parent is stored', async () => {
-    const Token: ObjectSchema = { name: 'Token', properties: { id: { type: 'int', indexed: true }, owner: 'string?' } };
+    const Token: ObjectSchema = {
+      name: 'Token',
+      properties: { id: { type: 'int', indexed: true }, owner: 'string?', seen: { type: 'int', default: 0 } },
+    };
     const Shelf: ObjectSchema = {
       name: 'Shelf',
       primaryKey: '_id',
@@ -117,10 +120,17 @@ describe('linked record types', () => {
       _id: 's',
       tokens: { '1': { $link: expect.any(Number) }, '2': { $link: expect.any(Number) } },
     });
+    expect(adapter.rawRows('shelves', 'Token')).toEqual([
+      { id: 1, owner: '0xa', seen: 0 },
+      { id: 2, seen: 0 },
+    ]);
     setObjectDbAdapter(adapter);
     const again = await openDatabase(shelves);
     const stored = again.objectForPrimaryKey<ShelfRecord>('Shelf', 's')!;
-    expect(JSON.parse(JSON.stringify(stored.tokens))).toEqual({ '1': { id: 1, owner: '0xa' }, '2': { id: 2 } });
+    expect(JSON.parse(JSON.stringify(stored.tokens))).toEqual({
+      '1': { id: 1, owner: '0xa', seen: 0 },
+      '2': { id: 2, seen: 0 },
+    });
     expect(again.objects('Token').filtered('id == $0', 2)).toHaveLength(1);
   });
 
