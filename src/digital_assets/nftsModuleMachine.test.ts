@@ -12,6 +12,7 @@ const { ExternalAccounts } = await import('../chains/data/ExternalAccounts');
 const { setUserSession } = await import('../sessions/userSessions');
 const { SessionsRepository } = await import('../sessions/SessionsRepository');
 const { loadLocalAccounts } = await import('./loadLocalAccounts');
+type LoadedAccounts = Awaited<ReturnType<typeof loadLocalAccounts>>;
 const { nftsModuleMachine } = await import('./nftsModuleMachine');
 
 const POLYGON = { icon: 'p.png', name: 'Polygon', chainId: 137 };
@@ -20,7 +21,7 @@ describe('nftsModuleMachine', () => {
   const start = () =>
     createActor(
       nftsModuleMachine.provide({
-        actors: { loadLocalAccounts: fromPromise(async () => ({ accounts: [{ address: '0xA' }] as never })) },
+        actors: { loadLocalAccounts: fromPromise(async () => ({ accounts: [{ address: '0xA' }] }) as LoadedAccounts) },
       }),
     ).start();
 
