@@ -1,6 +1,7 @@
 // The whole app, with a hook to open any route as the side bar or a flow would.
 import '../../src/app/index';
 import { navigate, navigationRef } from '../../src/app/navigation/navigationFunctions';
+import { getAppServicesService } from '../../src/app/startup/appServicesService';
 
 declare global {
   interface Window {
@@ -12,6 +13,8 @@ declare global {
       /** opens the profile picker; a tapped entry lands in `picked` */
       openProfilePicker(didMethods?: string[]): void;
       picked: { did: string; type: string; alias?: string }[];
+      /** what the home header's NFT network button sends */
+      openNftNetworks(): void;
     };
   }
 }
@@ -21,6 +24,7 @@ window.vessraApp = {
   navigate,
   currentRoute: () => navigationRef.getCurrentRoute()?.name,
   picked: [],
+  openNftNetworks: () => getAppServicesService().getSnapshot().context.nftsModuleActor.send({ type: 'OPEN_MODAL' }),
   openProfilePicker(didMethods) {
     navigate('App', {
       screen: 'SelectionScreen',
