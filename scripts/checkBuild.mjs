@@ -21,6 +21,8 @@ const laterFlowLibraries = [
   ['did-jwt', 'ES256K-R not supported'],
   ['jose', 'ERR_JOSE_GENERIC'],
   ['near-api-js', 'SECP256k1_PUBLIC_KEY'],
+  // the content-id parser of the NFT reads
+  ['multiformats', 'base36 or base58btc encoded CID multibase decoder'],
   // moment and its locales (dates are read without it at start; its texts load on first use)
   ['moment', 'not in a recognized RFC2822 or ISO format'],
   // the texts of a language other than English come with that language
