@@ -139,6 +139,11 @@ test('add an NFT on Polygon as a user, open it with its owner, copy its contract
   await expect.poll(() => page.getByText('Select the network you want to connect to').count()).toBe(0);
   expect(await page.getByText('Harbour Cats (HCAT)').count()).toBe(0);
   await screenshot(page, 'nfts-filtered-empty');
+  // a new start shows every network again; the collection and its token were kept in the browser's database
+  await openApp(page);
+  await page.getByTestId('tabbar-nft').click();
+  await page.getByText('Harbour Cats (HCAT)').waitFor();
+  await page.getByText('1 NFT', { exact: true }).waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });
