@@ -113,7 +113,8 @@ test('two stored logins and a local account: one create request, then every star
   const listsBefore = peer.requests('list').length;
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
-  await expect.poll(() => peer.requests('list').length).toBe(listsBefore + 2);
+  // each login is listed by the sync, and once more by the NFT statechart, which reads the accounts at every start
+  await expect.poll(() => peer.requests('list').length).toBe(listsBefore + 4);
   await openProbe(page);
   await expect
     .poll(async () => (await shown()).map((row) => row[1]))

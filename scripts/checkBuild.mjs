@@ -23,6 +23,8 @@ const laterFlowLibraries = [
   ['near-api-js', 'SECP256k1_PUBLIC_KEY'],
   // the WalletConnect core and wallet client load with the first pairing
   ['the WalletConnect libraries', 'irn_batchSubscribe'],
+  // the content-id parser of the NFT reads
+  ['multiformats', 'base36 or base58btc encoded CID multibase decoder'],
   // moment and its locales (dates are read without it at start; its texts load on first use)
   ['moment', 'not in a recognized RFC2822 or ISO format'],
   // the evidence flow and its XML reader load with the flow's first use

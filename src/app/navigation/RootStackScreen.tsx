@@ -8,6 +8,7 @@ import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
 import { DrawerStackScreen } from './DrawerStackScreen';
+import { SelectNetworkNFTRoute } from './NFTsRoute';
 import { optionsModalTransparent } from './optionsModalTransparent';
 import type { RootStackParamList } from './routes';
 import { withAppModule } from './withAppModule';
@@ -66,7 +67,7 @@ function RootStack() {
         <Stack.Screen name="ModalCamera" component={ModalCameraView} options={{ animation: 'none' }} />
         <Stack.Screen
           name="SelectNetworkNFTModal"
-          component={RouteNameScreen}
+          component={SelectNetworkNFTRoute as React.ComponentType}
           options={optionsModalTransparent}
           initialParams={{ onClose: closeNftNetworkPicker, isVisible: true }}
         />

@@ -37,6 +37,14 @@ interface ImportMetaEnv {
   readonly VESSRA_OOTS_QUERY_BASE_URL?: string;
   readonly VESSRA_OOTS_QUERY_TIMEOUT_MS?: string;
   readonly VESSRA_OOTS_MAX_ANSWER_BYTES?: string;
+  readonly VESSRA_NFT_RPC_ETHEREUM_URL?: string;
+  readonly VESSRA_NFT_RPC_POLYGON_URL?: string;
+  readonly VESSRA_NFT_RPC_MUMBAI_URL?: string;
+  readonly VESSRA_NFT_IPFS_GATEWAY_URL?: string;
+  readonly VESSRA_NFT_NETWORK_ICONS?: string;
+  readonly VESSRA_NFT_MAX_DOWNLOAD_BYTES?: string;
+  readonly VESSRA_NFT_FETCH_TIMEOUT_MS?: string;
+  readonly VESSRA_NFT_IPFS_GATEWAY_TOKEN?: string;
   readonly VESSRA_LACCHAIN_VERIFICATION_REGISTRY?: string;
   readonly VESSRA_LACCHAIN_IDENTITY_MANAGER?: string;
   readonly VESSRA_ALASTRIA_VERIFICATION_REGISTRY?: string;

@@ -85,6 +85,18 @@ export interface PublicSettings {
   ALASTRIA_IDENTITY_MANAGER: string;
   MUMBAI_VERIFICATION_REGISTRY: string;
   MUMBAI_IDENTITY_MANAGER: string;
+  /** JSON-RPC addresses of the NFT reads, chains 1, 137 and 80001 */
+  NFT_RPC_ETHEREUM_URL: string;
+  NFT_RPC_POLYGON_URL: string;
+  NFT_RPC_MUMBAI_URL: string;
+  /** base address of the dedicated IPFS gateway that NFT metadata and images are read through */
+  NFT_IPFS_GATEWAY_URL: string;
+  /** JSON map from chain id to the icon address of the NFT screens' networks; a chain left out takes the fallback */
+  NFT_NETWORK_ICONS: string;
+  /** the largest NFT metadata document or image read, in bytes */
+  NFT_MAX_DOWNLOAD_BYTES: string;
+  /** how long an NFT metadata or image request may wait for its answer, in milliseconds */
+  NFT_FETCH_TIMEOUT_MS: string;
 }
 
 export interface SecretSettings {
@@ -95,6 +107,8 @@ export interface SecretSettings {
   /** the city-login SDK's API keys for Android and iOS: UUID texts */
   DAVE_ANDROID_API_KEY?: string;
   DAVE_IOS_API_KEY?: string;
+  /** access token of the dedicated IPFS gateway, sent only to it; without one no token header is sent */
+  NFT_IPFS_GATEWAY_TOKEN?: string;
 }
 
 export type Settings = PublicSettings & SecretSettings;
@@ -148,6 +162,13 @@ const DEFAULTS: PublicSettings = {
   ALASTRIA_IDENTITY_MANAGER: '0x0000000000000000000000000000000000000022',
   MUMBAI_VERIFICATION_REGISTRY: '0x0000000000000000000000000000000000000031',
   MUMBAI_IDENTITY_MANAGER: '0x0000000000000000000000000000000000000032',
+  NFT_RPC_ETHEREUM_URL: 'https://ethereum-rpc.publicnode.com',
+  NFT_RPC_POLYGON_URL: 'https://polygon-rpc.com',
+  NFT_RPC_MUMBAI_URL: 'https://rpc-mumbai.maticvigil.com',
+  NFT_IPFS_GATEWAY_URL: 'https://gateway.vessra.example',
+  NFT_NETWORK_ICONS: '{}',
+  NFT_MAX_DOWNLOAD_BYTES: '5242880',
+  NFT_FETCH_TIMEOUT_MS: '30000',
 };
 
 const SECRET_NAMES: readonly SecretSettingName[] = [
@@ -155,6 +176,7 @@ const SECRET_NAMES: readonly SecretSettingName[] = [
   'WALLET_CONNECT_PROJECT_ID',
   'DAVE_ANDROID_API_KEY',
   'DAVE_IOS_API_KEY',
+  'NFT_IPFS_GATEWAY_TOKEN',
 ];
 
 /** The settings a browser test may point at its local peers. */
@@ -175,6 +197,11 @@ export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
   'DEFAULT_RPC_POLYGON_URL',
   'DEFAULT_RPC_AMOY_URL',
   'OOTS_QUERY_BASE_URL',
+  'NFT_RPC_ETHEREUM_URL',
+  'NFT_RPC_POLYGON_URL',
+  'NFT_RPC_MUMBAI_URL',
+  'NFT_IPFS_GATEWAY_URL',
+  'NFT_NETWORK_ICONS',
 ];
 
 /** The build's value of every declared setting; one static reference each, the only ones the bundler inlines. */
@@ -226,6 +253,14 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   WALLET_CONNECT_PROJECT_ID: import.meta.env.VESSRA_WALLET_CONNECT_PROJECT_ID,
   DAVE_ANDROID_API_KEY: import.meta.env.VESSRA_DAVE_ANDROID_API_KEY,
   DAVE_IOS_API_KEY: import.meta.env.VESSRA_DAVE_IOS_API_KEY,
+  NFT_RPC_ETHEREUM_URL: import.meta.env.VESSRA_NFT_RPC_ETHEREUM_URL,
+  NFT_RPC_POLYGON_URL: import.meta.env.VESSRA_NFT_RPC_POLYGON_URL,
+  NFT_RPC_MUMBAI_URL: import.meta.env.VESSRA_NFT_RPC_MUMBAI_URL,
+  NFT_IPFS_GATEWAY_URL: import.meta.env.VESSRA_NFT_IPFS_GATEWAY_URL,
+  NFT_NETWORK_ICONS: import.meta.env.VESSRA_NFT_NETWORK_ICONS,
+  NFT_MAX_DOWNLOAD_BYTES: import.meta.env.VESSRA_NFT_MAX_DOWNLOAD_BYTES,
+  NFT_FETCH_TIMEOUT_MS: import.meta.env.VESSRA_NFT_FETCH_TIMEOUT_MS,
+  NFT_IPFS_GATEWAY_TOKEN: import.meta.env.VESSRA_NFT_IPFS_GATEWAY_TOKEN,
 };
 
 function buildValue(name: keyof Settings): string | undefined {
