@@ -21,8 +21,16 @@ const laterFlowLibraries = [
   ['did-jwt', 'ES256K-R not supported'],
   ['jose', 'ERR_JOSE_GENERIC'],
   ['near-api-js', 'SECP256k1_PUBLIC_KEY'],
+  // the WalletConnect core and wallet client load with the first pairing
+  ['the WalletConnect libraries', 'irn_batchSubscribe'],
+  // the content-id parser of the NFT reads
+  ['multiformats', 'base36 or base58btc encoded CID multibase decoder'],
   // moment and its locales (dates are read without it at start; its texts load on first use)
   ['moment', 'not in a recognized RFC2822 or ISO format'],
+  // the evidence flow and its XML reader load with the flow's first use
+  ['the evidence flow', 'requirements-by-procedure-and-jurisdiction'],
+  ['the built-in country list', 'Country Identification Code EEA Subset'],
+  ['fast-xml-parser', 'Multiple possible root nodes found'],
   // the texts of a language other than English come with that language
   ['the Spanish texts', 'Configurando la aplicaci'],
   ['the Romanian texts', 'Vezi mai mult'],

@@ -34,6 +34,8 @@ const i18n = await import('../src/ui/i18n');
 await Promise.all([i18n.loadLanguage('es'), i18n.loadLanguage('ro')]);
 const backHandler = await import('../src/platform/backHandler');
 backHandler.setBackHandler(backHandler.createMemoryBackHandler());
+const canvas = await import('../src/platform/canvas');
+canvas.setCanvas(new canvas.MemoryCanvas());
 const clipboard = await import('../src/platform/clipboard');
 clipboard.setClipboard(new clipboard.MemoryClipboard());
 const crashReporting = await import('../src/platform/crashReporting');
@@ -56,6 +58,8 @@ const oauth = await import('../src/platform/oauth');
 oauth.setOAuth(new oauth.MemoryOAuth());
 const fileReader = await import('../src/platform/fileReader');
 fileReader.setFileReader(new fileReader.MemoryFileReader());
+const documentPicker = await import('../src/platform/documentPicker');
+documentPicker.setDocumentPicker(new documentPicker.MemoryDocumentPicker());
 const walletPass = await import('../src/platform/walletPass');
 walletPass.setWalletPass(new walletPass.MemoryWalletPass());
 const camera = await import('../src/platform/camera');
@@ -68,6 +72,12 @@ const pinnedHttp = await import('../src/platform/pinnedHttp');
 pinnedHttp.setPinnedHttp(new pinnedHttp.MemoryPinnedHttp());
 const http = await import('../src/platform/http');
 http.setHttp(new http.ManualRedirectHttp());
+const inAppBrowser = await import('../src/platform/inAppBrowser');
+inAppBrowser.setInAppBrowser(new inAppBrowser.MemoryInAppBrowser());
+const qrImage = await import('../src/platform/qrImage');
+qrImage.setQrImage(new qrImage.MemoryQrImage());
+const dave = await import('../src/platform/dave');
+dave.setDave(new dave.MemoryDave());
 
 // Screens of later flows are modules of their own, which the test runner transforms on first import: on a busy machine
 // that takes longer than the one second a `findBy…` waits by default.

@@ -1,6 +1,7 @@
 // The whole app, with a hook to open any route as the side bar or a flow would.
 import '../../src/app/index';
 import { navigate, navigationRef } from '../../src/app/navigation/navigationFunctions';
+import { setUserSession } from '../../src/sessions/userSessions';
 
 declare global {
   interface Window {
@@ -12,6 +13,8 @@ declare global {
       /** opens the profile picker; a tapped entry lands in `picked` */
       openProfilePicker(didMethods?: string[]): void;
       picked: { did: string; type: string; alias?: string }[];
+      /** stores a provider-held identity with its device key, as a provider sign-in would (after start-up) */
+      addSession(did: string, label: string, privateKey: string): Promise<void>;
     };
   }
 }
@@ -21,6 +24,9 @@ window.vessraApp = {
   navigate,
   currentRoute: () => navigationRef.getCurrentRoute()?.name,
   picked: [],
+  async addSession(did, label, privateKey) {
+    await setUserSession(did, label, label, privateKey, `user-${label}`);
+  },
   openProfilePicker(didMethods) {
     navigate('App', {
       screen: 'SelectionScreen',

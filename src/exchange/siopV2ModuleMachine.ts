@@ -49,8 +49,10 @@ export const siopV2ModuleMachine = setup({
       event.type === 'SCANNED_URI' ? { uriRequest: event.uriRequest, responseType: event.responseType } : {},
     ),
     savePreselectedChoice: assign(({ event }) => {
-      const { did, credentials, validDays } = (event as unknown as { output: PreselectedChoice }).output;
-      return { selectedDid: did, selectedCredentials: credentials, validDays };
+      const { did, credentials, validDays, presentationSubmission } = (
+        event as unknown as { output: PreselectedChoice }
+      ).output;
+      return { selectedDid: did, selectedCredentials: credentials, validDays, presentationSubmission };
     }),
     savePreSelectedProfile: assign(({ event }) => ({
       selectedDid: (event as unknown as { output: PreselectedProfile }).output.selectedDid,

@@ -23,7 +23,7 @@ export interface AccountServicePeer {
   origin: string;
   /** Maps a bearer token to wallets (new random ones when given a count); answers their addresses. */
   addLogin(token: string, wallets?: Wallet[] | number): string[];
-  /** The wallets held for a token, in listing order. */
+  /** The wallets held for a token (or, with `loginOf`, a login), in listing order. */
   wallets(token: string): Wallet[];
   /** Forces the answer of a route, for one token or (without one) for every token; `undefined` clears it. */
   force(route: AccountRoute, answer: ForcedAnswer | undefined, token?: string): void;
@@ -48,11 +48,19 @@ function routeOf(method: string, path: string): AccountRoute | 'unknown' {
   return 'unknown';
 }
 
+export interface AccountServiceOptions {
+  /**
+   * The login a bearer token belongs to (e.g. its subject), for tokens a real sign-in issued: such a login starts with
+   * no wallets. Without it each token is a login of its own, made with `addLogin`.
+   */
+  loginOf?: (token: string) => string | undefined;
+}
+
 /**
  * A provider's blockchain-account service on loopback: bearer tokens map to wallets, `sign` signs the Base64-decoded
  * `data` (EIP-191), `signTx` signs the given transaction; unknown tokens get 401. Every request is recorded.
  */
-export async function startAccountServicePeer(): Promise<AccountServicePeer> {
+export async function startAccountServicePeer({ loginOf }: AccountServiceOptions = {}): Promise<AccountServicePeer> {
   const logins = new Map<string, Wallet[]>();
   const forced = new Map<string, ForcedAnswer>();
   const seen: RecordedRequest[] = [];
@@ -88,7 +96,9 @@ export async function startAccountServicePeer(): Promise<AccountServicePeer> {
     }
     if (answer && 'status' in answer) return json(res, answer.status, answer.body ?? {}, answer.statusText);
 
-    const wallets = token === undefined ? undefined : logins.get(token);
+    const login = token === undefined ? undefined : loginOf ? loginOf(token) : token;
+    if (login !== undefined && loginOf && !logins.has(login)) logins.set(login, []);
+    const wallets = login === undefined ? undefined : logins.get(login);
     if (!wallets) return json(res, 401, { error: 'unknown token' }, 'Unauthorized');
     const own = (address: unknown) =>
       wallets.find((w) => typeof address === 'string' && w.address.toLowerCase() === address.toLowerCase());

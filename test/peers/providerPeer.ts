@@ -36,6 +36,8 @@ export interface ProviderPeer {
   issuer(realm?: Realm): string;
   /** lifetimes in seconds of the tokens issued from now on (negative: born expired) */
   lifetimes: { access: number; refresh: number };
+  /** the `preferred_username` of the tokens issued from now on, when set */
+  preferredUsername?: string;
   dids: ProviderDid[];
   /** scopes that the DID list was asked with */
   didListScopes: string[];
@@ -126,8 +128,9 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
     const server = new OAuth2Server();
     await server.issuer.keys.generate('RS256');
     await server.start(0, '127.0.0.1');
-    server.service.on('beforeTokenSigning', (token: { payload: { iat: number; exp: number } }) => {
+    server.service.on('beforeTokenSigning', (token: { payload: Record<string, unknown> & { iat: number } }) => {
       token.payload.exp = token.payload.iat + lifetimes.access;
+      if (peer.preferredUsername) token.payload.preferred_username = peer.preferredUsername;
     });
     mocks.set(realm, { server, origin: `http://127.0.0.1:${server.address().port}` });
   }
@@ -368,6 +371,6 @@ export async function startProviderPeer(): Promise<ProviderPeer> {
       await closeServer(server);
       await Promise.all([...mocks.values()].map(({ server: mock }) => mock.stop()));
     },
-  } satisfies Omit<ProviderPeer, 'ssiDescriptionStatus' | 'didListStatus'>);
+  } satisfies Omit<ProviderPeer, 'ssiDescriptionStatus' | 'didListStatus' | 'preferredUsername'>);
   return peer;
 }

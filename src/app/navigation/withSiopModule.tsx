@@ -1,6 +1,6 @@
 import { useSelector } from '@xstate/react';
 import { type ComponentType, useContext, useEffect, useRef } from 'react';
-import { readRequest } from '../../exchange/machines/siopV2/requestParams';
+import { parsedDefinition, readRequest } from '../../exchange/machines/siopV2/requestParams';
 import type { SiopActor } from '../../exchange/screens/presentation/SiopActorContext';
 import type { Credential, PresentationSubmission } from '../../exchange/siopV2ModuleMachine';
 import { SupportedDidMethods } from '../../identity/profiles/SupportedDidMethods';
@@ -23,16 +23,6 @@ export function sheetParams(actor: SiopActor, withRemember = true) {
     onSend: (remember: boolean) =>
       actor.send(withRemember ? { type: 'START_REQUEST', rememberChoice: remember } : { type: 'START_REQUEST' }),
   };
-}
-
-function parsedDefinition(uriRequest: string | undefined): unknown {
-  try {
-    const text = readRequest(uriRequest).presentation_definition;
-    return text === undefined ? undefined : JSON.parse(text);
-  } catch {
-    // a definition that is not JSON: one step without descriptors
-    return undefined;
-  }
 }
 
 /** Turns one state of the presentation statechart into navigation and the busy overlay. */
@@ -60,7 +50,8 @@ export function routeForSiopState(
       navigate('Shared', {
         ...back,
         showAllCredentials: true,
-        presentationDefinition: parsedDefinition(snapshot.context.uriRequest),
+        // a definition that is not JSON: one step without descriptors
+        presentationDefinition: parsedDefinition(readRequest(snapshot.context.uriRequest)),
         onShare: (credentials: Credential[], presentationSubmission: PresentationSubmission) =>
           actor.send({ type: 'SELECT_CREDENTIALS', credentials, presentationSubmission }),
         screenTitle: t('component.headernavigation.selectcredentials'),

@@ -12,11 +12,17 @@ export function useNetworkSectionFollower(
   actor: ActorRefFrom<typeof blockchainNetworkModuleMachine>,
   navigate: (route: NetworkSectionRoute['name'], params?: object) => void,
 ): void {
-  useEffect(() => {
-    const subscription = subscribeNow(actor, (snapshot) => {
-      const route = routeForState(snapshot);
-      if (route) navigate(route.name, 'params' in route ? route.params : undefined);
-    });
-    return () => subscription.unsubscribe();
-  }, [actor, navigate]);
+  useEffect(() => followNetworkSection(actor, navigate), [actor, navigate]);
+}
+
+/** What the hook does while shown; answers the way to stop. */
+export function followNetworkSection(
+  actor: ActorRefFrom<typeof blockchainNetworkModuleMachine>,
+  navigate: (route: NetworkSectionRoute['name'], params?: object) => void,
+): () => void {
+  const subscription = subscribeNow(actor, (snapshot) => {
+    const route = routeForState(snapshot);
+    if (route) navigate(route.name, 'params' in route ? route.params : undefined);
+  });
+  return () => subscription.unsubscribe();
 }

@@ -11,6 +11,8 @@ import type { CredentialObject, PresentationObject } from '../data/types';
 export interface ImportResult {
   document: PickedDocument | null;
   message: string;
+  /** true when the import stored a credential or presentation */
+  stored?: boolean;
 }
 
 /** The most a web address may answer; a longer body is refused. */
@@ -40,7 +42,7 @@ export async function handleCredentialImport(
     return { document, message: t('modal.menu.credentialalreadyexists') };
   }
   await api.insertExistingCredential(did as string, credential, PRESENTATION_SOURCES.imported);
-  return { document, message: t('modal.menu.credentialimported') };
+  return { document, message: t('modal.menu.credentialimported'), stored: true };
 }
 
 export async function handlePresentationImport(
@@ -62,7 +64,7 @@ export async function handlePresentationImport(
   );
   // The store reports a presentation it could not keep only to the crash log: success is what was stored.
   if ((await imported()).length === before) throw new Error('The presentation was not stored');
-  return { document, message: t('modal.menu.presentationimported') };
+  return { document, message: t('modal.menu.presentationimported'), stored: true };
 }
 
 /** Credential first, then presentation; whatever neither takes is invalid content. */

@@ -1,3 +1,4 @@
+import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { Cryptography } from '../../lib/storage/Cryptography';
 import type { EncryptedItem } from '../../lib/storage/EncryptedStorage';
@@ -5,6 +6,8 @@ import { generateObjectId } from '../../lib/utils/identifiers';
 import type { Live } from '../../platform/objectDb';
 import type { AcceptanceTokenModel } from './AcceptanceTokenModel';
 import { AcceptanceTokenStorage } from './AcceptanceTokenStorage';
+
+const log = createLogger('AcceptanceTokensApi');
 
 function parseSealed(text: string): EncryptedItem | undefined {
   try {
@@ -47,17 +50,30 @@ async function opened(record: Live<AcceptanceTokenModel>): Promise<AcceptanceTok
   };
 }
 
+/** The records whose token opens; one that does not (sealed under an earlier data key) is left out, logged by id. */
+async function openedAll(records: readonly Live<AcceptanceTokenModel>[]): Promise<AcceptanceTokenModel[]> {
+  const results = await Promise.allSettled(records.map(opened));
+  return results.flatMap((result, index) => {
+    if (result.status === 'fulfilled') return [result.value];
+    log.warn(`deferred issuance ${String(records[index]?._id)}: its token cannot be opened; it is left out`);
+    return [];
+  });
+}
+
 export interface AcceptanceTokenIssuer {
   credentialIssuer?: string;
   deferredEndpoint?: string;
 }
 
-/** Deferred issuances; records leave with their token opened. Database failures reach the caller. */
+/**
+ * Deferred issuances; records leave with their token opened, and one whose token cannot be opened is left out.
+ * Database failures reach the caller.
+ */
 export class AcceptanceTokensApi {
   private readonly storage = new AcceptanceTokenStorage();
 
   async getAll(): Promise<AcceptanceTokenModel[]> {
-    return Promise.all((await this.storage.getAll()).map(opened));
+    return openedAll(await this.storage.getAll());
   }
 
   async getByAcceptanceToken(token: string): Promise<AcceptanceTokenModel[]> {
@@ -65,7 +81,7 @@ export class AcceptanceTokensApi {
   }
 
   async getByDid(did: string): Promise<AcceptanceTokenModel[]> {
-    return Promise.all((await this.storage.getByDid(did)).map(opened));
+    return openedAll(await this.storage.getByDid(did));
   }
 
   async createAcceptanceToken(

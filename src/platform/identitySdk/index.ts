@@ -1,4 +1,5 @@
 // Stand-in for the platform's identity SDK: the members that callers use, under the SDK's names.
+export { AuthoritativeEntity, type ProofCheck } from './AuthoritativeEntity';
 export { Credential, type CredentialClaims } from './Credential';
 export { type Attester, DidStrategy } from './DidStrategy';
 export { DidZu } from './DidZu';

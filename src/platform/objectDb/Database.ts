@@ -115,6 +115,13 @@ export class Database implements RowHost {
       let target = this.linked.get(value);
       if (!target?.valid || target.type !== type) {
         const table = this.table(type);
+        // a record set through a live parent takes the defaults that `create` would give it
+        for (const prop of table.schema.properties.values()) {
+          if ((value[prop.name] === undefined || value[prop.name] === null) && prop.default !== undefined) {
+            value[prop.name] =
+              typeof prop.default === 'function' ? (prop.default as () => unknown)() : plainClone(prop.default);
+          }
+        }
         target = { type, seq: this.nextSeq++, data: value, valid: true };
         table.rows.push(target);
         this.changed(table);

@@ -81,7 +81,10 @@ export class BrowserSecureStore implements SecureStoreApi {
   private async protect(entry: string, item: BrowserItem): Promise<SecureStoreResult<BrowserItem>> {
     if (!item.accessControl || !this.verifier || !(await this.verifier.available())) return { value: item };
     const refused = await this.verifier.enrol();
-    if (refused) return { error: refused };
+    if (refused === 'UserCanceled') return { error: refused };
+    // WebAuthn cannot be used on this page (an address that is no relying-party id, an authenticator without user
+    // verification): the in-app prompt stands in, as without an authenticator
+    if (refused) return { value: item };
     const verification = await this.verifier.verify();
     if ('failure' in verification) return { error: verification.failure };
     if (!verification.secret) return { value: item };

@@ -10,10 +10,14 @@ export const palette = {
   scrimLight: 'rgba(0, 0, 0, 0.2)',
   scrim: 'rgba(0,0,0,0.3)',
   scrimDark: 'rgba(0,0,0,0.4)',
+  modalBackdrop: 'rgba(17, 24, 39, 0.92)',
   /** light strokes on the splash gradient */
   glowFaint: 'rgba(255,255,255,0.25)',
   glow: 'rgba(255,255,255,0.3)',
   glowStrong: 'rgba(255,255,255,0.35)',
+  /** the QR picture's failure view */
+  qrWarning: '#CECECE',
+  qrMuted: '#B1AFB7',
   /** the kit's fixed colours */
   page: '#F7FAFC',
   infoBlue: '#4299E1',
@@ -34,4 +38,32 @@ export const palette = {
   /** the band of requested claims */
   claimBand: '#f0eff1',
   sheetTitle: '#1A202C',
+  /** the dot of a signed-in provider login */
+  activeSession: '#4ADE80',
+  /** trust badges and marks of credential details */
+  trustYes: '#00ae85',
+  trustCaution: '#FFC100',
+  trustNo: '#c0271a',
+  issuerLabel: '#b1afb7',
+  claimLabel: '#8f8d96',
+  tooltipBackground: '#251051',
+  expertHeader: '#0E2A4F',
+  expertHeaderLight: '#1F5C99',
+  expertBadge: '#1F7AE0',
+  expertBadgeLocked: '#B8C2CC',
+  expertTrack: '#E3E8EE',
+  expertFillDark: '#0B3D91',
+  expertFillLight: '#6EC1FF',
+  validityPanel: 'rgba(255,255,255,0.25)',
+  validityPanelFaint: 'rgba(255,255,255,0.05)',
+  expertRule: 'rgba(0,0,0,0.08)',
+  /** the drop-down picker box: its border, its text, and its text while nothing is chosen */
+  selectBorder: '#E2E8F0',
+  selectText: '#4A5568',
+  selectPlaceholder: '#718096',
+  /** the home header: the tab of its "+" button and the notification badge */
+  plusTab: '#f0f0f0',
+  badgeRed: '#DC2626',
+  /** the self-issued credential screens: row dividers and outlined rows */
+  divider: '#E2E8F0',
 } as const;

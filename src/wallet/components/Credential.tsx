@@ -15,6 +15,7 @@ import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { CredentialIcon } from './CredentialIcon';
 import { DescriptionArea } from './DescriptionArea';
 import { NotaryDrawing, ShortBackground } from './drawings';
+import { IssuerDetail } from './IssuerDetail';
 import { isLive, parsedOf, type StoredCredential } from './liveRecords';
 import { MenuOptions } from './MenuOptions';
 import type { CredentialsNavigation } from './navigationParams';
@@ -145,11 +146,12 @@ function LiveCredential({ data, stylesCredential }: CredentialProps) {
             <Text testID="credential-title" numberOfLines={2} style={[styles.title, { color: textColor }]}>
               {title}
             </Text>
-            {/* the issuer names come here */}
+            <IssuerDetail credential={parsed} onlyText card={data.card} />
           </View>
           <Pressable
             testID="credential-star"
             accessibilityRole="button"
+            accessibilityLabel={t('accessibility.favorite')}
             accessibilityState={{ checked: favorite }}
             onPress={() => void markAsFavorite()}
             style={styles.star}

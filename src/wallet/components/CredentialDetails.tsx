@@ -4,10 +4,11 @@ import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { Credential } from '../../credentials/data/Credential';
 import { parseCredential } from '../../credentials/data/decodeCredentialJWT';
 import type { CredentialObject } from '../../credentials/data/types';
+import { UniversalTrustVerifier } from '../../credentials/trust/TrustVerifier';
 import { getCredentialType } from '../../credentials/vocabulary/description';
 import { getCredentialValidity } from '../../credentials/vocabulary/validity';
-import { ClaimsList } from './ClaimsList';
-import { detailFlags } from './detailCards';
+import { DefaultDetail } from './claims/DefaultDetail';
+import { detailCard, detailFlags } from './detailCards';
 import { MenuOptions } from './MenuOptions';
 import { VerificationIcon } from './VerificationIcon';
 import { classifyVerificationError, describeOutcome } from './verificationOutcome';
@@ -29,7 +30,9 @@ const readCredential = (record: Credential): CredentialObject | undefined => {
 /** One stored credential in full: validity icon, the caller's control and the menu above its claims. */
 export function CredentialDetails({ completeCredential, showMenu, optionalControl }: CredentialDetailsProps) {
   const credential = useMemo(() => readCredential(completeCredential), [completeCredential]);
-  const [flags] = useState(() => detailFlags(credential && getCredentialType(credential), showMenu));
+  const [type] = useState(() => credential && getCredentialType(credential));
+  const [flags] = useState(() => detailFlags(type, showMenu));
+  const Card = detailCard(type);
   const [isValid, setIsValid] = useState(false);
   const [isError, setIsError] = useState(false);
   const [description_info, setDescriptionInfo] = useState('');
@@ -91,7 +94,12 @@ export function CredentialDetails({ completeCredential, showMenu, optionalContro
         {optionalControl}
         {flags.showMenu && <MenuOptions data={completeCredential} isValidCredential={isValid} size={24} />}
       </View>
-      <ClaimsList credential={credential} />
+      {credential &&
+        (Card ? (
+          <Card credential={credential} isValidCredential={isValid} trustVerifier={UniversalTrustVerifier} />
+        ) : (
+          <DefaultDetail credential={credential} isValidCredential={isValid} completeCredential={completeCredential} />
+        ))}
     </View>
   );
 }

@@ -1,34 +1,58 @@
-/** Per credential type: whether the detail shows the validity icon and the actions menu. */
+import type { ComponentType } from 'react';
+import { Attendance, Certification, Diploma, Evangelism, Experience, Expert, Research } from './cards/achievementCards';
+import type { TypedCardProps } from './cards/cardParts';
+import {
+  Address,
+  BirthDate,
+  Citizen,
+  DocumentId,
+  DomainLinkage,
+  Name,
+  Notary,
+  VaccinationRecord,
+} from './cards/personalCards';
+
+/** Per credential type: its card (none: the plain default) and whether the detail shows the validity icon and menu. */
 export interface DetailCardFlags {
   showVerifier: boolean;
   showMenu: boolean;
 }
 
-const both: DetailCardFlags = { showVerifier: true, showMenu: true };
+export interface DetailCardRow extends DetailCardFlags {
+  card?: ComponentType<TypedCardProps>;
+}
 
-export const CREDENTIAL_DETAIL_CARDS: Readonly<Record<string, DetailCardFlags>> = Object.freeze({
-  AuthorCredential: both,
-  Diploma: both,
-  ResearchCredential: both,
-  ProjectParticipationCredential: both,
-  brisdaleExpertCredential: { showVerifier: false, showMenu: true },
-  AttendanceCredential: both,
-  KnowledgeCredential: both,
+const both = (card?: ComponentType<TypedCardProps>): DetailCardRow => ({ card, showVerifier: true, showMenu: true });
+
+export const CREDENTIAL_DETAIL_CARDS: Readonly<Record<string, DetailCardRow>> = Object.freeze({
+  AuthorCredential: both(Evangelism),
+  Diploma: both(Diploma),
+  ResearchCredential: both(Research),
+  ProjectParticipationCredential: both(Experience),
+  brisdaleExpertCredential: { card: Expert, showVerifier: false, showMenu: true },
+  AttendanceCredential: both(Attendance),
+  KnowledgeCredential: both(Certification),
+  // the token card belongs to the digital assets; until it exists the default card draws a token
   TokenCredential: { showVerifier: false, showMenu: false },
-  VaccinationRecord: both,
-  NameCredential: both,
-  AddressCredential: both,
-  BirthDateCredential: both,
-  DocumentIdCredential: both,
-  CitizenCredential: both,
-  DomainLinkageCredential: both,
-  NotaryCredential: both,
+  VaccinationRecord: both(VaccinationRecord),
+  NameCredential: both(Name),
+  AddressCredential: both(Address),
+  BirthDateCredential: both(BirthDate),
+  DocumentIdCredential: both(DocumentId),
+  CitizenCredential: both(Citizen),
+  DomainLinkageCredential: both(DomainLinkage),
+  NotaryCredential: both(Notary),
 });
+
+const rowOf = (type: string | undefined) =>
+  type !== undefined && Object.hasOwn(CREDENTIAL_DETAIL_CARDS, type) ? CREDENTIAL_DETAIL_CARDS[type] : undefined;
+
+/** The card of a type; undefined for the default card. */
+export const detailCard = (type: string | undefined) => rowOf(type)?.card;
 
 /** The icon and menu flags of a type; a type outside the table shows both unless the caller turns the menu off. */
 export function detailFlags(type: string | undefined, showMenu?: boolean): DetailCardFlags {
-  const row =
-    type !== undefined && Object.hasOwn(CREDENTIAL_DETAIL_CARDS, type) ? CREDENTIAL_DETAIL_CARDS[type] : undefined;
+  const row = rowOf(type);
   if (!row) return { showVerifier: true, showMenu: showMenu !== false };
   return { showVerifier: row.showVerifier, showMenu: showMenu ?? row.showMenu };
 }

@@ -117,3 +117,49 @@ describe('the credentials stack', () => {
     expect(ref.getCurrentRoute()?.name).toBe('DeferredCredentialsGroup');
   });
 });
+
+describe('the self-issued chooser and its form host', () => {
+  const PROFILE = { did: 'did:key:zAda', proofType: 'JwtProof2020' };
+
+  test('the seven rows in order; a row opens its form titled with the row, with the DID and proof type', async () => {
+    const { ref } = renderMe();
+    await screen.findByTestId('route-Home');
+    await act(async () => ref.navigate('ListNewCredential', PROFILE));
+    const list = await screen.findByTestId('list-new-credential');
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(
+      [
+        'Add statement',
+        'Add name',
+        'Add email',
+        'Add document identity',
+        'Add telephone',
+        'Add Birthdate',
+        'Add address',
+      ].map((title) => expect.stringContaining(title)),
+    );
+    fireEvent.click(within(list).getByText('Add email'));
+    await screen.findByPlaceholderText('name@example.com');
+    expect(ref.getCurrentRoute()?.params).toEqual({ component: 'Email', title: 'Add email', ...PROFILE });
+    expect(screen.getAllByText('Add email').length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [
+      'an unknown component: the header alone, titled as passed',
+      { component: 'Passport', title: 'Add passport' },
+      'Add passport',
+    ],
+    ['no title: "New credential"', { component: 'Statement' }, 'New credential'],
+  ])('%s', async (_case, params, title) => {
+    const { ref } = renderMe();
+    await screen.findByTestId('route-Home');
+    await act(async () => ref.navigate('NewCredential', { ...params, ...PROFILE }));
+    const host = await screen.findByTestId('new-credential');
+    await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+    expect(host.textContent === '').toBe(params.component === 'Passport');
+  });
+});

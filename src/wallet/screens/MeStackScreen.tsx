@@ -48,6 +48,8 @@ const DeferredCredentialsGroupView = lazyScreen(
   'DeferredCredentialsGroupView',
 );
 const CredentialDetailView = lazyScreen(() => import('./CredentialDetailView'), 'CredentialDetailView');
+const ListNewCredentialView = lazyScreen(() => import('./ListNewCredentialView'), 'ListNewCredentialView');
+const NewCredentialView = lazyScreen(() => import('./NewCredentialView'), 'NewCredentialView');
 const DeferredCredentialView = lazyScreen(
   () => import('../../exchange/screens/DeferredCredentialView'),
   'DeferredCredentialView',
@@ -69,7 +71,12 @@ export function arrowHeader(title: string): StackNavigationOptions {
     headerStyle: shadowless,
     headerTitleStyle: { color: primary, fontSize: 18, fontWeight: '700' },
     headerLeft: ({ onPress }) => (
-      <Pressable accessibilityRole="button" onPress={onPress} style={{ marginLeft: 10 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('accessibility.back')}
+        onPress={onPress}
+        style={{ marginLeft: 10 }}
+      >
         <VectorIcon type="antdesign" name="arrowleft" size={30} color={primary} />
       </Pressable>
     ),
@@ -108,6 +115,8 @@ const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentT
   CredentialsGroup: CredentialsGroupView as React.ComponentType<never>,
   DeferredCredentialsGroup: DeferredCredentialsGroupView as React.ComponentType<never>,
   CredentialDetail: CredentialDetailView as React.ComponentType<never>,
+  ListNewCredential: ListNewCredentialView as React.ComponentType<never>,
+  NewCredential: NewCredentialView as React.ComponentType<never>,
   DeferredCredentials: withCustomBackButton(DeferredCredentialView) as React.ComponentType<never>,
 };
 

@@ -73,6 +73,8 @@ export interface VciIssuerPeer {
   setCredentialMode(mode: CredentialMode): void;
   /** What `/token` answers, instead of checking: a status and body. */
   setTokenAnswer(answer: { status: number; body?: unknown } | undefined): void;
+  /** takes this token as an access token of its own (a token that came with the offer link, the city login's) */
+  acceptBearer(token: string): void;
   /** Makes the deferred credential of an acceptance token ready. */
   readyDeferred(acceptanceToken: string): void;
   /** The authorisation requests received, and the Location each was answered with. */
@@ -407,6 +409,9 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
     authServer,
     issuerDid,
     offerLink,
+    acceptBearer(token) {
+      accessTokens.set(token, {});
+    },
     preAuthorizedOffer({ code, pin, description, credentials }) {
       preAuth.set(code, pin);
       const txCode = description === undefined ? {} : { tx_code: description === null ? {} : { description } };

@@ -44,6 +44,7 @@ export interface PreselectedChoice {
   credentials: Credential[];
   did: string;
   validDays?: number;
+  presentationSubmission?: PresentationSubmission;
 }
 
 export interface PreselectedProfile {
