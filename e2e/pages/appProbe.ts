@@ -3,6 +3,13 @@ import '../../src/app/index';
 import { navigate, navigationRef } from '../../src/app/navigation/navigationFunctions';
 import { setUserSession } from '../../src/sessions/userSessions';
 
+/** What a provider login adds to a session: its token, its provider and the RPC addresses it lists. */
+interface SessionLogin {
+  accessToken?: string;
+  provider?: string;
+  endpoints?: Array<{ chainId: number; url: string }>;
+}
+
 declare global {
   interface Window {
     vessraNavigate: typeof navigate;
@@ -14,7 +21,7 @@ declare global {
       openProfilePicker(didMethods?: string[]): void;
       picked: { did: string; type: string; alias?: string }[];
       /** stores a provider-held identity with its device key, as a provider sign-in would (after start-up) */
-      addSession(did: string, label: string, privateKey: string): Promise<void>;
+      addSession(did: string, label: string, privateKey: string, login?: SessionLogin): Promise<void>;
     };
   }
 }
@@ -24,8 +31,18 @@ window.vessraApp = {
   navigate,
   currentRoute: () => navigationRef.getCurrentRoute()?.name,
   picked: [],
-  async addSession(did, label, privateKey) {
-    await setUserSession(did, label, label, privateKey, `user-${label}`);
+  async addSession(did, label, privateKey, login = {}) {
+    await setUserSession(
+      did,
+      label,
+      label,
+      privateKey,
+      `user-${label}`,
+      login.accessToken,
+      undefined,
+      login.provider,
+      login.endpoints,
+    );
   },
   openProfilePicker(didMethods) {
     navigate('App', {
