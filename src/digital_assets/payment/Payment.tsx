@@ -110,7 +110,7 @@ export function Payment() {
           <View style={[styles.field, { borderColor: colors.primaryBorder, backgroundColor: colors.background }]}>
             <NativeTextInput
               testID="payment-amount"
-              style={[styles.input, { color: colors.text }]}
+              style={[styles.input, { color: colors.primaryText }]}
               keyboardType="numeric"
               value={amount}
               onChangeText={setAmount}

@@ -30,7 +30,7 @@ export function PaymentAddress() {
             <VectorIcon type="ionicon" name="wallet-outline" size={20} color={colors.secondaryText} />
             <NativeTextInput
               testID="payment-address"
-              style={[styles.input, { color: colors.text }]}
+              style={[styles.input, { color: colors.primaryText }]}
               value={address}
               onChangeText={setAddress}
               onBlur={endEdit}

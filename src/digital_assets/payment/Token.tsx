@@ -148,7 +148,7 @@ export function Token({ credential }: TokenProps) {
           {transfers.map((record) => (
             <View key={record.id} style={styles.transfer} testID="token-transfer">
               <View style={styles.party}>
-                <Text style={[styles.to, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+                <Text style={[styles.to, { color: colors.primaryText }]} numberOfLines={1} ellipsizeMode="tail">
                   {record.to}
                 </Text>
                 <Text style={[styles.small, { color: colors.secondaryText }]}>{record.dateTransfer}</Text>
