@@ -16,6 +16,7 @@ import { AppBiometrics } from '../../lib/storage';
 import { readERC681Params } from '../../lib/utils/urlParams';
 import { createMemoryAlert, setAlert } from '../../platform/alert';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { encodeMnid } from '../../platform/identitySdk';
 import { setCurrentUserSession, setUserSession, signOut } from '../../sessions';
 import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
@@ -117,6 +118,8 @@ const dispatch = (ref: ReturnType<typeof renderApp>, content: string) =>
   act(async () => {
     await scanHandlers['erc20-transfer']({ content, navigation: { navigate: ref.navigate } } as never, '');
   });
+/** The busy overlay went on and off again. */
+const loaded = () => waitFor(() => expect(spinner.slice(spinner.indexOf(true))).toEqual([true, false]));
 const amountField = () => screen.getByTestId('payment-amount') as HTMLInputElement;
 const press = (text: string) => fireEvent.click(screen.getAllByText(text).at(-1)!);
 
@@ -214,7 +217,7 @@ describe('Payment', () => {
 describe('the token card', () => {
   const openCard = async (ref = renderApp()) => {
     await act(async () => ref.navigate('CredentialDetail'));
-    await waitFor(() => expect(spinner.at(-1)).toBe(false));
+    await loaded();
     return ref;
   };
 
@@ -251,6 +254,7 @@ describe('the token card', () => {
       chainid: '137',
     });
     expect(getTokenInfo).toHaveBeenLastCalledWith(TOKEN, undefined, '137');
+    await waitFor(() => expect(spinner.filter(Boolean)).toHaveLength(2));
     await waitFor(() => expect(spinner.at(-1)).toBe(false));
     press('Send');
     await screen.findByText('Successful transfer!');
@@ -290,7 +294,9 @@ describe('the token card', () => {
 
   it('a credential without a token account shows the initial heading and reads nothing', async () => {
     credential = tokenCredential(DID, undefined);
-    await openCard();
+    const ref = renderApp();
+    await act(async () => ref.navigate('CredentialDetail'));
+    await screen.findByTestId('token-balance');
     expect(screen.getByTestId('token-balance').textContent).toBe('0 -');
     expect(screen.getByTestId('token-holder').textContent).toBe('');
     expect(screen.queryByText('Send')).toBeNull();
@@ -331,7 +337,7 @@ describe('Receive', () => {
     setClipboard(clipboard);
     const ref = renderApp();
     await act(async () => ref.navigate('CredentialDetail'));
-    await waitFor(() => expect(spinner.at(-1)).toBe(false));
+    await loaded();
     press('Receive');
     await screen.findByText('Your QR code to receive WLK is:');
     const link = `ethereum:${TOKEN}@137/transfer?address=${HOLDER}`;
@@ -348,5 +354,27 @@ describe('Receive', () => {
     fireEvent.click(screen.getByTestId('receive-copy'));
     await waitFor(() => expect(clipboard.text).toBe(HOLDER));
     expect(toastStore.current()?.message).toBe('Copied to clipboard');
+  });
+
+  it('a link too long for a QR code shows the warning and Retry, reports it, and keeps the copy row', async () => {
+    const clipboard = new MemoryClipboard();
+    setClipboard(clipboard);
+    const crash = new MemoryCrashReporting();
+    setCrashReporting(crash);
+    const ref = renderApp();
+    const identifier = `0x${'c3'.repeat(2000)}`;
+    await act(async () =>
+      ref.navigate('Receive', { identifier, tokenSymbol: 'WLK', chainId: '137', contractAddress: TOKEN }),
+    );
+    await screen.findByText('There was an error generating the QR code, please try again');
+    expect(screen.queryByTestId('qr-image')).toBeNull();
+    const reported = () =>
+      crash.entries.filter((entry) => entry.kind === 'breadcrumb' && entry.message === 'Receive - QR code generation');
+    await waitFor(() => expect(reported()).toHaveLength(1));
+    press('Retry');
+    await waitFor(() => expect(reported()).toHaveLength(2));
+    await screen.findByText('There was an error generating the QR code, please try again');
+    fireEvent.click(screen.getByTestId('receive-copy'));
+    await waitFor(() => expect(clipboard.text).toBe(identifier));
   });
 });
