@@ -275,6 +275,16 @@ describe('the token card', () => {
     expect(screen.getByTestId('token-balance').textContent).toBe('0 ');
   });
 
+  it('leaving while it loads lifts the busy overlay', async () => {
+    getTokenInfo.mockReturnValue(new Promise(() => {}));
+    const ref = renderApp();
+    await act(async () => ref.navigate('CredentialDetail'));
+    expect(spinner.at(-1)).toBe(true);
+    await act(async () => ref.goBack());
+    await waitFor(() => expect(innerRoutes(ref)).toEqual(['Me']));
+    expect(spinner.at(-1)).toBe(false);
+  });
+
   it.each([
     ['the subject is another DID', () => tokenCredential('did:zu:other', ACCOUNT), true],
     [

@@ -63,7 +63,8 @@ export class Erc20Management {
     for (const { name, value } of headers) request.setHeader(name, value);
     const network = options.chainId !== undefined ? Network.from(BigInt(options.chainId)) : undefined;
     this.provider = new JsonRpcProvider(request, network, { staticNetwork: network ?? true, batchMaxCount: 1 });
-    this.contract = new Contract(getAddress(tokenAddress), ERC20_ABI, this.provider);
+    // a contract named in any letter case (links carry no checksum)
+    this.contract = new Contract(getAddress(tokenAddress.toLowerCase()), ERC20_ABI, this.provider);
   }
 
   async getTokenName(): Promise<string> {
