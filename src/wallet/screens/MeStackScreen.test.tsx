@@ -44,19 +44,23 @@ describe('the credentials stack', () => {
     await screen.findByTestId('route-Home');
     expect(ref.getRootState()?.routeNames).toEqual([...ME_STACK_ROUTES]);
     expect(screen.queryByTestId('header-back')).toBeNull();
-    for (const [route, title] of [
-      ['CredentialDetail', 'Credential details'],
-      ['ListNewCredential', 'Create credential'],
-      ['Payment', ''],
-      ['Receive', ''],
+    const erc681Params = { contractAddress: `0x${'a1'.repeat(20)}`, chainid: '137', transferAddress: '0x0', amount: 0 };
+    const receive = { identifier: `0x${'b2'.repeat(20)}`, tokenSymbol: 'WLK', chainId: '137', contractAddress: '0x1' };
+    for (const [route, title, params] of [
+      ['CredentialDetail', 'Credential details', {}],
+      ['ListNewCredential', 'Create credential', {}],
+      ['Payment', '', { erc681Params }],
+      ['Receive', '', receive],
     ] as const) {
-      await act(async () => ref.navigate(route, {}));
+      await act(async () => ref.navigate(route, params));
       await waitFor(() => expect(screen.getAllByTestId('header-back').length).toBeGreaterThan(0));
       if (title) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
       await act(async () => ref.goBack());
     }
-    await act(async () => ref.navigate('Voucher', {}));
-    await screen.findByTestId('route-Voucher');
+    await act(async () =>
+      ref.navigate('Voucher', { from: '0x1', to: '0x2', tokenSymbol: 'WLK', amount: '3', comments: [] }),
+    );
+    await screen.findByText('Successful transfer!');
     expect(screen.queryAllByTestId('header-back')).toHaveLength(0);
   });
 

@@ -55,6 +55,11 @@ const DeferredCredentialView = lazyScreen(
   'DeferredCredentialView',
 );
 
+const PaymentAddress = lazyScreen(() => import('../../digital_assets/payment/PaymentAddress'), 'PaymentAddress');
+const Payment = lazyScreen(() => import('../../digital_assets/payment/Payment'), 'Payment');
+const Voucher = lazyScreen(() => import('../../digital_assets/payment/Voucher'), 'Voucher');
+const Receive = lazyScreen(() => import('../../digital_assets/payment/Receive'), 'Receive');
+
 const shadowless: StackNavigationOptions['headerStyle'] = { shadowColor: 'transparent', elevation: 0 };
 
 function ArrowHeader(props: StackHeaderProps) {
@@ -118,6 +123,10 @@ const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentT
   ListNewCredential: ListNewCredentialView as React.ComponentType<never>,
   NewCredential: NewCredentialView as React.ComponentType<never>,
   DeferredCredentials: withCustomBackButton(DeferredCredentialView) as React.ComponentType<never>,
+  PaymentAddress: PaymentAddress as React.ComponentType<never>,
+  Payment: Payment as React.ComponentType<never>,
+  Voucher: Voucher as React.ComponentType<never>,
+  Receive: Receive as React.ComponentType<never>,
 };
 
 /** The credentials stack behind the tab "Home": "Me" first, every credential screen pushed above it. */
