@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
-import { openSecureProbe, setSecureItem, storedTexts } from './support/secureItems';
+import { openSecureProbe, setSecureItem, storedTexts, waitForSecureItemGone } from './support/secureItems';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,7 +33,7 @@ test('a second tab shows the notice and writes nothing; it takes over when the f
   });
   await first.goto(baseUrl());
   await first.getByTestId('route-Home').waitFor();
-  await first.waitForFunction(() => localStorage.getItem('secure/OrvaneWallet/user-sessions') === null);
+  await waitForSecureItemGone(first, 'user-sessions');
   const before = await storedTexts(first);
 
   const second = await context.newPage();

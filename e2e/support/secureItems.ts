@@ -12,14 +12,17 @@ export async function openSecureProbe(page: Page): Promise<void> {
 export const secureItem = (page: Page, key: string): Promise<StoredItem | null> =>
   page.evaluate((k) => window.vessraSecure.item(k), key);
 
+export const deleteSecureItem = (page: Page, key: string): Promise<void> =>
+  page.evaluate((k) => window.vessraSecure.deleteItem(k), key);
+
 export const setSecureItem = (page: Page, key: string, item: StoredItem): Promise<void> =>
   page.evaluate(([k, i]) => window.vessraSecure.setItem(k, i), [key, item] as const);
 
 /** Every value the origin keeps: each localStorage entry and each IndexedDB record, as text. */
-export function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+export function storedTexts(page: Page, withLocalStorage = true): Promise<string[]> {
+  return page.evaluate(async (local) => {
     const texts: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
+    for (let i = 0; local && i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
       texts.push(key, localStorage.getItem(key) ?? '');
     }
@@ -37,5 +40,34 @@ export function storedTexts(page: Page): Promise<string[]> {
       db.close();
     }
     return texts;
-  });
+  }, withLocalStorage);
+}
+
+/** Waits until the secure store holds no entry under the key (read in any page of the origin, without opening it). */
+export const waitForSecureItemGone = (page: Page, key: string) => waitForSecureEntry(page, key, false);
+
+/** Waits until the secure store holds an entry under the key, or none (`present` false). */
+export function waitForSecureEntry(page: Page, key: string, present = true): Promise<unknown> {
+  return page.waitForFunction(
+    ([entry, wanted]) =>
+      new Promise<boolean>((resolve, reject) => {
+        const opening = indexedDB.open('vessra-secure-store');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(!wanted);
+            return;
+          }
+          const read = db.transaction('entries').objectStore('entries').count(entry);
+          read.onsuccess = () => {
+            db.close();
+            resolve(wanted ? read.result === 1 : read.result === 0 && localStorage.getItem(entry) === null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    [`secure/OrvaneWallet/${key}`, present] as const,
+  );
 }

@@ -66,9 +66,15 @@ export class IndexedDbObjectDbAdapter implements ObjectDbAdapter {
     return { schemaVersion: file.schemaVersion, rows: entries.map(({ type, seq, data }) => ({ type, seq, data })) };
   }
 
+  async hasRecords(): Promise<boolean> {
+    const db = await this.open();
+    return ((await done(db.transaction(ROWS, 'readonly').objectStore(ROWS).count())) as number) > 0;
+  }
+
   async commit(path: string, change: FileChange): Promise<void> {
     const db = await this.open();
-    const tx = db.transaction([FILES, ROWS], 'readwrite');
+    // strict: a committed record is on disk before the caller goes on (a crash loses nothing answered)
+    const tx = db.transaction([FILES, ROWS], 'readwrite', { durability: 'strict' });
     const end = finished(tx);
     const rows = tx.objectStore(ROWS);
     try {

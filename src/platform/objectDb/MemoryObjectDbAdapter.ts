@@ -24,6 +24,10 @@ export class MemoryObjectDbAdapter implements ObjectDbAdapter {
     this.commits++;
   }
 
+  async hasRecords(): Promise<boolean> {
+    return [...this.files.values()].some((file) => file.rows.size > 0);
+  }
+
   /** The next commit fails with this error and stores nothing. */
   failNextCommit(error = new Error('storage failure')): void {
     this.failures.push(error);
