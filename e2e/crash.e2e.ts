@@ -7,10 +7,9 @@ import { verifyJWT } from 'did-jwt';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
+import { makeKeyProfile } from './support/keyProfile';
 import { launchKillableBrowser } from './support/killableBrowser';
 import { deleteSecureItem, openSecureProbe, secureItem, storedTexts } from './support/secureItems';
-
-const WIDTH = 420;
 
 /** did:key of a P-256 key, read from the DID alone: the document a resolver would give. */
 const didKeyResolver = {
@@ -38,32 +37,6 @@ const didKeyResolver = {
   },
 };
 
-async function fromSideBar(page: Page, entry: string) {
-  await page.getByTestId('tab-bar').getByText('Menu', { exact: true }).click();
-  const sideBar = page.getByTestId('side-bar');
-  await expect
-    .poll(async () => {
-      const box = await sideBar.boundingBox();
-      return box ? Math.round(box.x + box.width) : -1;
-    })
-    .toBe(WIDTH);
-  await sideBar.getByText(entry, { exact: true }).click();
-}
-
-async function makeKeyProfile(page: Page, name: string): Promise<string> {
-  await fromSideBar(page, 'Profiles');
-  await page.getByTestId('profiles-add').click();
-  await page.getByText('Key Profile', { exact: true }).last().click();
-  await page.getByText('Yes, continue').click();
-  await page.getByLabel('Profile name').fill(name);
-  await page.getByText('Create', { exact: true }).click();
-  await page.getByText(name, { exact: true }).waitFor();
-  return (await page
-    .getByText(/^did:key:z/)
-    .first()
-    .textContent())!.trim();
-}
-
 const deviceParameters = async (page: Page) => {
   await openSecureProbe(page);
   return (await secureItem(page, 'device-parameters'))?.value;
@@ -76,7 +49,6 @@ test.each([0, 1, 5])(
     try {
       const first = await launchKillableBrowser(dir);
       const page = await first.browser.contexts()[0]!.newPage();
-      await page.setViewportSize({ width: WIDTH, height: 860 });
       await page.goto(baseUrl());
       await page.getByTestId('route-Home').waitFor();
       const parameters = await deviceParameters(page);

@@ -58,7 +58,10 @@ test('protection on: the next start shows "Locked"; off again: the next start go
   await screenshot(page, 'sessions-locked');
 
   await openProbe(page, true);
-  expect(await page.evaluate(() => window.vessraSessions.toggleProtection())).toBe(false);
+  // the device parameters behind the lock are read once more, behind the prompt, to take them out again
+  const off = page.evaluate(() => window.vessraSessions.toggleProtection());
+  await page.getByTestId('biometric-prompt-confirm').click();
+  expect(await off).toBe(false);
   expect(await secureItem(page, 'biometrics-protected')).toEqual({ value: '0' });
   expect(await secureItem(page, 'user-biometric-key')).toEqual({ value: key });
 

@@ -24,6 +24,8 @@ export interface SessionsProbe {
   rawSessionRows(): Promise<Record<string, unknown>[]>;
   /** After `start`: a JWT signed with the stored key of the did:key profile. */
   signAs(did: string, audience: string): Promise<string>;
+  /** After `start`: the private key of the profile's key record ("0x" and hex). */
+  privateKeyOf(did: string): Promise<string>;
 }
 
 declare global {
@@ -45,6 +47,10 @@ window.vessraSessions = {
     return AppBiometrics.isBiometricsProtected;
   },
   dataKey: () => AppBiometrics.biometricKey,
+  async privateKeyOf(did) {
+    await openKeyStore();
+    return AppEntities.keychains().findPrivateKeyById(did);
+  },
   async signAs(did, audience) {
     await openKeyStore();
     const key = await AppEntities.keychains().findItem({ _id: did });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { StoredItem } from '../pages/secureProbe';
 import { baseUrl } from './browser';
 
@@ -47,27 +48,29 @@ export function storedTexts(page: Page, withLocalStorage = true): Promise<string
 export const waitForSecureItemGone = (page: Page, key: string) => waitForSecureEntry(page, key, false);
 
 /** Waits until the secure store holds an entry under the key, or none (`present` false). */
-export function waitForSecureEntry(page: Page, key: string, present = true): Promise<unknown> {
-  return page.waitForFunction(
-    ([entry, wanted]) =>
-      new Promise<boolean>((resolve, reject) => {
-        const opening = indexedDB.open('vessra-secure-store');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            resolve(!wanted);
-            return;
-          }
-          const read = db.transaction('entries').objectStore('entries').count(entry);
-          read.onsuccess = () => {
-            db.close();
-            resolve(wanted ? read.result === 1 : read.result === 0 && localStorage.getItem(entry) === null);
+export async function waitForSecureEntry(page: Page, key: string, present = true): Promise<void> {
+  const count = (entry: string) =>
+    page.evaluate(
+      (name) =>
+        new Promise<number>((resolve, reject) => {
+          const opening = indexedDB.open('vessra-secure-store');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains('entries')) {
+              db.close();
+              resolve(localStorage.getItem(name) === null ? 0 : 1);
+              return;
+            }
+            const read = db.transaction('entries').objectStore('entries').count(name);
+            read.onsuccess = () => {
+              db.close();
+              resolve(read.result + (localStorage.getItem(name) === null ? 0 : 1));
+            };
+            read.onerror = () => reject(read.error);
           };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    [`secure/OrvaneWallet/${key}`, present] as const,
-  );
+        }),
+      entry,
+    );
+  await expect.poll(() => count(`secure/OrvaneWallet/${key}`), { timeout: 20000 }).toBe(present ? 1 : 0);
 }

@@ -74,7 +74,7 @@ export interface PublicSettings {
 }
 
 export interface SecretSettings {
-  /** NEAR text form of the parent account's Ed25519 secret key ("ed25519:" and base58) */
+  /** NEAR text form of the parent account's Ed25519 secret key ("ed25519:" and base58); the bundle publishes it to every visitor */
   NEAR_PARENT_KEY?: string;
   /** WalletConnect project id: 32 lower-case hexadecimal characters */
   WALLET_CONNECT_PROJECT_ID?: string;

@@ -37,11 +37,6 @@ async function sealedDataExists(states: Record<string, unknown>): Promise<boolea
   return getObjectDbAdapter().hasRecords();
 }
 
-/** True when the device parameters are kept behind the lock: they load once the user is verified. */
-export async function deviceParametersGuarded(): Promise<boolean> {
-  return (await Storage.itemStates())[DEVICE_PARAMETERS] === 'guarded';
-}
-
 function load(text: string): void {
   const { password, salt } = parseDeviceParameters(text);
   Cryptography.getInstance().setParameters(password, salt);
