@@ -4,17 +4,20 @@ import { ApiPresentation } from './ApiPresentation';
 import type { Credential } from './Credential';
 import { CredentialStorage } from './CredentialStorage';
 import { decodeCredentialJWT } from './decodeCredentialJWT';
+import { hasReadableTypes, UnreadableCredentialTypes } from './readableTypes';
 import type { CredentialCard } from './types';
 
 /**
  * Stores a compact JWT credential as it is and adds it to the "local" container. Nothing checks for an earlier copy:
- * saving one twice gives two records and one container entry. Every failure reaches the caller.
+ * saving one twice gives two records and one container entry. A credential whose types cannot be read is refused
+ * before anything is stored. Every failure reaches the caller.
  */
 export async function saveJWTCredential(
   { credential: jwt }: { credential: string },
   { card }: { card?: CredentialCard } = {},
 ): Promise<Credential> {
   const credential = decodeCredentialJWT(jwt);
+  if (!hasReadableTypes(credential)) throw new UnreadableCredentialTypes();
   const issuer = credential.issuer as string;
   const api = new ApiPresentation();
   const container = await api.getPresentationBySource(

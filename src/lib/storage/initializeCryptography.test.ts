@@ -79,7 +79,7 @@ describe('initializeCryptography', () => {
     ['the data key item', async () => void (await Storage.set(USER_BIOMETRIC_KEY, 'key'))],
     [
       'a record of the object database',
-      async () => objectDb.seed('credentials', { schemaVersion: 1, rows: [{ type: 'C', data: { _id: 'a' } }] }),
+      async () => objectDb.seed('acceptanceToken', { schemaVersion: 1, rows: [{ type: 'T', data: { _id: 'a' } }] }),
     ],
   ])('never makes new parameters while %s is stored: it reports the loss and writes nothing', async (_, plant) => {
     await plant();
@@ -94,8 +94,9 @@ describe('initializeCryptography', () => {
     );
   });
 
-  it('makes parameters beside items of an earlier layout that need no data key', async () => {
+  it('makes parameters beside items of an earlier layout and records that need no data key', async () => {
     await Storage.set('user-sessions', '[]');
+    objectDb.seed('credential', { schemaVersion: 1, rows: [{ type: 'Credential', data: { _id: 'a' } }] });
     await expect(initializeCryptography()).resolves.toEqual({});
     expect(storedParameters()).toBeDefined();
   });

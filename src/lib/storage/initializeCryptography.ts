@@ -31,10 +31,13 @@ const OPEN_ITEMS = new Set<string>([
   'last-hash-expertise-presentation',
 ] satisfies (keyof typeof STORAGE_KEYS)[]);
 
+/** The object-database files whose records hold data sealed under the data key (keys, tokens). */
+const SEALED_FILES = ['keychains', 'sessions', 'acceptanceToken', 'externalaccount'];
+
 /** Whether anything is stored that only the data key of the missing parameters opens: sealed items, or records. */
 async function sealedDataExists(states: Record<string, unknown>): Promise<boolean> {
   if (Object.keys(states).some((key) => !OPEN_ITEMS.has(key))) return true;
-  return getObjectDbAdapter().hasRecords();
+  return getObjectDbAdapter().hasRecords(SEALED_FILES);
 }
 
 function load(text: string): void {

@@ -66,9 +66,11 @@ export class IndexedDbObjectDbAdapter implements ObjectDbAdapter {
     return { schemaVersion: file.schemaVersion, rows: entries.map(({ type, seq, data }) => ({ type, seq, data })) };
   }
 
-  async hasRecords(): Promise<boolean> {
+  async hasRecords(paths: readonly string[]): Promise<boolean> {
     const db = await this.open();
-    return ((await done(db.transaction(ROWS, 'readonly').objectStore(ROWS).count())) as number) > 0;
+    const rows = db.transaction(ROWS, 'readonly').objectStore(ROWS);
+    for (const path of paths) if (((await done(rows.count(rowsOf(path)))) as number) > 0) return true;
+    return false;
   }
 
   async commit(path: string, change: FileChange): Promise<void> {

@@ -24,8 +24,8 @@ export class MemoryObjectDbAdapter implements ObjectDbAdapter {
     this.commits++;
   }
 
-  async hasRecords(): Promise<boolean> {
-    return [...this.files.values()].some((file) => file.rows.size > 0);
+  async hasRecords(paths: readonly string[]): Promise<boolean> {
+    return paths.some((path) => (this.files.get(path)?.rows.size ?? 0) > 0);
   }
 
   /** The next commit fails with this error and stores nothing. */

@@ -25,6 +25,6 @@ export interface ObjectDbAdapter {
   load(path: string): Promise<StoredFile | undefined>;
   /** Applies one transaction's changes atomically: all of them or none. */
   commit(path: string, change: FileChange): Promise<void>;
-  /** True when any file holds a record. */
-  hasRecords(): Promise<boolean>;
+  /** True when any of the files holds a record. */
+  hasRecords(paths: readonly string[]): Promise<boolean>;
 }
