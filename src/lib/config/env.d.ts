@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VESSRA_DEFAULT_RPC_POLYGON_URL?: string;
   readonly VESSRA_DEFAULT_RPC_AMOY_URL?: string;
   readonly VESSRA_CHAIN_ID_PROBE_TIMEOUT_MS?: string;
+  readonly VESSRA_PEER_REQUEST_TIMEOUT_MS?: string;
   readonly VESSRA_LACCHAIN_VERIFICATION_REGISTRY?: string;
   readonly VESSRA_LACCHAIN_IDENTITY_MANAGER?: string;
   readonly VESSRA_ALASTRIA_VERIFICATION_REGISTRY?: string;

@@ -64,6 +64,8 @@ export interface PublicSettings {
   DEFAULT_RPC_AMOY_URL: string;
   /** how long a chain-id probe of a JSON-RPC node may wait for its answer, in milliseconds */
   CHAIN_ID_PROBE_TIMEOUT_MS: string;
+  /** the time limit of each request to an issuer, authorisation server or verifier, in milliseconds */
+  PEER_REQUEST_TIMEOUT_MS: string;
   /** attestation registry and identity manager contracts of the networks that carry zu identities */
   LACCHAIN_VERIFICATION_REGISTRY: string;
   LACCHAIN_IDENTITY_MANAGER: string;
@@ -114,6 +116,7 @@ const DEFAULTS: PublicSettings = {
   DEFAULT_RPC_POLYGON_URL: 'https://polygon-rpc.com',
   DEFAULT_RPC_AMOY_URL: 'https://rpc-amoy.polygon.technology',
   CHAIN_ID_PROBE_TIMEOUT_MS: '10000',
+  PEER_REQUEST_TIMEOUT_MS: '30000',
   // the deployment's contract addresses replace these neutral ones
   LACCHAIN_VERIFICATION_REGISTRY: '0x0000000000000000000000000000000000000011',
   LACCHAIN_IDENTITY_MANAGER: '0x0000000000000000000000000000000000000012',
@@ -141,6 +144,7 @@ export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
   'DEFAULT_RPC_ETHEREUM_URL',
   'DEFAULT_RPC_POLYGON_URL',
   'DEFAULT_RPC_AMOY_URL',
+  'PEER_REQUEST_TIMEOUT_MS',
 ];
 
 /** The build's value of every declared setting; one static reference each, the only ones the bundler inlines. */
@@ -173,6 +177,7 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   DEFAULT_RPC_POLYGON_URL: import.meta.env.VESSRA_DEFAULT_RPC_POLYGON_URL,
   DEFAULT_RPC_AMOY_URL: import.meta.env.VESSRA_DEFAULT_RPC_AMOY_URL,
   CHAIN_ID_PROBE_TIMEOUT_MS: import.meta.env.VESSRA_CHAIN_ID_PROBE_TIMEOUT_MS,
+  PEER_REQUEST_TIMEOUT_MS: import.meta.env.VESSRA_PEER_REQUEST_TIMEOUT_MS,
   LACCHAIN_VERIFICATION_REGISTRY: import.meta.env.VESSRA_LACCHAIN_VERIFICATION_REGISTRY,
   LACCHAIN_IDENTITY_MANAGER: import.meta.env.VESSRA_LACCHAIN_IDENTITY_MANAGER,
   ALASTRIA_VERIFICATION_REGISTRY: import.meta.env.VESSRA_ALASTRIA_VERIFICATION_REGISTRY,

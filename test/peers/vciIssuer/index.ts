@@ -33,7 +33,14 @@ export interface ProofCheck {
   header?: Record<string, unknown>;
 }
 
-export type CredentialMode = 'credential' | 'deferred' | { status: number; body?: unknown };
+/** `silent`: the request is taken and never answered. */
+export type CredentialMode = 'credential' | 'deferred' | 'silent' | { status: number; body?: unknown };
+
+/** What the issuer metadata holds besides the usual: another `credential_issuer`, or padding to a size. */
+export interface MetadataChange {
+  credentialIssuer?: string;
+  paddingBytes?: number;
+}
 
 export interface IssuerOptions {
   /** path of the issuer under the origin: the issuer identifier is origin + path */
@@ -71,6 +78,8 @@ export interface VciIssuerPeer {
   authorizationOffer(options?: { issuerState?: string; credentials?: unknown[] }): string;
   /** What `/credential` answers next (and after). */
   setCredentialMode(mode: CredentialMode): void;
+  /** Changes the issuer metadata answered from now on (none: the usual metadata). */
+  setMetadataChange(change: MetadataChange | undefined): void;
   /** What `/token` answers, instead of checking: a status and body. */
   setTokenAnswer(answer: { status: number; body?: unknown } | undefined): void;
   /** Makes the deferred credential of an acceptance token ready. */
@@ -133,6 +142,7 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
   const deferred = new Map<string, { did: string; types: string[]; ready: boolean }>();
   const given: string[] = [];
   let credentialMode: CredentialMode = 'credential';
+  let metadataChange: MetadataChange | undefined;
   let tokenAnswer: { status: number; body?: unknown } | undefined;
 
   const { privateKey, publicKey } = await generateKeyPair('ES256', { extractable: true });
@@ -180,7 +190,8 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
     CTWalletSameInTime: { format: 'jwt_vc_json', name: 'Same-time attestation', id: 'CTWalletSameInTime' },
   };
   const metadata = () => ({
-    credential_issuer: issuer,
+    credential_issuer: metadataChange?.credentialIssuer ?? issuer,
+    ...(metadataChange?.paddingBytes ? { padding: 'x'.repeat(metadataChange.paddingBytes) } : {}),
     authorization_server: authServer,
     credential_endpoint: `${issuer}/credential`,
     deferred_credential_endpoint: `${issuer}/deferred`,
@@ -369,6 +380,7 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
           held?.nonce,
         );
         checks.push({ bearer: held !== undefined, ...proof });
+        if (credentialMode === 'silent') return;
         if (typeof credentialMode === 'object') return send(res, credentialMode.status, credentialMode.body ?? {});
         if (!held) return send(res, 401, { error: 'invalid_token' });
         if (!proof.proof) return send(res, 400, { error: 'invalid_proof', error_description: proof.reason });
@@ -423,6 +435,9 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
     },
     setCredentialMode(mode) {
       credentialMode = mode;
+    },
+    setMetadataChange(change) {
+      metadataChange = change;
     },
     setTokenAnswer(answer) {
       tokenAnswer = answer;
