@@ -26,7 +26,6 @@ const OPEN_ITEMS = new Set<string>([
   'user-sessions',
   'biometrics-protected',
   'data_model_version',
-  'private-key-device',
   'ethereum-node',
   'last-hash-expertise-presentation',
 ] satisfies (keyof typeof STORAGE_KEYS)[]);
