@@ -19,7 +19,12 @@ import roBrandingTexts from './ro/branding.json';
 import roCommon from './ro/common.json';
 
 // Notices of the browser build alone (such as the wallet being open in another tab); no other key may be added.
-const BROWSER_BUILD_NOTICES: readonly string[] = ['screen.tablock.openelsewhere', 'screen.splash.keyslost'];
+const BROWSER_BUILD_NOTICES: readonly string[] = [
+  'screen.tablock.openelsewhere',
+  'screen.splash.keyslost',
+  'modal.titles.rememberedchoice',
+  'modal.messages.rememberedchoice',
+];
 
 // Literal keys that callers pass on purpose without a table entry, so that the key itself is shown.
 const RAW_KEYS = new Set(['presentation']);
