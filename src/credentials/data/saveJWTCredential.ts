@@ -16,6 +16,20 @@ export async function saveJWTCredential(
   { credential: jwt }: { credential: string },
   { card }: { card?: CredentialCard } = {},
 ): Promise<Credential> {
+  const { record, containerId } = await prepareJWTCredential(jwt, { card });
+  await new CredentialStorage().set(record);
+  await new ApiPresentation().updatePresentation(containerId, [jwt], 'add');
+  return record;
+}
+
+/**
+ * The record a compact JWT credential is stored as and the "local" container it joins (made when there is none),
+ * for callers that store the record in a write of their own. Refuses a credential whose types cannot be read.
+ */
+export async function prepareJWTCredential(
+  jwt: string,
+  { card }: { card?: CredentialCard } = {},
+): Promise<{ record: Credential; containerId: string }> {
   const credential = decodeCredentialJWT(jwt);
   if (!hasReadableTypes(credential)) throw new UnreadableCredentialTypes();
   const issuer = credential.issuer as string;
@@ -43,7 +57,5 @@ export async function saveJWTCredential(
     idPresentations: [container.id],
     card: card ?? {},
   } as Credential;
-  await new CredentialStorage().set(record);
-  await api.updatePresentation(container.id, [jwt], 'add');
-  return record;
+  return { record, containerId: container.id };
 }

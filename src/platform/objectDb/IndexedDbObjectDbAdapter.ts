@@ -69,21 +69,27 @@ export class IndexedDbObjectDbAdapter implements ObjectDbAdapter {
   async hasRecords(paths: readonly string[]): Promise<boolean> {
     const db = await this.open();
     const rows = db.transaction(ROWS, 'readonly').objectStore(ROWS);
-    for (const path of paths) if (((await done(rows.count(rowsOf(path)))) as number) > 0) return true;
-    return false;
+    const counts = await Promise.all(paths.map((path) => done(rows.count(rowsOf(path)))));
+    return counts.some((count) => (count as number) > 0);
   }
 
-  async commit(path: string, change: FileChange): Promise<void> {
+  commit(path: string, change: FileChange): Promise<void> {
+    return this.commitFiles([{ path, change }]);
+  }
+
+  async commitFiles(changes: ReadonlyArray<{ path: string; change: FileChange }>): Promise<void> {
     const db = await this.open();
     // strict: a committed record is on disk before the caller goes on (a crash loses nothing answered)
     const tx = db.transaction([FILES, ROWS], 'readwrite', { durability: 'strict' });
     const end = finished(tx);
     const rows = tx.objectStore(ROWS);
     try {
-      if (change.clear) rows.delete(rowsOf(path));
-      for (const seq of change.remove) rows.delete([path, seq]);
-      for (const row of change.put) rows.put({ path, ...row } satisfies RowEntry);
-      tx.objectStore(FILES).put({ path, schemaVersion: change.schemaVersion } satisfies FileEntry);
+      for (const { path, change } of changes) {
+        if (change.clear) rows.delete(rowsOf(path));
+        for (const seq of change.remove) rows.delete([path, seq]);
+        for (const row of change.put) rows.put({ path, ...row } satisfies RowEntry);
+        tx.objectStore(FILES).put({ path, schemaVersion: change.schemaVersion } satisfies FileEntry);
+      }
     } catch (error) {
       tx.abort();
       await end.catch(() => undefined);
