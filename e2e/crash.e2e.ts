@@ -109,3 +109,51 @@ test('a start with records present and the device parameters gone shows the keys
   expect(errors.filter((line) => !/WalletKeysLost|device parameters are missing/.test(line))).toEqual([]);
   await page.close();
 });
+
+test('items of the earlier layout in localStorage move into IndexedDB once and open as before', async () => {
+  const page = await browser.newPage();
+  const errors = watchErrors(page);
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  const did = await makeKeyProfile(page, 'Earlier layout');
+  const parameters = await deviceParameters(page);
+
+  // the earlier layout: every sealed entry in localStorage under the same name, none in IndexedDB
+  const moved = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('vessra-secure-store');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const tx = db.transaction('entries', 'readwrite');
+          const store = tx.objectStore('entries');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          tx.oncomplete = () => {
+            db.close();
+            resolve(keys.result.length);
+          };
+          values.onsuccess = () => {
+            keys.result.forEach((key, i) => {
+              localStorage.setItem(String(key), String(values.result[i]));
+            });
+            store.clear();
+          };
+        };
+      }),
+  );
+  expect(moved).toBeGreaterThan(3);
+
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('secure/')))).toEqual([]);
+  expect(await deviceParameters(page)).toBe(parameters);
+  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
+  await page.waitForFunction(() => window.vessraSessions !== undefined);
+  await page.evaluate(() => window.vessraSessions.start());
+  const jwt = await page.evaluate(([d]) => window.vessraSessions.signAs(d!, 'https://rp.example'), [did]);
+  expect((await verifyJWT(jwt, { resolver: didKeyResolver, audience: 'https://rp.example' })).issuer).toBe(did);
+  expect(errors).toEqual([]);
+  await page.close();
+});
