@@ -125,7 +125,11 @@ export class BrowserSecureStore implements SecureStoreApi {
     try {
       for (const entry of await this.area.names(start)) {
         const read = await this.readEntry(entry);
-        if ('error' in read) return read;
+        // an entry that cannot be opened is left out, as a read would take it for absent; it never stops a start
+        if ('error' in read) {
+          if (read.error === 'CouldNotDecrypt') continue;
+          return read;
+        }
         if (read.value) states[entry.slice(start.length)] = read.value.accessControl ? 'guarded' : 'stored';
       }
     } catch (error) {

@@ -44,4 +44,13 @@ describe('the IndexedDB item area', () => {
     expect(Object.keys(localStorage)).toEqual(['plain/other']);
     expect(await areaOf().names('secure/')).toHaveLength(2);
   });
+
+  it('tells how each item is kept without a prompt, leaving out an entry it cannot open', async () => {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const store = new BrowserSecureStore(areaOf(), async () => false, new WebCryptoSealer(async () => key));
+    await store.setItem('open', 'a', OPTIONS);
+    await store.setItem('guarded', 'b', { ...OPTIONS, kSecAccessControl: 'kSecAccessControlBiometryAny' });
+    await areaOf().set(BrowserSecureStore.entryKey('broken', OPTIONS), 'g1.AAAA.BBBB');
+    expect(await store.itemStates(OPTIONS)).toEqual({ value: { open: 'stored', guarded: 'guarded' } });
+  });
 });

@@ -93,7 +93,9 @@ export class MemorySecureStore implements SecureStoreApi {
     const failed = this.failure('states');
     if (failed) return failed;
     const states: Record<string, ItemState> = {};
-    for (const [key, item] of this.items(options)) states[key] = item.accessControl ? 'guarded' : 'stored';
+    for (const [key, item] of this.items(options)) {
+      if (!this.undecryptable.has(key)) states[key] = item.accessControl ? 'guarded' : 'stored';
+    }
     return { value: states };
   }
 
