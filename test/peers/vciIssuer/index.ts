@@ -55,6 +55,8 @@ export interface IssuerOptions {
   ethr?: { rpcUrl: string; registry: string; chainId: number };
   /** a `c_nonce` in token answers (default true) */
   cNonce?: boolean;
+  /** the deferred endpoint answers a ready token's same credential again until the token is fetched this often */
+  deferredRepeats?: number;
 }
 
 export interface PreAuthorizedOffer {
@@ -139,7 +141,10 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
   const preAuth = new Map<string, string>();
   const codes = new Map<string, { challenge: string; clientId: string }>();
   const accessTokens = new Map<string, { nonce?: string }>();
-  const deferred = new Map<string, { did: string; types: string[]; ready: boolean }>();
+  const deferred = new Map<
+    string,
+    { did: string; types: string[]; ready: boolean; issued?: string; fetched?: number }
+  >();
   const given: string[] = [];
   let credentialMode: CredentialMode = 'credential';
   let metadataChange: MetadataChange | undefined;
@@ -399,8 +404,10 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
         const entry = deferred.get(bearer);
         if (!entry) return send(res, 401, { error: 'invalid_token' });
         if (!entry.ready) return send(res, 400, { error: 'issuance_pending' });
-        deferred.delete(bearer);
-        return send(res, 200, { format: 'jwt_vc_json', credential: await issue(entry.did, entry.types) });
+        entry.issued ??= await issue(entry.did, entry.types);
+        entry.fetched = (entry.fetched ?? 0) + 1;
+        if (entry.fetched >= (options.deferredRepeats ?? 1)) deferred.delete(bearer);
+        return send(res, 200, { format: 'jwt_vc_json', credential: entry.issued });
       }
       return send(res, 404, { error: 'not_found' });
     })().catch((error: unknown) => send(res, 500, { error: String(error) }));
