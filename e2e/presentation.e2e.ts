@@ -102,9 +102,28 @@ test('a two-descriptor request: sheet, selection, profile, validity, remembered,
   expect((checked.payload.exp as number) - (checked.payload.iat as number)).toBe(3 * 86400);
   expect((checked.payload.vp as { verifiableCredential: string[] }).verifiableCredential).toEqual(credentials);
 
-  // remembered: a new request of the same verifier is answered without the sheet
+  // remembered: a new request of the same verifier skips the sheet; as a page link (another site may hand it over)
+  // it first asks for one tap, naming the verifier: Cancel sends nothing, Send answers
+  const cancelled = peer.requestLink({ presentation_definition: definition });
+  await openLink(page, cancelled.link);
+  const notice = page.getByTestId('modal-notification');
+  await notice.getByText('Remembered choice').waitFor();
+  await notice
+    .getByText(
+      `${cancelled.clientId} asks for the credentials you chose to remember for it, to be sent to ${new URL(peer.origin).host}.`,
+    )
+    .waitFor();
+  await screenshot(page, 'presentation-remembered-notice');
+  await notice.getByText('Cancel').click();
+  await notice.waitFor({ state: 'detached' });
+  await page.getByTestId('route-Home').waitFor();
+  expect(peer.posts).toHaveLength(1);
+
   const next = peer.requestLink({ presentation_definition: definition });
   await openLink(page, next.link);
+  await notice.getByText('Remembered choice').waitFor();
+  expect(peer.posts).toHaveLength(1);
+  await notice.getByText('Send', { exact: true }).click();
   await expect.poll(() => peer.posts.length).toBe(2);
   expect(await page.getByText('Select credentials and profile').count()).toBe(0);
   const again = await peer.check(peer.posts[1]?.form.vp_token as string, { nonce: next.nonce });

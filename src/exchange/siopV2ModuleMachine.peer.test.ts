@@ -241,6 +241,28 @@ describe('remembered choices', () => {
     } else expect({ selectedDid, count: selectedCredentials.length }).toEqual({ selectedDid: '', count: 0 });
   });
 
+  test('a page link that matches waits for one tap: BACK sends nothing, START_REQUEST answers', async () => {
+    await remember();
+    const actor = start();
+    const pageLink = (link: string) =>
+      actor.send({ type: 'SCANNED_URI', uriRequest: link, responseType: 'vp_token', fromPageLink: true });
+    pageLink(peer.requestLink({ presentation_definition: definition }).link);
+    await waitFor(actor, (s) => s.matches('confirmingRememberedChoice'));
+    expect(actor.getSnapshot().context.selectedCredentials).toHaveLength(2);
+    actor.send({ type: 'BACK' });
+    await idle(actor);
+    expect(peer.posts).toEqual([]);
+
+    const request = peer.requestLink({ presentation_definition: definition });
+    pageLink(request.link);
+    await waitFor(actor, (s) => s.matches('confirmingRememberedChoice'));
+    expect(peer.posts).toEqual([]);
+    actor.send({ type: 'START_REQUEST' });
+    await waitFor(actor, (s) => s.matches('waitingForUri') && peer.posts.length > 0);
+    const { payload } = await peer.check(peer.posts[0]?.form.vp_token as string, { nonce: request.nonce });
+    expect(payload.nonce).toBe(request.nonce);
+  });
+
   test('credentials partly gone: the rest answer; two fitting choices: the first inserted wins', async () => {
     await remember({ credentialsHandle: [getHandle(stored[1]?.credential as string), 'gone'], validDays: 2 });
     await remember({ validDays: 9 });

@@ -25,6 +25,30 @@ export function sheetParams(actor: SiopActor, withRemember = true) {
   };
 }
 
+/** The verifier as a page link names it: its `client_id` and the host of its `redirect_uri`. */
+function verifierOf(uriRequest: string | undefined): { clientId: string; host: string } {
+  const params = readRequest(uriRequest);
+  let host = '';
+  try {
+    host = params.redirect_uri ? new URL(params.redirect_uri).host : '';
+  } catch {
+    // no address: the notice names the client alone
+  }
+  return { clientId: params.client_id ?? '', host };
+}
+
+/** One tap before a remembered choice answers a request that came as a page link: Send, or Cancel. */
+export function rememberedChoiceNotice(uriRequest: string | undefined, actor: SiopActor) {
+  return {
+    type: 'share',
+    title: t('modal.titles.rememberedchoice'),
+    message: t('modal.messages.rememberedchoice', verifierOf(uriRequest)),
+    btnPrimary: { text: t('component.button.send'), fx: () => actor.send({ type: 'START_REQUEST' }) },
+    btnSecondary: { fx: () => actor.send({ type: 'BACK' }) },
+    goBack: true,
+  };
+}
+
 /** Turns one state of the presentation statechart into navigation and the busy overlay. */
 export function routeForSiopState(
   snapshot: SiopSnapshot,
@@ -45,6 +69,9 @@ export function routeForSiopState(
       return;
     case 'siopFlow':
       auth.setSpinnerOverlayLoading?.(true);
+      return;
+    case 'confirmingRememberedChoice':
+      navigate('ModalNotification', rememberedChoiceNotice(snapshot.context.uriRequest, actor));
       return;
     case 'credentialSelection':
       navigate('Shared', {

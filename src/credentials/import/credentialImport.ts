@@ -6,6 +6,8 @@ import { Credential as SdkCredential, Presentation as SdkPresentation } from '..
 import { t } from '../../ui/i18n';
 import { ApiCredential } from '../data/ApiCredential';
 import { ApiPresentation } from '../data/ApiPresentation';
+import { decodeCredentialJWT } from '../data/decodeCredentialJWT';
+import { hasReadableTypes } from '../data/readableTypes';
 import type { CredentialObject, PresentationObject } from '../data/types';
 
 export interface ImportResult {
@@ -31,11 +33,28 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** Whether every credential the presentation carries (objects, or compact JWTs) has readable types. */
+function carriedCredentialsReadable(presentation: PresentationObject): boolean {
+  const carried = (presentation as { verifiableCredential?: unknown }).verifiableCredential;
+  const list: unknown[] = Array.isArray(carried) ? carried : carried === undefined ? [] : [carried];
+  return list.every((entry) => {
+    if (typeof entry !== 'string') return hasReadableTypes(entry);
+    try {
+      return hasReadableTypes(decodeCredentialJWT(entry));
+    } catch {
+      // not a credential JWT: the presentation import judges it as before
+      return true;
+    }
+  });
+}
+
 export async function handleCredentialImport(
   did: string | undefined,
   document: PickedDocument | null,
   credential: CredentialObject,
 ): Promise<ImportResult> {
+  // no screen could draw a credential whose types cannot be read
+  if (!hasReadableTypes(credential)) return { document, message: t('modal.menu.invalidcontent') };
   const handle = getHandle(credential);
   const api = new ApiCredential();
   if ((await api.getCredentialByHandle(handle)).length > 0) {
@@ -50,6 +69,7 @@ export async function handlePresentationImport(
   document: PickedDocument | null,
   presentation: PresentationObject,
 ): Promise<ImportResult> {
+  if (!carriedCredentialsReadable(presentation)) return { document, message: t('modal.menu.invalidcontent') };
   const handle = getHandle(presentation);
   const presentations = new ApiPresentation();
   if ((await presentations.getPresentationByHandle(handle)).length > 0) {

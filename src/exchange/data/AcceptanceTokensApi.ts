@@ -1,9 +1,11 @@
+import type { Credential } from '../../credentials/data/Credential';
+import { CredentialStorage } from '../../credentials/data/CredentialStorage';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { Cryptography } from '../../lib/storage/Cryptography';
 import type { EncryptedItem } from '../../lib/storage/EncryptedStorage';
 import { generateObjectId } from '../../lib/utils/identifiers';
-import type { Live } from '../../platform/objectDb';
+import { Database, type Live } from '../../platform/objectDb';
 import type { AcceptanceTokenModel } from './AcceptanceTokenModel';
 import { AcceptanceTokenStorage } from './AcceptanceTokenStorage';
 
@@ -101,6 +103,24 @@ export class AcceptanceTokensApi {
       ...(issuer.deferredEndpoint ? { deferredEndpoint: issuer.deferredEndpoint } : {}),
     };
     return this.storage.set(record);
+  }
+
+  /**
+   * The deferred issuance of this token ends with its credential: the credential is stored and every record of the
+   * token deleted in one transaction, so an interrupted retry leaves either the token or the credential. A credential
+   * whose handle is stored already is not stored again. True when the record was stored.
+   */
+  async replaceByCredential(token: string, record: Credential): Promise<boolean> {
+    const ids = new Set((await this.getByAcceptanceToken(token)).map((entry) => entry._id));
+    const credentials = new CredentialStorage();
+    const [credentialDb, tokenDb] = await Promise.all([credentials.openDatabase(), this.storage.openDatabase()]);
+    const stored = (await credentials.getByHandle(record.handle)).length > 0;
+    const live = (await this.storage.getAll()).filter((entry) => ids.has(entry._id));
+    await Database.writeTogether([
+      [credentialDb, () => (stored ? undefined : credentialDb.create(credentials.schema.name, record))],
+      [tokenDb, () => tokenDb.delete(live)],
+    ]);
+    return !stored;
   }
 
   /** Deletes every record of this token in one transaction. */

@@ -18,6 +18,8 @@ export const UNRECOGNIZED_DEEPLINK = 'handleQrContent: Unrecognized deeplink';
 /** Everything one dispatch reads, taken afresh when it starts. */
 export interface DispatchContext extends ScanActors {
   content: string;
+  /** The content came as a page link (`?link=` or the link event), not from the camera or the QR bridge. */
+  fromPageLink?: boolean;
   navigation: NavigationFunctions;
   userToken: string | undefined;
   setUriRequest(uri: string): void;
@@ -98,11 +100,12 @@ function credentialOffer({ content, navigation, globalOpenIDActor }: DispatchCon
   globalOpenIDActor?.send({ type: 'SCANNED_URI', task: 'openid-credential-offer', uriRequest: content, navigation });
 }
 
-function siop({ content, siopV2ModuleActor }: DispatchContext): void {
+function siop({ content, siopV2ModuleActor, fromPageLink }: DispatchContext): void {
   const responseType = readUrlParams(content).response_type;
   siopV2ModuleActor?.send({
     type: 'SCANNED_URI',
     uriRequest: content,
+    ...(fromPageLink ? { fromPageLink } : {}),
     ...(responseType === undefined ? {} : { responseType }),
   });
 }

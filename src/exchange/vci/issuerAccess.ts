@@ -45,6 +45,10 @@ export async function fetchMetadataFlow(offerLink: string): Promise<FetchMetadat
       throw t('error.VCIssuance.cantdiscoveryissuer');
     }
     if (!isRecord(issuerMetadata)) throw t('error.VCIssuance.cantdiscoveryissuer');
+    // metadata that names another issuer is not this issuer's: nothing more is sent on its word
+    if (typeof offer.credential_issuer !== 'string' || issuerMetadata.credential_issuer !== offer.credential_issuer) {
+      throw t('error.VCIssuance.cantdiscoveryissuer');
+    }
     const requestedTypesAndformats = getRequestedTypeAndFormat(offer.credentials, issuerMetadata.credentials_supported);
     if (requestedTypesAndformats.length === 0) {
       const offered = Array.isArray(offer.credentials) ? offer.credentials : [];

@@ -45,6 +45,7 @@ interface ImportMetaEnv {
   readonly VESSRA_NFT_MAX_DOWNLOAD_BYTES?: string;
   readonly VESSRA_NFT_FETCH_TIMEOUT_MS?: string;
   readonly VESSRA_NFT_IPFS_GATEWAY_TOKEN?: string;
+  readonly VESSRA_PEER_REQUEST_TIMEOUT_MS?: string;
   readonly VESSRA_LACCHAIN_VERIFICATION_REGISTRY?: string;
   readonly VESSRA_LACCHAIN_IDENTITY_MANAGER?: string;
   readonly VESSRA_ALASTRIA_VERIFICATION_REGISTRY?: string;

@@ -78,6 +78,8 @@ export interface PublicSettings {
   /** how long one OOTS registry query may take, in milliseconds, and the largest answer it reads, in bytes */
   OOTS_QUERY_TIMEOUT_MS: string;
   OOTS_MAX_ANSWER_BYTES: string;
+  /** the time limit of each request to an issuer, authorisation server or verifier, in milliseconds */
+  PEER_REQUEST_TIMEOUT_MS: string;
   /** attestation registry and identity manager contracts of the networks that carry zu identities */
   LACCHAIN_VERIFICATION_REGISTRY: string;
   LACCHAIN_IDENTITY_MANAGER: string;
@@ -100,7 +102,7 @@ export interface PublicSettings {
 }
 
 export interface SecretSettings {
-  /** NEAR text form of the parent account's Ed25519 secret key ("ed25519:" and base58) */
+  /** NEAR text form of the parent account's Ed25519 secret key ("ed25519:" and base58); the bundle publishes it to every visitor */
   NEAR_PARENT_KEY?: string;
   /** WalletConnect project id: 32 lower-case hexadecimal characters */
   WALLET_CONNECT_PROJECT_ID?: string;
@@ -155,6 +157,7 @@ const DEFAULTS: PublicSettings = {
   OOTS_QUERY_BASE_URL: 'https://oots-acceptance.vessra.example',
   OOTS_QUERY_TIMEOUT_MS: '30000',
   OOTS_MAX_ANSWER_BYTES: '2097152',
+  PEER_REQUEST_TIMEOUT_MS: '30000',
   // the deployment's contract addresses replace these neutral ones
   LACCHAIN_VERIFICATION_REGISTRY: '0x0000000000000000000000000000000000000011',
   LACCHAIN_IDENTITY_MANAGER: '0x0000000000000000000000000000000000000012',
@@ -202,6 +205,7 @@ export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
   'NFT_RPC_MUMBAI_URL',
   'NFT_IPFS_GATEWAY_URL',
   'NFT_NETWORK_ICONS',
+  'PEER_REQUEST_TIMEOUT_MS',
 ];
 
 /** The build's value of every declared setting; one static reference each, the only ones the bundler inlines. */
@@ -243,6 +247,7 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   OOTS_QUERY_BASE_URL: import.meta.env.VESSRA_OOTS_QUERY_BASE_URL,
   OOTS_QUERY_TIMEOUT_MS: import.meta.env.VESSRA_OOTS_QUERY_TIMEOUT_MS,
   OOTS_MAX_ANSWER_BYTES: import.meta.env.VESSRA_OOTS_MAX_ANSWER_BYTES,
+  PEER_REQUEST_TIMEOUT_MS: import.meta.env.VESSRA_PEER_REQUEST_TIMEOUT_MS,
   LACCHAIN_VERIFICATION_REGISTRY: import.meta.env.VESSRA_LACCHAIN_VERIFICATION_REGISTRY,
   LACCHAIN_IDENTITY_MANAGER: import.meta.env.VESSRA_LACCHAIN_IDENTITY_MANAGER,
   ALASTRIA_VERIFICATION_REGISTRY: import.meta.env.VESSRA_ALASTRIA_VERIFICATION_REGISTRY,

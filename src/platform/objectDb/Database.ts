@@ -312,6 +312,56 @@ export class Database implements RowHost {
     return run;
   }
 
+  /**
+   * One write transaction over several files of the same storage: each function changes its own database, and every
+   * change is stored in one commit, or none when a function throws or storing fails. Change listeners run after it.
+   */
+  static async writeTogether(parts: ReadonlyArray<readonly [Database, () => void]>): Promise<void> {
+    const databases = parts.map(([db]) => db);
+    const adapter = databases[0]?.adapter;
+    if (!adapter || databases.some((db) => db.adapter !== adapter || db.tx)) {
+      throw new Error('A joint write takes idle databases of one storage');
+    }
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // each database's later writes wait for this one; this one waits for the writes already queued
+    const before = databases.map((db) => {
+      const queued = db.queue;
+      db.queue = queued.then(() => held);
+      return queued;
+    });
+    const prepared: Array<{ db: Database; tx: Transaction; change: FileChange }> = [];
+    let changed: typeof prepared = [];
+    try {
+      await Promise.all(before);
+      for (const [db, fn] of parts) {
+        const tx: Transaction = { before: new Map(), deleted: new Set(), linkedBefore: new Map() };
+        db.tx = tx;
+        try {
+          const result: unknown = fn();
+          if (result instanceof Promise) throw new Error('A write transaction takes a synchronous function');
+          prepared.push({ db, tx, change: db.collectChange(tx) });
+        } catch (error) {
+          db.rollback(tx);
+          throw error;
+        } finally {
+          db.tx = undefined;
+        }
+      }
+      changed = prepared.filter(({ change }) => change.put.length > 0 || change.remove.length > 0);
+      if (changed.length > 0) await adapter.commitFiles(changed.map(({ db, change }) => ({ path: db.path, change })));
+      for (const { db, tx } of changed) db.compact(tx);
+    } catch (error) {
+      for (const { db, tx } of prepared.reverse()) db.rollback(tx);
+      throw error;
+    } finally {
+      release();
+    }
+    for (const { db } of changed) db.emitChange();
+  }
+
   private async runWrite<R>(fn: () => R): Promise<R> {
     const tx: Transaction = { before: new Map(), deleted: new Set(), linkedBefore: new Map() };
     this.tx = tx;

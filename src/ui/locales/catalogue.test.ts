@@ -31,6 +31,9 @@ const BROWSER_BUILD_NOTICES: readonly string[] = [
   'accessibility.edit',
   'screen.pagereload.message',
   'screen.pagereload.button',
+  'screen.splash.keyslost',
+  'modal.titles.rememberedchoice',
+  'modal.messages.rememberedchoice',
 ];
 
 // Literal keys that callers pass on purpose without a table entry, so that the key itself is shown.
