@@ -89,6 +89,10 @@ test('two stored logins and a local account: one create request, then every star
   const local = afterLogins[3][0];
   await page.getByText(clipped(local), { exact: true }).waitFor();
   await screenshot(page, 'accounts-screen');
+  // the icon-only controls are named
+  expect(await page.getByRole('button', { name: 'Copy', exact: true }).count()).toBe(4);
+  expect(await page.getByRole('button', { name: 'More information', exact: true }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: 'Close', exact: true }).count()).toBe(1);
   await page.getByTestId(`copy-${second}`).click();
   await page.getByText('Copied to clipboard').waitFor();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(second);
@@ -109,7 +113,8 @@ test('two stored logins and a local account: one create request, then every star
   const listsBefore = peer.requests('list').length;
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
-  await expect.poll(() => peer.requests('list').length).toBe(listsBefore + 2);
+  // each login is listed by the sync, and once more by the NFT statechart, which reads the accounts at every start
+  await expect.poll(() => peer.requests('list').length).toBe(listsBefore + 4);
   await openProbe(page);
   await expect
     .poll(async () => (await shown()).map((row) => row[1]))

@@ -114,6 +114,9 @@ test('Home and Menu; the side bar; Settings locks with biometrics across a reloa
   await expect.poll(() => lockSwitch.isEnabled()).toBe(true);
   expect(await lockSwitch.isChecked()).toBe(true);
   await lockSwitch.click();
+  // the device parameters lie behind the lock: taking them out asks for the prompt once more
+  await page.getByText(PROMPT).waitFor();
+  await page.getByText('OK', { exact: true }).click();
   await expect.poll(() => lockSwitch.isChecked()).toBe(false);
   // off again: the next start goes straight home without the prompt
   await page.reload();

@@ -92,7 +92,7 @@ test('signing in at a provider adds its login as a card and its remote account; 
   await screenshot(page, 'external-accounts-list');
 
   // the header's back arrow leads Home, where the side bar opens
-  await page.getByRole('button', { name: 'Return' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('No configured accounts').or(page.getByText('jane.doe')).first().waitFor({ state: 'hidden' });
   await openSideBar(page);
   await pressSideBarEntry(page, 'Blockchain Accounts');

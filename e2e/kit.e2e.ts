@@ -168,3 +168,18 @@ function differingPixels(a: Buffer, b: Buffer): number {
   }
   return differing / (one.width * one.height);
 }
+
+test("typed text in the text field is drawn in the text colour, the placeholder in the theme's grey", async () => {
+  const { context, page, errors } = await openGallery();
+  const field = page.getByLabel('Alias field');
+  await field.fill('Personal');
+  const colours = await field.evaluate((node) => ({
+    text: getComputedStyle(node).color,
+    placeholder: getComputedStyle(node, '::placeholder').color,
+  }));
+  // primaryText #1A202C, text #8f8d96
+  expect(colours).toEqual({ text: 'rgb(26, 32, 44)', placeholder: 'rgb(143, 141, 150)' });
+  await screenshot(page, 'kit-text-field');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { listenOnLoopback } from '../test/peers/http';
+import { sampleCredential, startImportServer } from '../test/peers/importServer';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
 // Where each text arrives: an unrecognised one ends in this warning (with at most its scheme), an issuer's callback
@@ -118,4 +119,25 @@ test('another site cannot frame the app', async () => {
     framing.close();
     await page.close();
   }
+});
+
+test('a credential imported from a web address shows its card on "Me" right after OK', async () => {
+  const peer = await startImportServer();
+  const credential = { ...sampleCredential(7), proof: { type: 'JwtProof2020', jwt: 'x.y.z' } };
+  peer.serve('/card.vp', { status: 200, type: 'application/vp+json', body: JSON.stringify(credential) });
+  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  const errors = watchErrors(page);
+  await page.goto(baseUrl());
+  await page.getByTestId('route-Home').waitFor();
+  expect(await page.getByTestId('credential-card').count()).toBe(0);
+  await openLink(page, `${peer.origin}/card.vp`);
+  await page.getByText('Accept').click();
+  await page.getByText('The credential was successfully imported.').waitFor();
+  await page.getByText('OK').click();
+  await page.getByTestId('group-All my credentials').getByTestId('credential-card').first().waitFor();
+  await page.getByText('holder7@example.org').first().waitFor();
+  await screenshot(page, 'links-import-card');
+  expect(errors).toEqual([]);
+  await page.close();
+  await peer.close();
 });

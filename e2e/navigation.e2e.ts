@@ -1,13 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type RqBridgePeer, startRqBridge } from '../test/peers/rqBridgePeer';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
 let browser: Browser;
+// the QR screen connects to its bridge as soon as it is shown
+let bridge: RqBridgePeer;
 beforeAll(async () => {
   browser = await launchBrowser();
+  bridge = await startRqBridge();
 });
 afterAll(async () => {
   await browser?.close();
+  await bridge?.stop();
 });
 
 /** The app with its navigation functions in reach (e2e/pages/app.html). */
@@ -19,13 +24,16 @@ async function openApp(page: Page): Promise<void> {
 test('"QRScreen" shows its header; the back arrow goes back to Home without an error', async () => {
   const page = await browser.newPage();
   const errors = watchErrors(page);
+  await page.addInitScript((url) => {
+    (window as unknown as Record<string, unknown>).__VESSRA_TEST_SETTINGS__ = { RQ_BRIDGE_WEBSOCKET_URL: url };
+  }, bridge.url);
   await openApp(page);
 
   await page.evaluate(() => window.vessraNavigate('QRScreen'));
   await page.getByText('QR Code', { exact: true }).waitFor();
   await screenshot(page, 'qr-screen-header');
 
-  await page.getByRole('button', { name: /back/i }).click();
+  await page.getByTestId('back-button').click();
   await page.getByText('QR Code', { exact: true }).waitFor({ state: 'detached' });
   expect(await page.getByTestId('route-Home').isVisible()).toBe(true);
   expect(await page.getByText('Something was wrong.').count()).toBe(0);
@@ -35,6 +43,9 @@ test('"QRScreen" shows its header; the back arrow goes back to Home without an e
 
 test('a weight-500 title is drawn in a Lato face, not a fallback', async () => {
   const page = await browser.newPage();
+  await page.addInitScript((url) => {
+    (window as unknown as Record<string, unknown>).__VESSRA_TEST_SETTINGS__ = { RQ_BRIDGE_WEBSOCKET_URL: url };
+  }, bridge.url);
   await openApp(page);
   await page.evaluate(() => window.vessraNavigate('QRScreen'));
   const title = page.getByText('QR Code', { exact: true });

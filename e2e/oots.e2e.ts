@@ -3,8 +3,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { OOTS_DATA, type OotsRegistryPeer, startOotsRegistryPeer } from '../test/peers/ootsRegistryPeer';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
-// The evidence flow against the local registry peer. The main menu's entry is not on this build yet: the walk starts
-// where that entry does, with the call it makes (`openOOTSCatalog`).
+// The evidence flow against the local registry peer, opened from the main menu of the home header.
 let browser: Browser;
 let peer: OotsRegistryPeer;
 beforeAll(async () => {
@@ -19,8 +18,11 @@ const picker = (page: Page, name: string) => page.getByRole('combobox', { name }
 const shownOption = (page: Page, name: string) =>
   picker(page, name).evaluate((select: HTMLSelectElement) => select.options[select.selectedIndex]?.text);
 
+/** "+" on the home header, then the menu's "Retrieve from Public Authorities". */
 async function openCatalog(page: Page) {
-  await page.evaluate(() => window.vessraApp.openOOTSCatalog());
+  await page.getByRole('button', { name: '+' }).click();
+  await page.getByText('What do you want to do?').waitFor();
+  await page.getByText('Retrieve from Public Authorities', { exact: true }).click();
   await page.getByText('Please provide the details for the evidence.').waitFor();
 }
 

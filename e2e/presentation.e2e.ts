@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { installDidRegistryAt, startAnvil } from '../test/peers/anvil';
 import { definitionFor, jwtCredential } from '../test/peers/siopVerifier/credentials';
 import { type SiopVerifier, startSiopVerifier } from '../test/peers/siopVerifier/siopVerifier';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
@@ -101,14 +102,123 @@ test('a two-descriptor request: sheet, selection, profile, validity, remembered,
   expect((checked.payload.exp as number) - (checked.payload.iat as number)).toBe(3 * 86400);
   expect((checked.payload.vp as { verifiableCredential: string[] }).verifiableCredential).toEqual(credentials);
 
-  // remembered: a new request of the same verifier is answered without the sheet
+  // remembered: a new request of the same verifier skips the sheet; as a page link (another site may hand it over)
+  // it first asks for one tap, naming the verifier: Cancel sends nothing, Send answers
+  const cancelled = peer.requestLink({ presentation_definition: definition });
+  await openLink(page, cancelled.link);
+  const notice = page.getByTestId('modal-notification');
+  await notice.getByText('Remembered choice').waitFor();
+  await notice
+    .getByText(
+      `${cancelled.clientId} asks for the credentials you chose to remember for it, to be sent to ${new URL(peer.origin).host}.`,
+    )
+    .waitFor();
+  await screenshot(page, 'presentation-remembered-notice');
+  await notice.getByText('Cancel').click();
+  await notice.waitFor({ state: 'detached' });
+  await page.getByTestId('route-Home').waitFor();
+  expect(peer.posts).toHaveLength(1);
+
   const next = peer.requestLink({ presentation_definition: definition });
   await openLink(page, next.link);
+  await notice.getByText('Remembered choice').waitFor();
+  expect(peer.posts).toHaveLength(1);
+  await notice.getByText('Send', { exact: true }).click();
   await expect.poll(() => peer.posts.length).toBe(2);
   expect(await page.getByText('Select credentials and profile').count()).toBe(0);
   const again = await peer.check(peer.posts[1]?.form.vp_token as string, { nonce: next.nonce });
   expect((again.payload.vp as { verifiableCredential: string[] }).verifiableCredential).toEqual(credentials);
   expect(peer.posts[1]?.form.presentation_submission).toBeUndefined();
-  expect(errors).toEqual([]);
+  // the candidates' validity checks cannot resolve this test issuer's did:web; nothing else fails
+  expect(errors.filter((line) => !line.includes('Unable to resolve DID document for did:web:issuer.example'))).toEqual(
+    [],
+  );
   await context.close();
+});
+
+test('candidates as detail blocks with their validity looks; a remembered choice pre-fills the sheet of another address', async () => {
+  const anvil = await startAnvil(648529);
+  await installDidRegistryAt(anvil.url);
+  const definition = definitionFor(['NameCredential'], 'name-request');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.addInitScript(
+    (settings) => {
+      (window as unknown as Record<string, unknown>).__VESSRA_TEST_SETTINGS__ = settings;
+    },
+    { 'automatic-did-key-generation': { enable: true, alias: 'Wallet key' } },
+  );
+  try {
+    await page.goto(baseUrl());
+    await page.getByTestId('route-Home').waitFor();
+    await page.goto(new URL('e2e-pages/credentials.html', baseUrl()).href);
+    await page.waitForFunction(() => window.vessraCredentials !== undefined);
+    await page.evaluate(() => window.vessraCredentials.start());
+    await page.evaluate(
+      (url) =>
+        window.vessraCredentials.seed(url, [
+          ['Ana Walker', 3600],
+          ['Old Walker', -3600],
+        ]),
+      anvil.url,
+    );
+    await page.goto(baseUrl());
+    await page.getByTestId('route-Home').waitFor();
+
+    const first = peer.requestLink({ presentation_definition: definition });
+    const posted = peer.posts.length;
+    await openLink(page, first.link);
+    await page.getByText('Select credentials', { exact: true }).click();
+    await page.getByText('Constraint 1 of 1').waitFor();
+    const current = page.getByTestId(/^selectable-/).filter({ hasText: 'Ana Walker' });
+    const expired = page.getByTestId(/^selectable-/).filter({ hasText: 'Old Walker' });
+    await current.getByRole('button', { name: 'Valid credential' }).waitFor({ timeout: 20000 });
+    await expired.getByRole('button', { name: 'Invalid credential' }).waitFor();
+    expect(await page.getByRole('checkbox').count()).toBe(2);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'presentation-candidates');
+    await current.getByRole('checkbox').click();
+    await page.getByText('Continue').click();
+    await page.getByText('1 selected').waitFor();
+    await page.getByText('Select profile').click();
+    await page.getByText('Wallet key').click();
+    await page.getByText('Profile', { exact: true }).waitFor();
+    await page.getByRole('checkbox', { name: 'Remember this selection' }).click();
+    await page.getByText('Send').click();
+    await expect.poll(() => peer.posts.length).toBe(posted + 1);
+    const answer = async (nonce: string | undefined) => {
+      const post = peer.posts.at(-1);
+      const checked = await peer.check(post?.form.vp_token as string, {
+        nonce,
+        definition,
+        submission: post?.form.presentation_submission,
+      });
+      expect(checked.pex).toEqual({ valid: true, errors: [] });
+      return (checked.payload.vp as { verifiableCredential: string[] }).verifiableCredential;
+    };
+    const sent = await answer(first.nonce);
+    expect(sent).toHaveLength(1);
+    await page.getByTestId('route-Home').waitFor();
+
+    // the same request from another address: the sheet opens pre-filled, and its answer passes the check again
+    const second = peer.requestLink({
+      presentation_definition: definition,
+      redirect_uri: `${peer.postUrl}?from=again`,
+    });
+    await openLink(page, second.link);
+    await page.getByText('1 selected').waitFor();
+    await page.waitForFunction(() => {
+      const sheet = document.querySelector('[data-testid="drawer-sheet"]')?.getBoundingClientRect();
+      return sheet !== undefined && Math.abs(sheet.bottom - window.innerHeight) < 1;
+    });
+    await screenshot(page, 'presentation-prefilled');
+    await page.getByText('Send').click();
+    await expect.poll(() => peer.posts.length).toBe(posted + 2);
+    expect(await answer(second.nonce)).toEqual(sent);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await anvil.stop();
+  }
 });

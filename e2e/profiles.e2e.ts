@@ -57,14 +57,16 @@ async function nameProfile(page: Page, kind: string, name: string) {
   await page.getByLabel('Profile name').fill(name);
 }
 
-test('a key profile and an ethr profile on chain 1 are made and listed; a near one without parent key is not', async () => {
+test('a key profile and an ethr profile on chain 1 are made and listed; without a parent key no near one is offered', async () => {
   const { context, page, errors } = await openProfiles();
   await expect
     .poll(() => page.getByText(/^\d\. (Key|Ethr|Near) Profile$/).allTextContents())
-    .toEqual(['1. Key Profile', '2. Ethr Profile', '3. Near Profile']);
+    .toEqual(['1. Key Profile', '2. Ethr Profile']);
   await screenshot(page, 'profiles-empty');
 
   await page.getByTestId('profiles-add').click();
+  await page.getByText('Ethr Profile', { exact: true }).last().waitFor();
+  expect(await page.getByText('Near Profile').count()).toBe(0);
   await screenshot(page, 'profiles-menu');
   await page.getByText('Key Profile', { exact: true }).last().click();
   await page.getByText("It's great to have multiple profiles, but...").waitFor();
@@ -85,12 +87,6 @@ test('a key profile and an ethr profile on chain 1 are made and listed; a near o
   await page.getByText('Work', { exact: true }).waitFor();
   expect(await page.getByText(/^did:ethr:0x1:0x/).count()).toBe(1);
 
-  await nameProfile(page, 'Near Profile', 'Carol');
-  expect(await page.getByLabel('Profile name').inputValue()).toBe('carol');
-  await page.getByText('Create', { exact: true }).click();
-  await page.getByText('There was an error creating the profile').waitFor();
-  await screenshot(page, 'profiles-near-error');
-  expect(await page.getByText(/^did:near:/).count()).toBe(0);
   await page.getByText('Personal', { exact: true }).waitFor();
   await screenshot(page, 'profiles-listed');
 
@@ -105,8 +101,7 @@ test('a key profile and an ethr profile on chain 1 are made and listed; a near o
   expect(await page.evaluate(() => window.vessraApp.picked)).toEqual([
     { did: expect.stringMatching(/^did:ethr:0x1:/), type: 'ethr', alias: 'Work' },
   ]);
-  // the failed near creation is logged as an error, and nothing else is
-  expect(errors).toEqual([expect.stringContaining('the profile could not be created: Error: Missing secret setting')]);
+  expect(errors).toEqual([]);
   await context.close();
 });
 

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, watchErrors } from './support/browser';
-import { openSecureProbe, secureItem, setSecureItem, storedTexts } from './support/secureItems';
+import { openSecureProbe, secureItem, setSecureItem, storedTexts, waitForSecureItemGone } from './support/secureItems';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,7 +28,7 @@ test('after a first start, nothing the origin stores holds a key, the device par
   await setSecureItem(page, 'user-sessions', { value: JSON.stringify([session]) });
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('secure/OrvaneWallet/user-sessions') === null);
+  await waitForSecureItemGone(page, 'user-sessions');
 
   await openSecureProbe(page);
   const dataKey = (await secureItem(page, 'user-biometric-key'))?.value;

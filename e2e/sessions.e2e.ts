@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type JsonRpcPeer, startJsonRpcPeer } from '../test/peers/jsonRpcPeer';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
-import { secureItem, setSecureItem } from './support/secureItems';
+import { secureItem, setSecureItem, waitForSecureEntry, waitForSecureItemGone } from './support/secureItems';
 
 let browser: Browser;
 let node: JsonRpcPeer;
@@ -58,7 +58,10 @@ test('protection on: the next start shows "Locked"; off again: the next start go
   await screenshot(page, 'sessions-locked');
 
   await openProbe(page, true);
-  expect(await page.evaluate(() => window.vessraSessions.toggleProtection())).toBe(false);
+  // the device parameters behind the lock are read once more, behind the prompt, to take them out again
+  const off = page.evaluate(() => window.vessraSessions.toggleProtection());
+  await page.getByTestId('biometric-prompt-confirm').click();
+  expect(await off).toBe(false);
   expect(await secureItem(page, 'biometrics-protected')).toEqual({ value: '0' });
   expect(await secureItem(page, 'user-biometric-key')).toEqual({ value: key });
 
@@ -89,7 +92,8 @@ test('a session of the earlier layout is moved in at the first start, sealed, an
 
   await page.goto(baseUrl());
   await page.getByTestId('route-Home').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('secure/OrvaneWallet/user-sessions') === null);
+  await waitForSecureItemGone(page, 'user-sessions');
+  await waitForSecureEntry(page, 'data_model_version');
   await openPage(page);
   expect(await secureItem(page, 'data_model_version')).toEqual({ value: '0' });
 

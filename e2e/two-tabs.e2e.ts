@@ -1,7 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
-import { openSecureProbe, setSecureItem, storedTexts } from './support/secureItems';
+import {
+  openSecureProbe,
+  setSecureItem,
+  storedTexts,
+  waitForSecureEntry,
+  waitForSecureItemGone,
+} from './support/secureItems';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,7 +39,9 @@ test('a second tab shows the notice and writes nothing; it takes over when the f
   });
   await first.goto(baseUrl());
   await first.getByTestId('route-Home').waitFor();
-  await first.waitForFunction(() => localStorage.getItem('secure/OrvaneWallet/user-sessions') === null);
+  await waitForSecureItemGone(first, 'user-sessions');
+  // the migration ends with its version: the first tab's start-up writes nothing after it
+  await waitForSecureEntry(first, 'data_model_version');
   const before = await storedTexts(first);
 
   const second = await context.newPage();

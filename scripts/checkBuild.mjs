@@ -1,6 +1,6 @@
 // Builds the app as `npm run build` does, with a canary secret in an undeclared variable, and fails when the output
 // holds the canary, the browser-test override's name or a page without the content security policy, or when a library
-// of a later flow lands in the scripts the page loads at start.
+// of a later flow lands in the scripts the page loads at start, or when those scripts are more than a few pieces.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -14,6 +14,9 @@ const forbidden = [
   ['the browser-test override', '__VESSRA_TEST_SETTINGS__'],
 ];
 
+// the entry script and the few shared pieces the bundler may split from it
+const MAX_START_SCRIPTS = 4;
+
 // a text each library's build keeps, found only in its own code
 const laterFlowLibraries = [
   // ethers' providers and contracts (its address helpers are small and may load at start)
@@ -21,6 +24,10 @@ const laterFlowLibraries = [
   ['did-jwt', 'ES256K-R not supported'],
   ['jose', 'ERR_JOSE_GENERIC'],
   ['near-api-js', 'SECP256k1_PUBLIC_KEY'],
+  // the WalletConnect core and wallet client load with the first pairing
+  ['the WalletConnect libraries', 'irn_batchSubscribe'],
+  // the content-id parser of the NFT reads
+  ['multiformats', 'base36 or base58btc encoded CID multibase decoder'],
   // moment and its locales (dates are read without it at start; its texts load on first use)
   ['moment', 'not in a recognized RFC2822 or ISO format'],
   // the evidence flow and its XML reader load with the flow's first use
@@ -69,6 +76,10 @@ try {
     ...page.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
   ].map((match) => match[1]);
   if (initial.length === 0) leaks.push('index.html loads no script');
+  // the start-up is one script: a bundle split into many preloaded pieces costs a request each before Home
+  if (initial.length > MAX_START_SCRIPTS) {
+    leaks.push(`index.html loads ${initial.length} scripts at start, more than ${MAX_START_SCRIPTS}`);
+  }
   const texts = new Map(files(outDir).map((file) => [relative(outDir, file), readFileSync(file, 'latin1')]));
   for (const [library, marker] of laterFlowLibraries) {
     const holders = [...texts].filter(([, text]) => text.includes(marker)).map(([name]) => name);

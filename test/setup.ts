@@ -122,6 +122,26 @@ vi.mock('../src/platform/http', async (importOriginal) => {
   service.setHttp(new service.ManualRedirectHttp());
   return service;
 });
+vi.mock('../src/platform/documentPicker', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/documentPicker')>();
+  service.setDocumentPicker(new service.MemoryDocumentPicker());
+  return service;
+});
+vi.mock('../src/platform/inAppBrowser', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/inAppBrowser')>();
+  service.setInAppBrowser(new service.MemoryInAppBrowser());
+  return service;
+});
+vi.mock('../src/platform/qrImage', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/qrImage')>();
+  service.setQrImage(new service.MemoryQrImage());
+  return service;
+});
+vi.mock('../src/platform/dave', async (importOriginal) => {
+  const service = await importOriginal<typeof import('../src/platform/dave')>();
+  service.setDave(new service.MemoryDave());
+  return service;
+});
 // The locale comes first: the translator reads it when it loads (its module imports the locale's).
 vi.mock('../src/platform/locale', async (importOriginal) => {
   const service = await importOriginal<typeof import('../src/platform/locale')>();

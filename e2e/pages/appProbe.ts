@@ -1,7 +1,14 @@
 // The whole app, with a hook to open any route as the side bar or a flow would.
 import '../../src/app/index';
 import { navigate, navigationRef } from '../../src/app/navigation/navigationFunctions';
-import { openOOTSCatalog } from '../../src/oots';
+import { setUserSession } from '../../src/sessions/userSessions';
+
+/** What a provider login adds to a session: its token, its provider and the RPC addresses it lists. */
+interface SessionLogin {
+  accessToken?: string;
+  provider?: string;
+  endpoints?: Array<{ chainId: number; url: string }>;
+}
 
 declare global {
   interface Window {
@@ -13,8 +20,8 @@ declare global {
       /** opens the profile picker; a tapped entry lands in `picked` */
       openProfilePicker(didMethods?: string[]): void;
       picked: { did: string; type: string; alias?: string }[];
-      /** what the main menu's evidence entry does */
-      openOOTSCatalog(): Promise<void>;
+      /** stores a provider-held identity with its device key, as a provider sign-in would (after start-up) */
+      addSession(did: string, label: string, privateKey: string, login?: SessionLogin): Promise<void>;
     };
   }
 }
@@ -24,7 +31,19 @@ window.vessraApp = {
   navigate,
   currentRoute: () => navigationRef.getCurrentRoute()?.name,
   picked: [],
-  openOOTSCatalog,
+  async addSession(did, label, privateKey, login = {}) {
+    await setUserSession(
+      did,
+      label,
+      label,
+      privateKey,
+      `user-${label}`,
+      login.accessToken,
+      undefined,
+      login.provider,
+      login.endpoints,
+    );
+  },
   openProfilePicker(didMethods) {
     navigate('App', {
       screen: 'SelectionScreen',

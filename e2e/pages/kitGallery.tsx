@@ -84,6 +84,7 @@ function StillParts() {
         </ListItem>
         <InfoBox text="An information note" />
         <TextInput label="Alias" defaultValue="Work" error="Required" />
+        <TextInput label="Alias field" placeholder="Enter an alias" accessibilityLabel="Alias field" />
         <View style={styles.row}>
           <AvatarUser />
           <ClaimItem claim="email" />

@@ -1,6 +1,9 @@
 // Stands in for the settings screen, which is not built yet: the same calls in the app's own origin and storage.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createJWT } from '../../src/identity/jwt/createJWT';
+import { openKeyStore } from '../../src/identity/startup';
+import { AppEntities } from '../../src/keys/AppEntities';
 import { checkBiometrics, initializeCryptography } from '../../src/lib/storage';
 import { AppBiometrics } from '../../src/lib/storage/AppBiometrics';
 import { IndexedDbObjectDbAdapter } from '../../src/platform/objectDb';
@@ -19,6 +22,10 @@ export interface SessionsProbe {
   sessions(): ReturnType<typeof getUsersSession>;
   /** The session records as they lie in the browser's database file. */
   rawSessionRows(): Promise<Record<string, unknown>[]>;
+  /** After `start`: a JWT signed with the stored key of the did:key profile. */
+  signAs(did: string, audience: string): Promise<string>;
+  /** After `start`: the private key of the profile's key record ("0x" and hex). */
+  privateKeyOf(did: string): Promise<string>;
 }
 
 declare global {
@@ -40,6 +47,15 @@ window.vessraSessions = {
     return AppBiometrics.isBiometricsProtected;
   },
   dataKey: () => AppBiometrics.biometricKey,
+  async privateKeyOf(did) {
+    await openKeyStore();
+    return AppEntities.keychains().findPrivateKeyById(did);
+  },
+  async signAs(did, audience) {
+    await openKeyStore();
+    const key = await AppEntities.keychains().findItem({ _id: did });
+    return createJWT('key', key ?? undefined, audience, { iss: did });
+  },
   sessions: getUsersSession,
   async rawSessionRows() {
     const file = await new IndexedDbObjectDbAdapter().load('sessions');

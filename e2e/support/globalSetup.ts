@@ -22,9 +22,9 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, ms: number): Promise<void> {
+async function waitFor(url: string, ms: number, exited: () => boolean): Promise<void> {
   const end = Date.now() + ms;
-  while (Date.now() < end) {
+  while (Date.now() < end && !exited()) {
     try {
       const res = await fetch(url);
       if (res.ok) return;
@@ -33,7 +33,7 @@ async function waitFor(url: string, ms: number): Promise<void> {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`preview server did not answer at ${url}`);
+  throw new Error(exited() ? 'preview server exited' : `preview server did not answer at ${url}`);
 }
 
 let server: ChildProcess | undefined;
@@ -46,10 +46,26 @@ export async function setup(project: TestProject): Promise<void> {
   {
     const build = spawnSync(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir],
+      [
+        'node_modules/vite/bin/vite.js',
+        'build',
+        '--mode',
+        'e2e',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+        '--outDir',
+        outDir,
+      ],
       {
         stdio: 'inherit',
-        env: { ...process.env, NODE_ENV: 'production' },
+        // a neutral project id: the test relay takes any
+        env: {
+          ...process.env,
+          NODE_ENV: 'production',
+          VESSRA_WALLET_CONNECT_PROJECT_ID:
+            process.env.VESSRA_WALLET_CONNECT_PROJECT_ID ?? '0123456789abcdef0123456789abcdef',
+        },
       },
     );
     if (build.status !== 0) throw new Error('vite build failed');
@@ -67,6 +83,7 @@ export async function setup(project: TestProject): Promise<void> {
         'e2e',
         '--logLevel',
         'warn',
+        '--bypass-lock',
         '--outDir',
         join(outDir, 'e2e-pages'),
       ],
@@ -75,7 +92,8 @@ export async function setup(project: TestProject): Promise<void> {
     if (pages.status !== 0) throw new Error('vite build of the test pages failed');
   }
   const port = await freePort();
-  server = spawn(
+  // Vite keeps one preview per checkout unless its lock is bypassed; runs side by side each serve their own build.
+  const preview = spawn(
     process.execPath,
     [
       'node_modules/vite/bin/vite.js',
@@ -85,12 +103,28 @@ export async function setup(project: TestProject): Promise<void> {
       '--port',
       String(port),
       '--strictPort',
+      '--bypass-lock',
       '--outDir',
       outDir,
     ],
-    { stdio: 'ignore' },
+    { stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  await waitFor(`http://127.0.0.1:${port}/`, 30000);
+  server = preview;
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20000);
+  };
+  preview.stdout?.on('data', keep);
+  preview.stderr?.on('data', keep);
+  let exited = false;
+  preview.once('exit', () => {
+    exited = true;
+  });
+  try {
+    await waitFor(`http://127.0.0.1:${port}/`, 30000, () => exited);
+  } catch (err) {
+    throw new Error(`${(err as Error).message}; its output:\n${output}`);
+  }
   // WebAuthn takes no IP address as relying party: the pages are opened on `localhost`
   project.provide('baseUrl', `http://localhost:${port}/`);
 }

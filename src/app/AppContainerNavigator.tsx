@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { SCHEMES_DEEPLINK } from '../lib/config/constants';
@@ -9,6 +9,7 @@ import { AppBiometrics } from '../lib/storage/AppBiometrics';
 import { getAppState } from '../platform/appState';
 import { AuthContext } from '../ui/AuthContext';
 import { AlertHost, BiometricPromptHost, MenuSheetHost } from '../ui/hosts';
+import { ReloadNoticeHost } from '../ui/reload';
 import { AppearanceProvider, useAppearance } from '../ui/theme/AppearanceProvider';
 import { themeForScheme } from '../ui/theme/themes';
 import { ToastHost } from '../ui/toast';
@@ -20,8 +21,10 @@ import { useLinkEvents } from './links/useLinkEvents';
 import { navigate, navigationRef } from './navigation/navigationFunctions';
 import { RootStackScreen } from './navigation/RootStackScreen';
 import { useNavigationBackKey } from './navigation/useNavigationBackKey';
+import { useAppServices } from './startup/AppServicesContext';
 import { AppServicesProvider } from './startup/AppServicesProvider';
 import { useAuthContextValue } from './useAuthContextValue';
+import { sendOpenCatalogToOots } from './wireSubsystems';
 
 // Route parameters carry callbacks.
 ignoreDevWarnings(['Non-serializable values were found in the navigation state']);
@@ -60,35 +63,51 @@ function AppNavigation({ initialDeepLink, spinnerVisible }: { initialDeepLink?: 
   );
 }
 
+/** Hands the credential screens the signed-in DID, the overlay, navigation and the start-up statechart's actors. */
+function WalletSession({
+  userToken,
+  setSpinnerOverlayLoading,
+  children,
+}: Pick<CredentialSession, 'userToken' | 'setSpinnerOverlayLoading'> & { children: ReactNode }) {
+  const service = useAppServices();
+  const session = useMemo<CredentialSession>(
+    () => ({
+      userToken,
+      setSpinnerOverlayLoading,
+      navigate,
+      tokenWatcher: service.getSnapshot().context.orvaneProviderAuthTokensActor,
+      openOotsCatalog: sendOpenCatalogToOots,
+    }),
+    [userToken, setSpinnerOverlayLoading, service],
+  );
+  return <CredentialSessionContext.Provider value={session}>{children}</CredentialSessionContext.Provider>;
+}
+
 export function AppContainerNavigator() {
   const { value, initialDeepLink, spinnerVisible, setInitialDeepLink } = useAuthContextValue();
   useBackgroundLock();
   useNavigationBackKey(navigationRef);
   useLinkEvents(setInitialDeepLink);
   useEffect(() => crashBreadcrumb('App mounted.'), []);
-  const { userToken, setSpinnerOverlayLoading } = value;
-  const credentialSession = useMemo<CredentialSession>(
-    () => ({ userToken, setSpinnerOverlayLoading, navigate }),
-    [userToken, setSpinnerOverlayLoading],
-  );
 
   return (
     <ErrorBoundary>
       <ToastHost>
         <AppServicesProvider>
           <AuthContext.Provider value={value}>
-            <CredentialSessionContext.Provider value={credentialSession}>
+            <WalletSession userToken={value.userToken} setSpinnerOverlayLoading={value.setSpinnerOverlayLoading}>
               <AppearanceProvider>
                 <SafeAreaProvider initialMetrics={initialMetrics()}>
                   <AppNavigation initialDeepLink={initialDeepLink} spinnerVisible={spinnerVisible} />
                 </SafeAreaProvider>
               </AppearanceProvider>
-            </CredentialSessionContext.Provider>
+            </WalletSession>
           </AuthContext.Provider>
         </AppServicesProvider>
         <AlertHost />
         <BiometricPromptHost />
         <MenuSheetHost />
+        <ReloadNoticeHost />
       </ToastHost>
     </ErrorBoundary>
   );

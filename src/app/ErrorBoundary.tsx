@@ -1,19 +1,24 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { createLogger } from '../lib/logger';
+import { isChunkLoadFailure, ReloadNotice } from '../ui/reload';
 
 const log = createLogger('ErrorBoundary');
 
 interface State {
   failed: boolean;
+  chunk?: boolean;
 }
 
-/** After a drawing failure below it, draws only one fixed, untranslated line in place of the whole tree. */
+/**
+ * After a drawing failure below it, draws only one fixed, untranslated line in place of the whole tree; after code that
+ * could not be loaded, the notice asking for a reload.
+ */
 export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   override state: State = { failed: false };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, chunk: isChunkLoadFailure(error) };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -21,6 +26,8 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   }
 
   override render() {
-    return this.state.failed ? <Text>Something was wrong.</Text> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    // code that could not be loaded: the page asks for a reload
+    return this.state.chunk ? <ReloadNotice /> : <Text>Something was wrong.</Text>;
   }
 }

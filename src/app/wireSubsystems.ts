@@ -4,8 +4,10 @@ import { type EthereumNodeSource, setEthereumNodeSource } from '../credentials/v
 import { getDefaultNode } from '../identity/zu/ethereumNodes';
 import { brandingAddresses } from '../lib/config/featureConfig';
 import { afterFirstPaint } from '../lib/utils/afterFirstPaint';
+import { openOOTSCatalog } from '../oots';
 import { SessionsRepository } from '../sessions/SessionsRepository';
 import { i18n } from '../ui/i18n';
+import type { AppServicesActor } from './startup/appServicesMachine';
 
 let unwire: (() => void) | undefined;
 let verifierStarted = false;
@@ -40,4 +42,9 @@ export function startVerifierAfterHome(): void {
   afterFirstPaint(() => {
     void import('../credentials/verification/GlobalVerifier').then(({ getGlobalVerifier }) => getGlobalVerifier());
   });
+}
+
+/** The main menu's "Retrieve from Public Authorities": sends `OPEN_CATALOG` to the evidence flow, loaded on first use. */
+export function sendOpenCatalogToOots(): void {
+  void openOOTSCatalog();
 }

@@ -18,7 +18,7 @@ export {
   type EncodingType,
 } from './data/Credential';
 export { CredentialStorage } from './data/CredentialStorage';
-export { decodeCredentialJWT, parseCredential } from './data/decodeCredentialJWT';
+export { decodeCredentialJWT, parseCredential, readableCredential } from './data/decodeCredentialJWT';
 export {
   DidNotFound,
   errorUIMessage,
@@ -32,6 +32,7 @@ export {
 } from './data/errors';
 export { PRESENTATION_PATH, type Presentation, PresentationSchema, presentationMigration } from './data/Presentation';
 export { PresentationStorage } from './data/PresentationStorage';
+export { hasReadableTypes, UnreadableCredentialTypes } from './data/readableTypes';
 export { type SupportedProof, SupportedProofs } from './data/SupportedProofs';
 export { saveJWTCredential } from './data/saveJWTCredential';
 export type {

@@ -175,7 +175,7 @@ describe('remembered choices', () => {
     ['same client, definition and redirect_uri (vp_token)', () => remember(), {}, 'answered'],
     ['same (id_token)', () => remember({ credentialsHandle: [] }), { response_type: 'id_token' }, 'answered'],
     ['other spacing in the definition', () => remember(), { definition: JSON.stringify(definition, null, 1) }, 'sheet'],
-    ['another redirect_uri', () => remember(), { redirect_uri: 'http://127.0.0.1:1/elsewhere' }, 'prefilled'],
+    ['another redirect_uri', () => remember(), { redirect_uri: 'another' }, 'prefilled'],
     ['a choice stored without redirect_uri', () => remember({ redirectUri: undefined }), {}, 'prefilled'],
     [
       'a deleted profile',
@@ -203,7 +203,8 @@ describe('remembered choices', () => {
     const link = peer.requestLink({
       response_type: request.response_type,
       presentation_definition: request.definition ?? definition,
-      ...(request.redirect_uri ? { redirect_uri: request.redirect_uri } : {}),
+      // the verifier's own endpoint under another address
+      ...(request.redirect_uri ? { redirect_uri: `${peer.postUrl}?from=${request.redirect_uri}` } : {}),
     });
     scan(actor, link.link);
     const settled = await waitFor(
@@ -221,13 +222,45 @@ describe('remembered choices', () => {
     expect(settled.value).toBe('dataSelection');
     expect(peer.posts).toEqual([]);
     const { selectedDid, selectedCredentials, validDays } = settled.context;
-    if (outcome === 'prefilled')
+    if (outcome === 'prefilled') {
       expect({ selectedDid, count: selectedCredentials.length, validDays }).toEqual({
         selectedDid: did,
         count: 2,
         validDays: 5,
       });
-    else expect({ selectedDid, count: selectedCredentials.length }).toEqual({ selectedDid: '', count: 0 });
+      // Send from the pre-filled sheet: the verifier's submission check passes
+      actor.send({ type: 'START_REQUEST' });
+      await waitFor(actor, (s) => s.matches('waitingForUri') && peer.posts.length > 0);
+      const post = peer.posts.at(-1);
+      const checked = await peer.check(post?.form.vp_token as string, {
+        nonce: link.nonce,
+        definition,
+        submission: post?.form.presentation_submission,
+      });
+      expect(checked.pex?.valid).toBe(true);
+    } else expect({ selectedDid, count: selectedCredentials.length }).toEqual({ selectedDid: '', count: 0 });
+  });
+
+  test('a page link that matches waits for one tap: BACK sends nothing, START_REQUEST answers', async () => {
+    await remember();
+    const actor = start();
+    const pageLink = (link: string) =>
+      actor.send({ type: 'SCANNED_URI', uriRequest: link, responseType: 'vp_token', fromPageLink: true });
+    pageLink(peer.requestLink({ presentation_definition: definition }).link);
+    await waitFor(actor, (s) => s.matches('confirmingRememberedChoice'));
+    expect(actor.getSnapshot().context.selectedCredentials).toHaveLength(2);
+    actor.send({ type: 'BACK' });
+    await idle(actor);
+    expect(peer.posts).toEqual([]);
+
+    const request = peer.requestLink({ presentation_definition: definition });
+    pageLink(request.link);
+    await waitFor(actor, (s) => s.matches('confirmingRememberedChoice'));
+    expect(peer.posts).toEqual([]);
+    actor.send({ type: 'START_REQUEST' });
+    await waitFor(actor, (s) => s.matches('waitingForUri') && peer.posts.length > 0);
+    const { payload } = await peer.check(peer.posts[0]?.form.vp_token as string, { nonce: request.nonce });
+    expect(payload.nonce).toBe(request.nonce);
   });
 
   test('credentials partly gone: the rest answer; two fitting choices: the first inserted wins', async () => {

@@ -19,6 +19,7 @@ const initialContext: SiopContext = {
   presentationSubmission: undefined,
   validDays: undefined,
   showProfileSelection: true,
+  fromPageLink: false,
 };
 
 /** SIOPv2 / OpenID4VP presentation: a request link, the user's selection (or a remembered one), the signed answer. */
@@ -41,16 +42,23 @@ export const siopV2ModuleMachine = setup({
   },
   guards: {
     choiceWasSaved: ({ event }) => (event as unknown as { output: PreselectedChoice }).output.skipSelection,
+    // a page link may come from another site: a remembered choice then waits for the user's tap
+    choiceWasSavedForPageLink: ({ context, event }) =>
+      context.fromPageLink === true && (event as unknown as { output: PreselectedChoice }).output.skipSelection,
     choiceFillsSheet: ({ event }) => (event as unknown as { output: PreselectedChoice }).output.did !== '',
     profileModuleIsEnabled: () => profileModuleEnabled,
   },
   actions: {
     setUriRequest: assign(({ event }) =>
-      event.type === 'SCANNED_URI' ? { uriRequest: event.uriRequest, responseType: event.responseType } : {},
+      event.type === 'SCANNED_URI'
+        ? { uriRequest: event.uriRequest, responseType: event.responseType, fromPageLink: event.fromPageLink === true }
+        : {},
     ),
     savePreselectedChoice: assign(({ event }) => {
-      const { did, credentials, validDays } = (event as unknown as { output: PreselectedChoice }).output;
-      return { selectedDid: did, selectedCredentials: credentials, validDays };
+      const { did, credentials, validDays, presentationSubmission } = (
+        event as unknown as { output: PreselectedChoice }
+      ).output;
+      return { selectedDid: did, selectedCredentials: credentials, validDays, presentationSubmission };
     }),
     savePreSelectedProfile: assign(({ event }) => ({
       selectedDid: (event as unknown as { output: PreselectedProfile }).output.selectedDid,
@@ -91,12 +99,23 @@ export const siopV2ModuleMachine = setup({
         src: 'checkPreselectedChoice',
         input: ({ context }) => ({ uriRequest: context.uriRequest }),
         onDone: [
+          {
+            guard: 'choiceWasSavedForPageLink',
+            target: 'confirmingRememberedChoice',
+            actions: 'savePreselectedChoice',
+          },
           { guard: 'choiceWasSaved', target: 'siopFlow', actions: 'savePreselectedChoice' },
           { guard: 'choiceFillsSheet', target: 'dataSelection', actions: 'savePreselectedChoice' },
           { guard: 'profileModuleIsEnabled', target: 'dataSelection' },
           { target: 'preSelectingProfile' },
         ],
         onError: { target: 'dataSelection' },
+      },
+    },
+    confirmingRememberedChoice: {
+      on: {
+        START_REQUEST: { target: 'siopFlow' },
+        BACK: { target: 'waitingForUri', actions: 'resetContext' },
       },
     },
     preSelectingProfile: {

@@ -30,6 +30,8 @@ export interface NearRpcPeer {
   views: Array<{ contractId: string; methodName: string; args: Record<string, unknown> }>;
   /** Fault injection: the next "create_account" panics with this text. */
   failNextCreateAccount(message: string): void;
+  /** Fault injection: the next "issue_credential" panics with this text. */
+  failNextIssueCredential(message: string): void;
   stop(): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
   const nonces = new Map<string, bigint>();
   const calls: NearCallRecord[] = [];
   let createFailure: string | undefined;
+  let issueFailure: string | undefined;
   const functionCallKeys = new Map<string, string[]>();
   const owners = new Map<string, string>();
   const issued = new Set<string>();
@@ -98,6 +101,11 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
         const id = String(args.new_account_id);
         result = !accounts.has(id);
         if (result) accounts.set(id, String(args.new_public_key));
+      }
+      if (call.methodName === 'issue_credential' && issueFailure) {
+        const failure = issueFailure;
+        issueFailure = undefined;
+        return panic(failure);
       }
       if (call.methodName === 'issue_credential') issued.add(`${String(args.subject_did)}|${String(args.cid)}`);
     }
@@ -202,6 +210,9 @@ export async function startNearRpcPeer(initialAccounts: Record<string, string>):
     views,
     failNextCreateAccount(message) {
       createFailure = message;
+    },
+    failNextIssueCredential(message) {
+      issueFailure = message;
     },
     stop: () => new Promise<void>((done) => server.close(() => done())),
   };

@@ -6,6 +6,8 @@ export interface RpcGate {
   /** Requests let through, and those answered 401. */
   passed: number;
   refused: number;
+  /** the Authorization header of every request, in order ("" without one) */
+  authorizations: string[];
   /** Fault injection: the next request is answered with this status. */
   failNext(status: number): void;
   close(): Promise<void>;
@@ -35,6 +37,7 @@ export async function startRpcGate(target: string, acceptedToken: () => string):
     url: '',
     passed: 0,
     refused: 0,
+    authorizations: [],
     failNext(status) {
       failure = status;
     },
@@ -47,6 +50,7 @@ export async function startRpcGate(target: string, acceptedToken: () => string):
   const server: Server = createServer(async (req, res) => {
     if (req.method === 'OPTIONS') return void res.writeHead(204, CORS).end();
     const body = await readBody(req);
+    gate.authorizations.push(req.headers.authorization ?? '');
     if (failure !== undefined) {
       const status = failure;
       failure = undefined;

@@ -19,7 +19,7 @@ export interface DeeplinkHandlerProps {
 
 /** Holds the link intake's scan resolver and hands it every new link text. */
 function LinkIntake({ initialDeepLink }: { initialDeepLink: string | null | undefined }) {
-  const { setQrContent } = useScanResolver();
+  const { setQrContent } = useScanResolver(undefined, true);
   useEffect(() => {
     if (initialDeepLink) setQrContent(initialDeepLink);
   }, [initialDeepLink, setQrContent]);

@@ -3,8 +3,9 @@ import {
   type DrawerContentComponentProps,
   getDrawerStatusFromState,
 } from '@react-navigation/drawer';
-import { DrawerActions } from '@react-navigation/native';
-import { type ComponentType, useEffect } from 'react';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { getBackHandler } from '../../platform/backHandler';
 import { SideBar } from '../../ui/chrome';
@@ -32,6 +33,8 @@ const BlockchainNetworksRoute = lazyScreen(() => import('./BlockchainNetworksRou
 const ProfilesScreen = lazyScreen(() => import('../../identity/screens/profiles/ProfilesScreen'), 'ProfilesScreen');
 const OOTSStackNavigator = lazyScreen(() => import('../../oots/screens/OOTSStackNavigator'), 'OOTSStackNavigator');
 const SelectionScreen = lazyScreen(() => import('../../identity/screens/SelectionScreen'), 'SelectionScreen');
+const WCSessions = lazyScreen(() => import('../../digital_assets/screens/WCSessions'), 'WCSessions');
+const WCSessionDetail = lazyScreen(() => import('../../digital_assets/screens/WCSessionDetail'), 'WCSessionDetail');
 
 export { DRAWER_ROUTES };
 
@@ -47,6 +50,8 @@ const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   ProfilesScreen: withIdentityServices(ProfilesScreen),
   SelectionScreen,
   OOTS: OOTSStackNavigator,
+  WCSessionsList: WCSessions,
+  WCSessionDetail,
 };
 
 /**
@@ -70,25 +75,76 @@ function PanelBackKey({ state, navigation }: Pick<DrawerContentComponentProps, '
   return null;
 }
 
+/**
+ * A picker that a flow left (answered, or gone back from) leaves no step behind in the drawer's history, so the back
+ * key never lands on it again.
+ */
+const pickerListeners = ({ navigation, route }: { navigation: DrawerHistoryNavigation; route: { key: string } }) => ({
+  blur: () => {
+    const state = navigation.getState();
+    const history = state.history ?? [];
+    const kept = history.filter((entry) => entry.type !== 'route' || entry.key !== route.key);
+    if (kept.length !== history.length) navigation.dispatch(CommonActions.reset({ ...state, history: kept }));
+  },
+});
+
+interface DrawerHistoryNavigation {
+  getState(): { history?: { type: string; key?: string }[] } & Parameters<typeof CommonActions.reset>[0];
+  dispatch(action: ReturnType<typeof CommonActions.reset>): void;
+}
+
+// the panel's slide on the web
+const PANEL_SLIDE_MS = 300;
+
+/** The panel's content, gone once the panel has slid shut: a closed panel takes no focus and no room. */
+function PanelContent({ open, children }: { open: boolean; children: ReactNode }) {
+  const [shown, setShown] = useState(open);
+  useEffect(() => {
+    if (open) {
+      setShown(true);
+      return;
+    }
+    const timer = setTimeout(() => setShown(false), PANEL_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  return <View style={shown ? styles.panel : styles.gone}>{children}</View>;
+}
+
 // The panel holds the side bar while "enable-menu" is on, read each time the panel draws.
 const drawerContent = ({ state, navigation }: DrawerContentComponentProps) => (
   <>
     <PanelBackKey state={state} navigation={navigation} />
-    {parseBooleanString(featureConfig['enable-menu']) ? <SideBar navigation={navigation} /> : null}
+    <PanelContent open={getDrawerStatusFromState(state) === 'open'}>
+      {parseBooleanString(featureConfig['enable-menu']) ? <SideBar navigation={navigation} /> : null}
+    </PanelContent>
   </>
 );
 
 export function DrawerStackScreen() {
+  // the closed panel waits beside the window: clipped here, it never widens the page
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      backBehavior="history"
-      screenOptions={{ headerShown: false, drawerPosition: 'right' }}
-      drawerContent={drawerContent}
-    >
-      {DRAWER_ROUTES.map((name) => (
-        <Drawer.Screen key={name} name={name} component={SCREENS[name] ?? RouteNameScreen} />
-      ))}
-    </Drawer.Navigator>
+    <View style={styles.frame}>
+      <Drawer.Navigator
+        initialRouteName="Home"
+        backBehavior="history"
+        screenOptions={{ headerShown: false, drawerPosition: 'right' }}
+        drawerContent={drawerContent}
+      >
+        {DRAWER_ROUTES.map((name) => (
+          <Drawer.Screen
+            key={name}
+            name={name}
+            component={SCREENS[name] ?? RouteNameScreen}
+            listeners={name === 'SelectionScreen' ? pickerListeners : undefined}
+          />
+        ))}
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  panel: { flex: 1 },
+  gone: { display: 'none' },
+});

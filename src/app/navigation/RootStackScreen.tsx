@@ -8,6 +8,7 @@ import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
 import { DrawerStackScreen } from './DrawerStackScreen';
+import { SelectNetworkNFTRoute } from './NFTsRoute';
 import { optionsModalTransparent } from './optionsModalTransparent';
 import type { RootStackParamList } from './routes';
 import { withAppModule } from './withAppModule';
@@ -21,6 +22,8 @@ const AuthStackScreen = lazyScreen(() => import('./AuthStackScreen'), 'AuthStack
 const ModalNotification = lazyScreen(() => import('../../ui/notification/ModalNotification'), 'ModalNotification');
 const SiopScreen = lazyScreen(() => import('../../exchange/screens/presentation/SiopScreen'), 'SiopScreen');
 const ModalCameraView = lazyScreen(() => import('../../exchange/screens/ModalCameraView'), 'ModalCameraView');
+const MenuModal = lazyScreen(() => import('../../wallet/screens/MenuModal'), 'MenuModal');
+const QRScreen = lazyScreen(() => import('../../exchange/screens/QRScreen'), 'QRScreen');
 const PreAuthorizedPinView = lazyScreen(
   () => import('../../exchange/screens/PreAuthorizedPinView'),
   'PreAuthorizedPinView',
@@ -54,17 +57,17 @@ function RootStack() {
         />
         <Stack.Screen name="Auth" component={AuthStackScreen} options={{ animation: 'none' }} />
         <Stack.Screen name="ModalNotification" component={ModalNotification} options={optionsModalTransparent} />
-        <Stack.Screen name="MenuModal" component={RouteNameScreen} options={optionsModalTransparent} />
+        <Stack.Screen name="MenuModal" component={MenuModal} options={optionsModalTransparent} />
         <Stack.Screen name="SiopScreen" component={SiopRoute} options={optionsModalTransparent} />
         <Stack.Screen
           name="QRScreen"
-          component={RouteNameScreen}
+          component={QRScreen}
           options={{ animation: 'none', headerShown: true, title: t('screen.qr.title') }}
         />
         <Stack.Screen name="ModalCamera" component={ModalCameraView} options={{ animation: 'none' }} />
         <Stack.Screen
           name="SelectNetworkNFTModal"
-          component={RouteNameScreen}
+          component={SelectNetworkNFTRoute as React.ComponentType}
           options={optionsModalTransparent}
           initialParams={{ onClose: closeNftNetworkPicker, isVisible: true }}
         />

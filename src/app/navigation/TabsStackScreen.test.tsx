@@ -1,8 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { createActor, createMachine, fromPromise } from 'xstate';
 import { withFeatures } from '../../../test/featureFlags';
+import type { LoadedAccounts } from '../../digital_assets/loadLocalAccounts';
+import { nftsModuleMachine } from '../../digital_assets/nftsModuleMachine';
 import { LightTheme } from '../../ui/theme/themes';
+import { AppServicesContext } from '../startup/AppServicesContext';
 import { DrawerStackScreen } from './DrawerStackScreen';
 import { navigationRef } from './navigationFunctions';
 
@@ -10,11 +14,21 @@ vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
   (await import('../../../test/featureFlags')).changeableFeatureConfig(importOriginal),
 );
 
+// the NFT tab follows the start-up statechart's NFT actor
+const nftsModuleActor = createActor(
+  nftsModuleMachine.provide({
+    actors: { loadLocalAccounts: fromPromise<LoadedAccounts>(async () => ({ accounts: [] })) },
+  }),
+).start();
+const service = createActor(createMachine({ context: { nftsModuleActor } })).start();
+
 function renderDrawer() {
   render(
-    <NavigationContainer ref={navigationRef} theme={LightTheme as never}>
-      <DrawerStackScreen />
-    </NavigationContainer>,
+    <AppServicesContext.Provider value={{ service: service as never }}>
+      <NavigationContainer ref={navigationRef} theme={LightTheme as never}>
+        <DrawerStackScreen />
+      </NavigationContainer>
+    </AppServicesContext.Provider>,
   );
 }
 

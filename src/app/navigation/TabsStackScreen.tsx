@@ -1,13 +1,8 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { TabBar, tabBarShown } from '../../ui/chrome';
-import { lazyScreen } from '../../ui/navigation/lazyScreen';
 import { RouteName } from '../../ui/navigation/RouteName';
 import { MeStackScreen } from '../../wallet/screens/MeStackScreen';
-
-const NFTsStackNavigator = lazyScreen(
-  () => import('../../digital_assets/screens/NFTsStackNavigator'),
-  'NFTsStackNavigator',
-);
+import { NFTsRoute } from './NFTsRoute';
 
 const Tabs = createBottomTabNavigator();
 
@@ -23,7 +18,7 @@ export function TabsStackScreen() {
       tabBar={tabBarShown() ? tabBar : noTabBar}
     >
       <Tabs.Screen name="Home" component={MeStackScreen} />
-      <Tabs.Screen name={RouteName.NFTsStackNavigator} component={NFTsStackNavigator} />
+      <Tabs.Screen name={RouteName.NFTsStackNavigator} component={NFTsRoute} />
     </Tabs.Navigator>
   );
 }

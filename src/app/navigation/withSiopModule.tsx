@@ -1,6 +1,6 @@
 import { useSelector } from '@xstate/react';
 import { type ComponentType, useContext, useEffect, useRef } from 'react';
-import { readRequest } from '../../exchange/machines/siopV2/requestParams';
+import { parsedDefinition, readRequest } from '../../exchange/machines/siopV2/requestParams';
 import type { SiopActor } from '../../exchange/screens/presentation/SiopActorContext';
 import type { Credential, PresentationSubmission } from '../../exchange/siopV2ModuleMachine';
 import { SupportedDidMethods } from '../../identity/profiles/SupportedDidMethods';
@@ -25,14 +25,28 @@ export function sheetParams(actor: SiopActor, withRemember = true) {
   };
 }
 
-function parsedDefinition(uriRequest: string | undefined): unknown {
+/** The verifier as a page link names it: its `client_id` and the host of its `redirect_uri`. */
+function verifierOf(uriRequest: string | undefined): { clientId: string; host: string } {
+  const params = readRequest(uriRequest);
+  let host = '';
   try {
-    const text = readRequest(uriRequest).presentation_definition;
-    return text === undefined ? undefined : JSON.parse(text);
+    host = params.redirect_uri ? new URL(params.redirect_uri).host : '';
   } catch {
-    // a definition that is not JSON: one step without descriptors
-    return undefined;
+    // no address: the notice names the client alone
   }
+  return { clientId: params.client_id ?? '', host };
+}
+
+/** One tap before a remembered choice answers a request that came as a page link: Send, or Cancel. */
+export function rememberedChoiceNotice(uriRequest: string | undefined, actor: SiopActor) {
+  return {
+    type: 'share',
+    title: t('modal.titles.rememberedchoice'),
+    message: t('modal.messages.rememberedchoice', verifierOf(uriRequest)),
+    btnPrimary: { text: t('component.button.send'), fx: () => actor.send({ type: 'START_REQUEST' }) },
+    btnSecondary: { fx: () => actor.send({ type: 'BACK' }) },
+    goBack: true,
+  };
 }
 
 /** Turns one state of the presentation statechart into navigation and the busy overlay. */
@@ -56,11 +70,15 @@ export function routeForSiopState(
     case 'siopFlow':
       auth.setSpinnerOverlayLoading?.(true);
       return;
+    case 'confirmingRememberedChoice':
+      navigate('ModalNotification', rememberedChoiceNotice(snapshot.context.uriRequest, actor));
+      return;
     case 'credentialSelection':
       navigate('Shared', {
         ...back,
         showAllCredentials: true,
-        presentationDefinition: parsedDefinition(snapshot.context.uriRequest),
+        // a definition that is not JSON: one step without descriptors
+        presentationDefinition: parsedDefinition(readRequest(snapshot.context.uriRequest)),
         onShare: (credentials: Credential[], presentationSubmission: PresentationSubmission) =>
           actor.send({ type: 'SELECT_CREDENTIALS', credentials, presentationSubmission }),
         screenTitle: t('component.headernavigation.selectcredentials'),

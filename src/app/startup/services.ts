@@ -2,6 +2,7 @@ import { BlockchainAccountsRepository } from '../../chains/data/BlockchainAccoun
 import { BlockchainNetworksRepository } from '../../chains/data/BlockchainNetworksRepository';
 import { createAutomaticKeyProfile, openKeyStore } from '../../identity/startup';
 import { featureConfig } from '../../lib/config/featureConfig';
+import { createLogger } from '../../lib/logger';
 import {
   initializeBiometrics as loadBiometricKey,
   initializeCryptography as loadDeviceParameters,
@@ -18,6 +19,8 @@ import type {
   InitializeBiometricsInput,
   ServiceDone,
 } from './types';
+
+const log = createLogger('startup');
 
 // The start-up services, one per step of `appServicesMachine`. Each is wired as a named actor,
 // so tests replace them with `appServicesMachine.provide({ actors })`.
@@ -46,6 +49,10 @@ export async function initializeBiometrics(input: InitializeBiometricsInput): Pr
 
 export async function initializeEntities(): Promise<ServiceDone> {
   await openKeyStore();
+  // the token table opens with its live list; nothing at start waits for it
+  import('../../digital_assets/tokens/TokenAccountsObserver').catch((error) =>
+    log.warn('the token accounts could not be opened:', error),
+  );
   return {};
 }
 

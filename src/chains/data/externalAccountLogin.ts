@@ -1,3 +1,4 @@
+import { decodeJwt } from 'jose';
 import { IS_ANDROID, oauthConstants, PROVIDER_LIST, type ProviderKey } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
@@ -47,7 +48,6 @@ export async function addExternalAccountLogin(
   try {
     const result = await authenticate(providerLoginConfig(key));
     if (!result?.idToken) throw new Error('The login gave no id_token');
-    const { decodeJwt } = await import('jose');
     const { sub, preferred_username } = decodeJwt(result.idToken);
     if (typeof sub !== 'string' || sub === '') throw new Error('The id_token names no subject');
     const crypto = Cryptography.getInstance();

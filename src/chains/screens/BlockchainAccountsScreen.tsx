@@ -33,13 +33,19 @@ export function BlockchainAccountsScreen({ table = BlockchainAccountsRepository 
         <View style={styles.widget}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={t('accessibility.copy')}
             testID={`copy-${item.address}`}
             onPress={() => void handleCopyToClipboard(item.address, true)}
           >
             <VectorIcon type="feather" name="copy" size={20} color={colors.primaryButton} />
           </Pressable>
           {BlockchainAccountsRepository.isLocal(item) ? (
-            <Pressable accessibilityRole="button" testID={`info-${item.address}`} onPress={() => setInfoOpen(true)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('accessibility.info')}
+              testID={`info-${item.address}`}
+              onPress={() => setInfoOpen(true)}
+            >
               <VectorIcon type="font-awesome" name="info" size={20} color={colors.primary} />
             </Pressable>
           ) : null}
@@ -60,6 +66,7 @@ export function BlockchainAccountsScreen({ table = BlockchainAccountsRepository 
       <View style={[styles.header, { backgroundColor: colors.background }]}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('component.credential_validator.text.close')}
           testID="accounts-close"
           onPress={() => navigation.goBack()}
           style={styles.close}

@@ -54,6 +54,7 @@ function BlockchainNetworkCreationBase() {
               <Pressable
                 testID="network-form-sync"
                 accessibilityRole="button"
+                accessibilityLabel={t('component.inputtext.search')}
                 disabled={!canSearch}
                 onPress={() => void handleSearchRpcUrl(values.rpcUrl)}
                 style={[styles.action, !canSearch && styles.dimmed]}
@@ -64,6 +65,7 @@ function BlockchainNetworkCreationBase() {
               <Pressable
                 testID="network-form-pen"
                 accessibilityRole="button"
+                accessibilityLabel={t('accessibility.edit')}
                 onPress={editRpcUrl}
                 style={styles.action}
               >

@@ -5,6 +5,7 @@ import { t } from '../../ui/i18n';
 import { showErrorToast, showSuccessToast } from '../../ui/toast';
 import type { BlockchainNetwork, IconNetwork } from '../data/BlockchainNetwork';
 import { type BlockchainNetworksApi, BlockchainNetworksRepository } from '../data/BlockchainNetworksRepository';
+import { ChainIdTooLarge } from '../data/ChainIdTooLarge';
 import { getChainIdFromRpc } from '../data/getChainIdFromRpc';
 import { useForm } from './useForm';
 import { type NetworkFormValues, validateForm } from './validateForm';
@@ -81,7 +82,7 @@ export function useBlockchainNetworkCreation({
     onSubmit: addNetwork,
     validate: validateForm,
   });
-  const { setValues } = form;
+  const { setValues, handleBlur } = form;
 
   const handleSearchRpcUrl = async (rpcUrl: string): Promise<void> => {
     if (!urlRegex.test(rpcUrl) || busy.current) return;
@@ -89,8 +90,14 @@ export function useBlockchainNetworkCreation({
     setBusy(true);
     const notFound = () => showErrorToast(`*${t('screen.blockchainnetworks.notfoundblockchain')}`);
     try {
-      const chainId = await probe(rpcUrl).catch(() => 0);
-      if (chainId !== 0) {
+      const chainId = await probe(rpcUrl).catch((error: unknown) => (error instanceof ChainIdTooLarge ? error : 0));
+      if (chainId instanceof ChainIdTooLarge) {
+        // shown with the field's error: a network this app cannot hold is not added
+        propose({});
+        setValues({ rpcUrl, chainId: chainId.chainId, name: '', symbolCurrency: '' });
+        handleBlur('chainId');
+        setMode('details');
+      } else if (chainId !== 0) {
         const stored = await networks.findItem({ _id: String(chainId) });
         if (stored) {
           showErrorToast(t('screen.blockchainnetworks.networkregistered', { network: stored.name }));

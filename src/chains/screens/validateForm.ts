@@ -13,5 +13,8 @@ export function validateForm(field: keyof NetworkFormValues, value: string): str
   if (!value) return t('component.inputtext.inputrequired');
   if (field === 'rpcUrl' && !urlRegex.test(value)) return t('screen.blockchainnetworks.errorrpcurl');
   if (field === 'chainId' && !tokenIdRegex.test(value)) return t('screen.blockchainnetworks.errorchainid');
+  if (field === 'chainId' && !Number.isSafeInteger(Number(value))) {
+    return t('screen.blockchainnetworks.errorchainidtoolarge', { max: Number.MAX_SAFE_INTEGER });
+  }
   return null;
 }

@@ -1,5 +1,6 @@
 import { getJWTPayload } from '../../identity/jwt/getJWTPayload';
 import type { Credential } from './Credential';
+import { hasReadableTypes } from './readableTypes';
 import { SupportedProofs } from './SupportedProofs';
 import type { CredentialObject, CredentialSubject } from './types';
 
@@ -50,4 +51,16 @@ export function parseCredential(record: Pick<Credential, 'encodingType' | 'crede
   return record.encodingType === 'json'
     ? (JSON.parse(record.credential) as CredentialObject)
     : decodeCredentialJWT(record.credential);
+}
+
+/** The credential object of a stored record, or none when its text or its types cannot be read. */
+export function readableCredential(
+  record: Pick<Credential, 'encodingType' | 'credential'>,
+): CredentialObject | undefined {
+  try {
+    const credential = parseCredential(record);
+    return hasReadableTypes(credential) ? credential : undefined;
+  } catch {
+    return undefined;
+  }
 }

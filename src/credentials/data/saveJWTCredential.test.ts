@@ -129,6 +129,17 @@ describe('saveJWTCredential', () => {
     expect(await localEntries()).toEqual([]);
   });
 
+  test.each([
+    ['"@type" a number', { '@type': 7, type: ['VerifiableCredential'] }],
+    ['type a list holding a number', { type: ['VerifiableCredential', 7] }],
+    ['type an object', { type: { name: 'VerifiableCredential' } }],
+  ])('a credential with %s is refused and nothing is stored', async (_name, types) => {
+    const jwt = await sign({ iss: 'did:web:issuer.example', vc: { ...types, credentialSubject: { name: 'A' } } });
+    await expect(saveJWTCredential({ credential: jwt })).rejects.toThrow('The credential types are neither');
+    expect(await new ApiCredential().getAll()).toEqual([]);
+    expect(files.rawRows('presentations')).toEqual([]);
+  });
+
   test('the start-up step stores each configured JWT once', async () => {
     collectLogLines();
     await storeConfiguredJwtCredentials([degree, email]);

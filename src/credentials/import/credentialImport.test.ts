@@ -116,8 +116,9 @@ describe('web addresses', () => {
     expect(await requestCredentialFromUrl(DID, `${peer.origin}/charset`)).toEqual({
       document: null,
       message: IMPORTED,
+      stored: true,
     });
-    expect((await requestCredentialFromUrl(DID, `${peer.origin}/charset`)).message).toBe(EXISTS);
+    expect(await requestCredentialFromUrl(DID, `${peer.origin}/charset`)).toEqual({ document: null, message: EXISTS });
   });
 
   test.each(['/json', '/array', '/text', '/server-error', '/untyped', '/missing', '/drop', '/large'])(

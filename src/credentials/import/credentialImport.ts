@@ -6,11 +6,15 @@ import { Credential as SdkCredential, Presentation as SdkPresentation } from '..
 import { t } from '../../ui/i18n';
 import { ApiCredential } from '../data/ApiCredential';
 import { ApiPresentation } from '../data/ApiPresentation';
+import { decodeCredentialJWT } from '../data/decodeCredentialJWT';
+import { hasReadableTypes } from '../data/readableTypes';
 import type { CredentialObject, PresentationObject } from '../data/types';
 
 export interface ImportResult {
   document: PickedDocument | null;
   message: string;
+  /** true when the import stored a credential or presentation */
+  stored?: boolean;
 }
 
 /** The most a web address may answer; a longer body is refused. */
@@ -29,18 +33,35 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** Whether every credential the presentation carries (objects, or compact JWTs) has readable types. */
+function carriedCredentialsReadable(presentation: PresentationObject): boolean {
+  const carried = (presentation as { verifiableCredential?: unknown }).verifiableCredential;
+  const list: unknown[] = Array.isArray(carried) ? carried : carried === undefined ? [] : [carried];
+  return list.every((entry) => {
+    if (typeof entry !== 'string') return hasReadableTypes(entry);
+    try {
+      return hasReadableTypes(decodeCredentialJWT(entry));
+    } catch {
+      // not a credential JWT: the presentation import judges it as before
+      return true;
+    }
+  });
+}
+
 export async function handleCredentialImport(
   did: string | undefined,
   document: PickedDocument | null,
   credential: CredentialObject,
 ): Promise<ImportResult> {
+  // no screen could draw a credential whose types cannot be read
+  if (!hasReadableTypes(credential)) return { document, message: t('modal.menu.invalidcontent') };
   const handle = getHandle(credential);
   const api = new ApiCredential();
   if ((await api.getCredentialByHandle(handle)).length > 0) {
     return { document, message: t('modal.menu.credentialalreadyexists') };
   }
   await api.insertExistingCredential(did as string, credential, PRESENTATION_SOURCES.imported);
-  return { document, message: t('modal.menu.credentialimported') };
+  return { document, message: t('modal.menu.credentialimported'), stored: true };
 }
 
 export async function handlePresentationImport(
@@ -48,6 +69,7 @@ export async function handlePresentationImport(
   document: PickedDocument | null,
   presentation: PresentationObject,
 ): Promise<ImportResult> {
+  if (!carriedCredentialsReadable(presentation)) return { document, message: t('modal.menu.invalidcontent') };
   const handle = getHandle(presentation);
   const presentations = new ApiPresentation();
   if ((await presentations.getPresentationByHandle(handle)).length > 0) {
@@ -62,7 +84,7 @@ export async function handlePresentationImport(
   );
   // The store reports a presentation it could not keep only to the crash log: success is what was stored.
   if ((await imported()).length === before) throw new Error('The presentation was not stored');
-  return { document, message: t('modal.menu.presentationimported') };
+  return { document, message: t('modal.menu.presentationimported'), stored: true };
 }
 
 /** Credential first, then presentation; whatever neither takes is invalid content. */

@@ -1,14 +1,113 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { subscribeNow } from '../../lib/utils/subscribeNow';
+import { t } from '../../ui/i18n';
+import { optionsModalTransparent } from '../../ui/navigation/optionsModalTransparent';
 import { RouteName } from '../../ui/navigation/RouteName';
-import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
+import type { NftsModuleActor } from '../nftsModuleMachine';
+import { AddNFTScreen } from './AddNFTScreen';
+import { NFTDetailsScreen } from './NFTDetailsScreen';
+import { NFTsScreen } from './NFTsScreen';
+import { NftsContext, type NftsContextValue } from './NftsContext';
 
 const Stack = createStackNavigator();
 
-/** The NFT stack, the second tab of the home screen. */
-export function NFTsStackNavigator() {
+interface FollowedNavigation {
+  navigate(name: string, params: object | undefined, options: { pop: boolean }): void;
+  getParent(): FollowedNavigation | undefined;
+  getState(): { index: number; routes: { name: string }[] } | undefined;
+  goBack(): void;
+}
+
+/** The route of each state; "loadingAccounts" has none. */
+const ROUTE_OF_STATE: Record<string, string | undefined> = {
+  nftList: RouteName.NFTsScreen,
+  networkSelection: RouteName.SelectNetworkNFTModal,
+  chainSelected: RouteName.AddNFTScreen,
+};
+
+/** Back to the list also closes the network sheet, which the root stack shows above the tabs. */
+function closeNetworkSheet(navigation: FollowedNavigation): void {
+  let root = navigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  const state = root.getState();
+  if (state?.routes[state.index]?.name === RouteName.SelectNetworkNFTModal) root.goBack();
+}
+
+function StackFollower({
+  actor,
+  navigation,
+  children,
+}: {
+  actor: NftsModuleActor;
+  navigation: FollowedNavigation;
+  children: ReactNode;
+}) {
+  const stack = useRef(navigation);
+  stack.current = navigation;
+  const ready = useRef(false);
+  const pending = useRef<string>(undefined);
+  const go = useCallback((route: string) => {
+    if (route === RouteName.NFTsScreen) closeNetworkSheet(stack.current);
+    stack.current.navigate(route, undefined, { pop: true });
+  }, []);
+  useEffect(() => {
+    // moves asked for while the stack sets itself up wait until it has stored its first state
+    queueMicrotask(() => {
+      ready.current = true;
+      const route = pending.current;
+      pending.current = undefined;
+      if (route) go(route);
+    });
+  }, [go]);
+  useEffect(() => {
+    const subscription = subscribeNow(actor, (snapshot) => {
+      const route = ROUTE_OF_STATE[String(snapshot.value)];
+      if (!route) return;
+      if (ready.current) go(route);
+      else pending.current = route;
+    });
+    return () => subscription.unsubscribe();
+  }, [actor, go]);
+  return <>{children}</>;
+}
+
+export interface NFTsStackNavigatorProps {
+  actor: NftsModuleActor;
+  /** the home header, which the app supplies */
+  Header: NftsContextValue['Header'];
+}
+
+const stackOptions: StackNavigationOptions = { headerShown: false, animation: 'none' };
+
+/** The NFT tab: a stack that follows the NFT statechart while it is mounted. */
+export function NFTsStackNavigator({ actor, Header }: NFTsStackNavigatorProps) {
+  const value = useMemo(() => ({ actor, Header }), [actor, Header]);
+  const addParams = useMemo(() => ({ isVisible: true, onClose: () => actor.send({ type: 'NFT_ADDED' }) }), [actor]);
+  const layout = useCallback(
+    ({ navigation, children }: { navigation: unknown; children: ReactNode }) => (
+      <StackFollower actor={actor} navigation={navigation as FollowedNavigation}>
+        {children}
+      </StackFollower>
+    ),
+    [actor],
+  );
   return (
-    <Stack.Navigator initialRouteName={RouteName.NFTsScreen} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={RouteName.NFTsScreen} component={RouteNameScreen} />
-    </Stack.Navigator>
+    <NftsContext.Provider value={value}>
+      <Stack.Navigator initialRouteName={RouteName.NFTsScreen} screenOptions={stackOptions} layout={layout}>
+        <Stack.Screen name={RouteName.NFTsScreen} component={NFTsScreen} />
+        <Stack.Screen
+          name={RouteName.NFTDetailsScreen}
+          component={NFTDetailsScreen as React.ComponentType}
+          options={{ headerShown: true, title: t('screen.nftdetails.headertitle') }}
+        />
+        <Stack.Screen
+          name={RouteName.AddNFTScreen}
+          component={AddNFTScreen as React.ComponentType}
+          options={optionsModalTransparent}
+          initialParams={addParams}
+        />
+      </Stack.Navigator>
+    </NftsContext.Provider>
   );
 }

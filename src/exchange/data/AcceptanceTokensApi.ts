@@ -1,10 +1,15 @@
+import type { Credential } from '../../credentials/data/Credential';
+import { CredentialStorage } from '../../credentials/data/CredentialStorage';
+import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { Cryptography } from '../../lib/storage/Cryptography';
 import type { EncryptedItem } from '../../lib/storage/EncryptedStorage';
 import { generateObjectId } from '../../lib/utils/identifiers';
-import type { Live } from '../../platform/objectDb';
+import { Database, type Live } from '../../platform/objectDb';
 import type { AcceptanceTokenModel } from './AcceptanceTokenModel';
 import { AcceptanceTokenStorage } from './AcceptanceTokenStorage';
+
+const log = createLogger('AcceptanceTokensApi');
 
 function parseSealed(text: string): EncryptedItem | undefined {
   try {
@@ -47,17 +52,30 @@ async function opened(record: Live<AcceptanceTokenModel>): Promise<AcceptanceTok
   };
 }
 
+/** The records whose token opens; one that does not (sealed under an earlier data key) is left out, logged by id. */
+async function openedAll(records: readonly Live<AcceptanceTokenModel>[]): Promise<AcceptanceTokenModel[]> {
+  const results = await Promise.allSettled(records.map(opened));
+  return results.flatMap((result, index) => {
+    if (result.status === 'fulfilled') return [result.value];
+    log.warn(`deferred issuance ${String(records[index]?._id)}: its token cannot be opened; it is left out`);
+    return [];
+  });
+}
+
 export interface AcceptanceTokenIssuer {
   credentialIssuer?: string;
   deferredEndpoint?: string;
 }
 
-/** Deferred issuances; records leave with their token opened. Database failures reach the caller. */
+/**
+ * Deferred issuances; records leave with their token opened, and one whose token cannot be opened is left out.
+ * Database failures reach the caller.
+ */
 export class AcceptanceTokensApi {
   private readonly storage = new AcceptanceTokenStorage();
 
   async getAll(): Promise<AcceptanceTokenModel[]> {
-    return Promise.all((await this.storage.getAll()).map(opened));
+    return openedAll(await this.storage.getAll());
   }
 
   async getByAcceptanceToken(token: string): Promise<AcceptanceTokenModel[]> {
@@ -65,7 +83,7 @@ export class AcceptanceTokensApi {
   }
 
   async getByDid(did: string): Promise<AcceptanceTokenModel[]> {
-    return Promise.all((await this.storage.getByDid(did)).map(opened));
+    return openedAll(await this.storage.getByDid(did));
   }
 
   async createAcceptanceToken(
@@ -85,6 +103,24 @@ export class AcceptanceTokensApi {
       ...(issuer.deferredEndpoint ? { deferredEndpoint: issuer.deferredEndpoint } : {}),
     };
     return this.storage.set(record);
+  }
+
+  /**
+   * The deferred issuance of this token ends with its credential: the credential is stored and every record of the
+   * token deleted in one transaction, so an interrupted retry leaves either the token or the credential. A credential
+   * whose handle is stored already is not stored again. True when the record was stored.
+   */
+  async replaceByCredential(token: string, record: Credential): Promise<boolean> {
+    const ids = new Set((await this.getByAcceptanceToken(token)).map((entry) => entry._id));
+    const credentials = new CredentialStorage();
+    const [credentialDb, tokenDb] = await Promise.all([credentials.openDatabase(), this.storage.openDatabase()]);
+    const stored = (await credentials.getByHandle(record.handle)).length > 0;
+    const live = (await this.storage.getAll()).filter((entry) => ids.has(entry._id));
+    await Database.writeTogether([
+      [credentialDb, () => (stored ? undefined : credentialDb.create(credentials.schema.name, record))],
+      [tokenDb, () => tokenDb.delete(live)],
+    ]);
+    return !stored;
   }
 
   /** Deletes every record of this token in one transaction. */

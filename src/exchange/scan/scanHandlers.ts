@@ -1,8 +1,12 @@
-import { TYPE_NOTIFICATION } from '../../lib/config/constants';
+import { MESSAGE, TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
+import { messageService } from '../../lib/messageService';
 import { getParamsFormUrlToObject, isValidHttpsUrl, readERC681Params, readUrlParams } from '../../lib/utils/urlParams';
+import { getAlert } from '../../platform/alert';
+import { isDaveError } from '../../platform/dave';
 import { t } from '../../ui/i18n';
 import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
+import { createDave } from '../dave/createDave';
 import type { DeepLinkAction } from './DeepLinkAction';
 import { openGenericErrorNotice, openNotice } from './notices';
 import type { ScanActors } from './ScanServicesContext';
@@ -14,6 +18,8 @@ export const UNRECOGNIZED_DEEPLINK = 'handleQrContent: Unrecognized deeplink';
 /** Everything one dispatch reads, taken afresh when it starts. */
 export interface DispatchContext extends ScanActors {
   content: string;
+  /** The content came as a page link (`?link=` or the link event), not from the camera or the QR bridge. */
+  fromPageLink?: boolean;
   navigation: NavigationFunctions;
   userToken: string | undefined;
   setUriRequest(uri: string): void;
@@ -94,11 +100,12 @@ function credentialOffer({ content, navigation, globalOpenIDActor }: DispatchCon
   globalOpenIDActor?.send({ type: 'SCANNED_URI', task: 'openid-credential-offer', uriRequest: content, navigation });
 }
 
-function siop({ content, siopV2ModuleActor }: DispatchContext): void {
+function siop({ content, siopV2ModuleActor, fromPageLink }: DispatchContext): void {
   const responseType = readUrlParams(content).response_type;
   siopV2ModuleActor?.send({
     type: 'SCANNED_URI',
     uriRequest: content,
+    ...(fromPageLink ? { fromPageLink } : {}),
     ...(responseType === undefined ? {} : { responseType }),
   });
 }
@@ -119,9 +126,11 @@ function defaultAction({ content, navigation, userToken }: DispatchContext): voi
   const importCredential = async (): Promise<void> => {
     // the credential tools load with the first import, not with start-up
     const { requestCredentialFromUrl } = await import('../../credentials/import/credentialImport');
-    const { message } = await requestCredentialFromUrl(userToken, content);
+    const result = await requestCredentialFromUrl(userToken, content);
+    // as the file import of the main menu: the home list shows the new card at once
+    if ('stored' in result && result.stored) messageService.sendMessage(MESSAGE.refreshCredentials);
     navigation.navigate('Me');
-    openNotice(navigation, { type: TYPE_NOTIFICATION.info, title, message, btnPrimary: {} });
+    openNotice(navigation, { type: TYPE_NOTIFICATION.info, title, message: result.message, btnPrimary: {} });
   };
   openNotice(navigation, {
     type: TYPE_NOTIFICATION.info,
@@ -132,8 +141,21 @@ function defaultAction({ content, navigation, userToken }: DispatchContext): voi
   });
 }
 
-// The city login comes with its own module; as configured no text is classified for it.
-function cityLogin({ navigation }: DispatchContext): void {
+/** The city's link goes to its SDK; its message, or its failure's, in an alert; a cancel shows nothing. */
+function cityLogin({ navigation }: DispatchContext, content: string): void {
+  const appName = t('branding:name');
+  createDave()
+    .handleUrl(content)
+    .then(
+      (result) => {
+        if (result?.message) getAlert().alert(appName, result.message);
+      },
+      (error: unknown) => {
+        if (isDaveError(error) && error.isCanceled()) return;
+        const message = error instanceof Error && error.message !== '' ? error.message : t('dave.invalidurl');
+        getAlert().alert(appName, message);
+      },
+    );
   navigation.navigate('Home');
 }
 

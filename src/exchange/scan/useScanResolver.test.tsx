@@ -2,8 +2,10 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
 import { collectLogLines, type LogLines } from '../../../test/logLines';
+import { requestCredentialFromUrl } from '../../credentials/import/credentialImport';
 import { UriRequestContext } from '../../digital_assets/UriRequestContext';
 import { getDidForDevice } from '../../identity/provider';
+import { messageService } from '../../lib/messageService';
 import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
 import type { ModalNotificationParams } from '../../ui/notification';
 import { type ScanServices, ScanServicesContext } from './ScanServicesContext';
@@ -15,6 +17,7 @@ vi.mock('../../credentials/import/credentialImport', () => ({
   requestCredentialFromUrl: vi.fn(async () => ({
     document: null,
     message: 'The credential was successfully imported.',
+    stored: true,
   })),
 }));
 
@@ -151,6 +154,8 @@ describe('handlers', () => {
     notice.btnSecondary?.fx?.();
     expect(navigation.navigate).toHaveBeenLastCalledWith('Home');
 
+    const posted: string[] = [];
+    const bus = messageService.getMessage().subscribe(({ message }) => posted.push(message));
     await act(async () => {
       await notice.btnPrimary?.fx?.();
     });
@@ -162,6 +167,15 @@ describe('handlers', () => {
       btnPrimary: {},
       goBack: null,
     });
+    // the home list reloads after a stored import only
+    expect(posted).toEqual(['refresh-credentials']);
+    vi.mocked(requestCredentialFromUrl).mockResolvedValueOnce({ document: null, message: 'Credential already exists' });
+    await act(async () => {
+      await notice.btnPrimary?.fx?.();
+    });
+    expect(lastNotice()).toMatchObject({ message: 'Credential already exists' });
+    expect(posted).toEqual(['refresh-credentials']);
+    bus.unsubscribe();
   });
 
   describe('device enrolment', () => {

@@ -19,16 +19,25 @@ export interface ScanResolverOverride {
   userToken?: string;
 }
 
-/** The scan resolver of one holder (link intake, camera, QR bridge, evidence flow), with content of its own. */
-export function useScanResolver(override?: ScanResolverOverride): ScanResolver {
+/**
+ * The scan resolver of one holder (link intake, camera, QR bridge, evidence flow), with content of its own. The link
+ * intake says `fromPageLink`: its content may come from another site.
+ */
+export function useScanResolver(override?: ScanResolverOverride, fromPageLink = false): ScanResolver {
   const [content, setQrContent] = useState('');
   const services = useContext(ScanServicesContext);
   const { setUriRequest } = useContext(UriRequestContext);
-  const latest = useRef({ content, services, setUriRequest, override });
-  latest.current = { content, services, setUriRequest, override };
+  const latest = useRef({ content, services, setUriRequest, override, fromPageLink });
+  latest.current = { content, services, setUriRequest, override, fromPageLink };
 
   const handleQrContent = useCallback(async () => {
-    const { content: text, services: current, setUriRequest: handOver, override: stand } = latest.current;
+    const {
+      content: text,
+      services: current,
+      setUriRequest: handOver,
+      override: stand,
+      fromPageLink: page,
+    } = latest.current;
     if (!text || text.trim() === '') return;
     const action = await getActionDeepLink(text);
     const context: DispatchContext = {
@@ -37,6 +46,7 @@ export function useScanResolver(override?: ScanResolverOverride): ScanResolver {
       navigation: current.navigation,
       userToken: stand ? stand.userToken : current.userToken,
       setUriRequest: handOver,
+      ...(page ? { fromPageLink: true } : {}),
     };
     // Handlers run unawaited; one that cannot read the link's parameters stops without a message.
     Promise.resolve()

@@ -86,7 +86,12 @@ export function ModalCameraView() {
   return (
     <View style={styles.dark}>
       <View ref={preview} style={StyleSheet.absoluteFill} testID="camera-view" />
-      <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={goBack} style={styles.close}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('component.credential_validator.text.close')}
+        onPress={goBack}
+        style={styles.close}
+      >
         <VectorIcon type="ionicon" name="md-close" size={26} color={palette.white} />
       </Pressable>
       <View style={styles.pill}>

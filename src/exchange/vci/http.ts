@@ -1,4 +1,9 @@
-/** The issuer exchanges' HTTP: only web addresses are fetched; answers are read as JSON where they hold it. */
+import { settings } from '../../lib/config/settings';
+
+/**
+ * The issuer exchanges' HTTP: only https addresses are fetched (plain http only on the loopback address); each request
+ * has a time limit, and an answer longer than 1 MiB fails; answers are read as JSON where they hold it.
+ */
 
 export class HttpError extends Error {
   constructor(
@@ -15,7 +20,15 @@ export interface HttpAnswer {
   body: unknown;
 }
 
-/** The address as a URL, when it is an http(s) one; otherwise a failure. */
+/** The longest answer read. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+
+/** Whether the host is this machine's loopback address (where a local peer may answer over plain http). */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** The address as a URL, when it is an https one (or http on the loopback address); otherwise a failure. */
 export function webAddress(address: unknown): URL {
   if (typeof address !== 'string') throw new Error('No web address');
   let url: URL;
@@ -24,12 +37,49 @@ export function webAddress(address: unknown): URL {
   } catch {
     throw new Error('Not a web address');
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('Not a web address');
-  return url;
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
+  throw new Error(url.protocol === 'http:' ? 'Not an https address' : 'Not a web address');
+}
+
+/** The body as text; fails, and stops reading, past `limit` bytes. */
+export async function readLimitedText(response: Response, limit = MAX_ANSWER_BYTES): Promise<string> {
+  const tooLong = () => new Error(`The answer is longer than ${limit} bytes`);
+  if (Number(response.headers.get('content-length')) > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLong();
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLong();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+/** The time limit of one request, from the settings. */
+export function requestTimeLimit(): number {
+  const value = Number(settings.PEER_REQUEST_TIMEOUT_MS);
+  return Number.isFinite(value) && value > 0 ? value : 30000;
 }
 
 async function answerOf(response: Response): Promise<HttpAnswer> {
-  const text = await response.text();
+  const text = await readLimitedText(response);
   let body: unknown = text;
   try {
     body = text === '' ? {} : JSON.parse(text);
@@ -40,8 +90,15 @@ async function answerOf(response: Response): Promise<HttpAnswer> {
 }
 
 async function send(address: unknown, init: RequestInit): Promise<HttpAnswer> {
-  const response = await fetch(webAddress(address).href, init);
-  return answerOf(response);
+  const url = webAddress(address);
+  // the limit covers the answer's body too: the signal aborts its reading
+  const signal = AbortSignal.timeout(requestTimeLimit());
+  try {
+    return await answerOf(await fetch(url.href, { ...init, signal }));
+  } catch (error) {
+    if (signal.aborted) throw new Error(`No answer from ${url.host} in time`);
+    throw error;
+  }
 }
 
 const failed = (answer: HttpAnswer) => new HttpError(answer.status, `Request failed with status code ${answer.status}`);

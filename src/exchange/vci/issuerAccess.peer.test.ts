@@ -5,6 +5,7 @@ import { collectLogLines } from '../../../test/logLines';
 import { deployDidRegistry, startAnvil } from '../../../test/peers/anvil';
 import { DEFAULT_TYPES, startVciIssuer, type VciIssuerPeer } from '../../../test/peers/vciIssuer';
 import { CredentialStorage } from '../../credentials';
+import { prepareJWTCredential } from '../../credentials/data/saveJWTCredential';
 import { createProfile } from '../../identity/profiles/createProfile';
 import { generateEthrProfile } from '../../identity/profiles/generateEthrProfile';
 import { generateKeyProfile } from '../../identity/profiles/generateKeyProfile';
@@ -13,6 +14,7 @@ import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { messageService } from '../../lib/messageService';
 import { getCrashReporting, type MemoryCrashReporting } from '../../platform/crashReporting';
 import { getLinking, type MemoryLinking } from '../../platform/linking';
+import { getObjectDbAdapter } from '../../platform/objectDb';
 import { getWalletPass, type MemoryWalletPass } from '../../platform/walletPass';
 import { AcceptanceTokenStorage } from '../data/AcceptanceTokenStorage';
 import { AcceptanceTokensApi } from '../data/AcceptanceTokensApi';
@@ -414,6 +416,36 @@ describe('deferred credentials', () => {
     // nothing of the issuance is held in memory: the record alone leads to the issuer
     expect(await requestDeferredCredential(token)).toHaveProperty('credential');
     expect(await stored()).toHaveLength(1);
+    expect(await api.getAll()).toEqual([]);
+  });
+
+  test('the retry stores the credential and deletes the token in one commit: a failed commit leaves only the token', async () => {
+    const token = await deferredIssuance();
+    peer.readyDeferred(token);
+    const adapter = getObjectDbAdapter();
+    const commitFiles = adapter.commitFiles.bind(adapter);
+    // the joint write is lost, as when the page is killed before it lands
+    const joint = vi.spyOn(adapter, 'commitFiles').mockImplementation(async (changes) => {
+      if (changes.length > 1) throw new Error('killed');
+      return commitFiles(changes);
+    });
+    expect(await requestDeferredCredential(token)).toEqual({ alertTitle: ERROR, alertMessage: ISSUING_FAILED });
+    joint.mockRestore();
+    expect(await stored()).toEqual([]);
+    expect(await new AcceptanceTokensApi().getAll()).toHaveLength(1);
+  });
+
+  test('a credential whose handle is stored already keeps one record; the token goes', async () => {
+    const token = await deferredIssuance();
+    peer.readyDeferred(token);
+    const answer = (await requestDeferredCredential(token)) as { credential: string };
+    const [record] = await stored();
+    // an earlier retry that stored the credential and was stopped before it deleted the token
+    const api = new AcceptanceTokensApi();
+    await api.createAcceptanceToken(did, token, 'T', undefined, { deferredEndpoint: `${peer.issuer}/deferred` });
+    const { record: again } = await prepareJWTCredential(answer.credential);
+    expect(await api.replaceByCredential(token, again)).toBe(false);
+    expect((await stored()).map((entry) => entry._id)).toEqual([record?._id]);
     expect(await api.getAll()).toEqual([]);
   });
 

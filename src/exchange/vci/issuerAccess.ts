@@ -15,6 +15,7 @@ import type {
   PreAuthorizedData,
   RequestedTypeAndFormat,
 } from '../machines/globalOpenID/types';
+import { cityLoginIssuance, takesCityBranch } from './cityLoginIssuance';
 import { getRequestedTypeAndFormat } from './getRequestedTypeAndFormat';
 import { getJson, isRecord, postForm } from './http';
 import { PKCEChallenge } from './PKCEChallenge';
@@ -44,6 +45,10 @@ export async function fetchMetadataFlow(offerLink: string): Promise<FetchMetadat
       throw t('error.VCIssuance.cantdiscoveryissuer');
     }
     if (!isRecord(issuerMetadata)) throw t('error.VCIssuance.cantdiscoveryissuer');
+    // metadata that names another issuer is not this issuer's: nothing more is sent on its word
+    if (typeof offer.credential_issuer !== 'string' || issuerMetadata.credential_issuer !== offer.credential_issuer) {
+      throw t('error.VCIssuance.cantdiscoveryissuer');
+    }
     const requestedTypesAndformats = getRequestedTypeAndFormat(offer.credentials, issuerMetadata.credentials_supported);
     if (requestedTypesAndformats.length === 0) {
       const offered = Array.isArray(offer.credentials) ? offer.credentials : [];
@@ -143,17 +148,20 @@ export async function getAccessTokenFromOIDC(
   return { url: url.href, state };
 }
 
-/** The authorisation-code start: a PKCE pair and the address to open. */
+/** The authorisation-code start (a PKCE pair and the address to open), or the city login's issuance. */
 export async function issuanceRequestFlow(
-  _urlParams: Record<string, string | undefined> | undefined,
+  urlParams: Record<string, string | undefined> | undefined,
   issuerMetadata: Metadata | undefined,
   offer: CredentialOfferMetadata | undefined,
   requestedTypesAndformats: RequestedTypeAndFormat[] | undefined,
   did: string | undefined,
   index: number | undefined,
-): Promise<IssuanceRequestResult> {
+): Promise<IssuanceRequestResult & Partial<AlertData>> {
+  const entry = chosen(requestedTypesAndformats, index);
+  if (urlParams && takesCityBranch(urlParams, offer)) {
+    return cityLoginIssuance(urlParams, issuerMetadata, offer, entry, did);
+  }
   try {
-    const entry = chosen(requestedTypesAndformats, index);
     const { codeChallenge, codeVerifier } = PKCEChallenge.pkceChallenge();
     const grant = offer?.grants?.authorization_code;
     const issuerState = isRecord(grant) ? text(grant.issuer_state) : undefined;

@@ -1,4 +1,5 @@
-import { saveJWTCredential } from '../../credentials/data/saveJWTCredential';
+import { ApiPresentation } from '../../credentials/data/ApiPresentation';
+import { prepareJWTCredential, saveJWTCredential } from '../../credentials/data/saveJWTCredential';
 import type { CredentialCard } from '../../credentials/data/types';
 import type { SigningKey } from '../../identity/jwt/createJWT';
 import { extractDidMethod } from '../../identity/profiles/extractDidMethod';
@@ -151,8 +152,10 @@ export async function requestDeferredCredential(acceptanceToken: string | undefi
     const answer = await postBearer(endpoint, acceptanceToken);
     const credential = isRecord(answer.body) ? text(answer.body.credential) : undefined;
     if (!credential) return deferredAlert();
-    await saveJWTCredential({ credential });
-    await api.deleteAcceptanceToken(acceptanceToken);
+    const { record, containerId } = await prepareJWTCredential(credential);
+    if (await api.replaceByCredential(acceptanceToken, record)) {
+      await new ApiPresentation().updatePresentation(containerId, [credential], 'add');
+    }
     return answer.body;
   } catch {
     return deferredAlert();

@@ -32,6 +32,17 @@ beforeEach(async () => {
 });
 
 describe('device enrolment', () => {
+  test('without a stored device key: the key is made once; each JWT verifies with the key of its iss', async () => {
+    await Storage.delete(PRIVATE_KEY_DEVICE);
+    await getDidForDevice('rp-client', peer.enrolUrl, 's1', 'u1');
+    await getDidForDevice('rp-client', peer.enrolUrl, 's2', 'u2');
+    expect(peer.enrolments).toHaveLength(2);
+    const [first, second] = peer.enrolments;
+    for (const enrolment of [first, second]) expect(enrolment?.signer).toBe(enrolment?.iss);
+    expect(second?.iss).toBe(first?.iss);
+    expect(first?.iss).not.toBe(DEVICE_ADDRESS);
+  });
+
   test('"00000" stores a session named by six characters of the third part, signed by the device key', async () => {
     const did = await getDidForDevice('rp-client', peer.enrolUrl, 'st&te=1', 'jane doe');
     expect(did).toBe('did:zu:0xabcdef0123456789');

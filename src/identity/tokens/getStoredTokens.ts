@@ -25,11 +25,12 @@ function decode(token: string): Payload {
   return payload as Payload;
 }
 
-const notBefore = (payload: Payload, now: number) => typeof payload.exp !== 'number' || payload.exp >= now;
+// a token without `exp` does not make its session valid
+const notBefore = (payload: Payload, now: number) => typeof payload.exp === 'number' && payload.exp >= now;
 
 /**
- * The tokens of the first stored session whose access or refresh token is still valid, once the data key is in
- * memory; {} when there is none. Sessions without both tokens readable are skipped, and so is one whose token cannot
+ * The tokens of the first stored session whose access or refresh token carries an `exp` not yet passed, once the
+ * data key is in memory; {} when there is none. Sessions without both tokens readable are skipped, and so is one whose token cannot
  * be decoded (with a warning naming its DID).
  */
 export async function getStoredTokens(): Promise<StoredTokens> {

@@ -130,6 +130,20 @@ describe('the token watcher', () => {
     expect(actor.getSnapshot().context.decodedRefreshToken).toMatchObject({ sub: 'did:zu:0xvalid' });
   });
 
+  const withoutExp = (did: string) =>
+    setUserSession(did, '', '', '0x01', did, jwt({ sub: did }), jwt({ sub: did }), 'dededirare_vud');
+  test.each([
+    ['a session without exp, then a valid one: the second is watched', true, 'active', 'did:zu:0xvalid'],
+    ['a session without exp alone: no session is watched', false, 'refreshTokenExpired', undefined],
+  ])('%s', async (_name, second, state, watched) => {
+    await withoutExp('did:zu:0xnoexp');
+    if (second) await session('did:zu:0xvalid', NOW + 60, NOW + 600);
+    const actor = watch();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(actor.getSnapshot().value).toBe(state);
+    expect((actor.getSnapshot().context.decodedAccessToken as { sub?: string } | undefined)?.sub).toBe(watched);
+  });
+
   test('access expired, refresh valid: active every 5000 ms until the refresh token has expired', async () => {
     await session('did:zu:0xhalf', NOW - 10, NOW + 12);
     const actor = watch();

@@ -17,7 +17,13 @@ interface ImportMetaEnv {
   readonly VESSRA_EBSI_DID_REGISTRIES?: string;
   readonly VESSRA_EXPERTISE_POINTS_ORIGIN?: string;
   readonly VESSRA_RQ_BRIDGE_WEBSOCKET_URL?: string;
+  readonly VESSRA_WALLET_CONNECT_RELAY_URL?: string;
   readonly VESSRA_CITY_DOMAIN?: string;
+  readonly VESSRA_CITY_ISSUER_HOST?: string;
+  readonly VESSRA_CITY_ISSUER_DID?: string;
+  readonly VESSRA_CITY_IDENTITY_PORTAL_HOST?: string;
+  readonly VESSRA_CITY_HALL_PORTAL_HOST?: string;
+  readonly VESSRA_CITY_PARKING_PORTAL_HOST?: string;
   readonly VESSRA_PASS_WALLET_ORIGIN?: string;
   readonly VESSRA_PRODUCT_SITE_URL?: string;
   readonly VESSRA_PRODUCT_LOGO_URL?: string;
@@ -31,6 +37,15 @@ interface ImportMetaEnv {
   readonly VESSRA_OOTS_QUERY_BASE_URL?: string;
   readonly VESSRA_OOTS_QUERY_TIMEOUT_MS?: string;
   readonly VESSRA_OOTS_MAX_ANSWER_BYTES?: string;
+  readonly VESSRA_NFT_RPC_ETHEREUM_URL?: string;
+  readonly VESSRA_NFT_RPC_POLYGON_URL?: string;
+  readonly VESSRA_NFT_RPC_MUMBAI_URL?: string;
+  readonly VESSRA_NFT_IPFS_GATEWAY_URL?: string;
+  readonly VESSRA_NFT_NETWORK_ICONS?: string;
+  readonly VESSRA_NFT_MAX_DOWNLOAD_BYTES?: string;
+  readonly VESSRA_NFT_FETCH_TIMEOUT_MS?: string;
+  readonly VESSRA_NFT_IPFS_GATEWAY_TOKEN?: string;
+  readonly VESSRA_PEER_REQUEST_TIMEOUT_MS?: string;
   readonly VESSRA_LACCHAIN_VERIFICATION_REGISTRY?: string;
   readonly VESSRA_LACCHAIN_IDENTITY_MANAGER?: string;
   readonly VESSRA_ALASTRIA_VERIFICATION_REGISTRY?: string;
@@ -39,4 +54,6 @@ interface ImportMetaEnv {
   readonly VESSRA_MUMBAI_IDENTITY_MANAGER?: string;
   readonly VESSRA_NEAR_PARENT_KEY?: string;
   readonly VESSRA_WALLET_CONNECT_PROJECT_ID?: string;
+  readonly VESSRA_DAVE_ANDROID_API_KEY?: string;
+  readonly VESSRA_DAVE_IOS_API_KEY?: string;
 }

@@ -46,8 +46,17 @@ export interface PublicSettings {
   /** origin of the expertise-points service */
   EXPERTISE_POINTS_ORIGIN: string;
   RQ_BRIDGE_WEBSOCKET_URL: string;
+  /** WebSocket address of the WalletConnect relay */
+  WALLET_CONNECT_RELAY_URL: string;
   /** the city hall's web domain of city-login pages */
   CITY_DOMAIN: string;
+  /** host of the city issuer, whose credential offer a city registration leads to, and its DID */
+  CITY_ISSUER_HOST: string;
+  CITY_ISSUER_DID: string;
+  /** hosts of the city's identity, city hall and parking-payment portals, on the city hall's domain */
+  CITY_IDENTITY_PORTAL_HOST: string;
+  CITY_HALL_PORTAL_HOST: string;
+  CITY_PARKING_PORTAL_HOST: string;
   /** origin of the pass wallet's web service, whose "/gp/v/save/" page takes a signed pass */
   PASS_WALLET_ORIGIN: string;
   /** the product's web site, its square JPEG logo and its privacy policy page (branding texts) */
@@ -69,6 +78,8 @@ export interface PublicSettings {
   /** how long one OOTS registry query may take, in milliseconds, and the largest answer it reads, in bytes */
   OOTS_QUERY_TIMEOUT_MS: string;
   OOTS_MAX_ANSWER_BYTES: string;
+  /** the time limit of each request to an issuer, authorisation server or verifier, in milliseconds */
+  PEER_REQUEST_TIMEOUT_MS: string;
   /** attestation registry and identity manager contracts of the networks that carry zu identities */
   LACCHAIN_VERIFICATION_REGISTRY: string;
   LACCHAIN_IDENTITY_MANAGER: string;
@@ -76,13 +87,30 @@ export interface PublicSettings {
   ALASTRIA_IDENTITY_MANAGER: string;
   MUMBAI_VERIFICATION_REGISTRY: string;
   MUMBAI_IDENTITY_MANAGER: string;
+  /** JSON-RPC addresses of the NFT reads, chains 1, 137 and 80001 */
+  NFT_RPC_ETHEREUM_URL: string;
+  NFT_RPC_POLYGON_URL: string;
+  NFT_RPC_MUMBAI_URL: string;
+  /** base address of the dedicated IPFS gateway that NFT metadata and images are read through */
+  NFT_IPFS_GATEWAY_URL: string;
+  /** JSON map from chain id to the icon address of the NFT screens' networks; a chain left out takes the fallback */
+  NFT_NETWORK_ICONS: string;
+  /** the largest NFT metadata document or image read, in bytes */
+  NFT_MAX_DOWNLOAD_BYTES: string;
+  /** how long an NFT metadata or image request may wait for its answer, in milliseconds */
+  NFT_FETCH_TIMEOUT_MS: string;
 }
 
 export interface SecretSettings {
-  /** NEAR text form of the parent account's Ed25519 secret key ("ed25519:" and base58) */
+  /** NEAR text form of the parent account's Ed25519 secret key ("ed25519:" and base58); the bundle publishes it to every visitor */
   NEAR_PARENT_KEY?: string;
   /** WalletConnect project id: 32 lower-case hexadecimal characters */
   WALLET_CONNECT_PROJECT_ID?: string;
+  /** the city-login SDK's API keys for Android and iOS: UUID texts */
+  DAVE_ANDROID_API_KEY?: string;
+  DAVE_IOS_API_KEY?: string;
+  /** access token of the dedicated IPFS gateway, sent only to it; without one no token header is sent */
+  NFT_IPFS_GATEWAY_TOKEN?: string;
 }
 
 export type Settings = PublicSettings & SecretSettings;
@@ -108,7 +136,13 @@ const DEFAULTS: PublicSettings = {
     'https://api-pilot.ebsi.eu/did-registry/v5/identifiers https://api-pilot.ebsi.eu/did-registry/v4/identifiers',
   EXPERTISE_POINTS_ORIGIN: 'https://expertise.vessra.example',
   RQ_BRIDGE_WEBSOCKET_URL: 'wss://bridge.vessra.example',
+  WALLET_CONNECT_RELAY_URL: 'wss://relay.walletconnect.org',
   CITY_DOMAIN: 'city.vessra.example',
+  CITY_ISSUER_HOST: 'issuer.city.vessra.example',
+  CITY_ISSUER_DID: 'did:web:issuer.city.vessra.example',
+  CITY_IDENTITY_PORTAL_HOST: 'id.city.vessra.example',
+  CITY_HALL_PORTAL_HOST: 'www.city.vessra.example',
+  CITY_PARKING_PORTAL_HOST: 'parking.city.vessra.example',
   PASS_WALLET_ORIGIN: 'https://pay.google.com',
   PRODUCT_SITE_URL: 'https://vessra.example',
   PRODUCT_LOGO_URL: 'https://vessra.example/images/logo.jpg',
@@ -123,6 +157,7 @@ const DEFAULTS: PublicSettings = {
   OOTS_QUERY_BASE_URL: 'https://oots-acceptance.vessra.example',
   OOTS_QUERY_TIMEOUT_MS: '30000',
   OOTS_MAX_ANSWER_BYTES: '2097152',
+  PEER_REQUEST_TIMEOUT_MS: '30000',
   // the deployment's contract addresses replace these neutral ones
   LACCHAIN_VERIFICATION_REGISTRY: '0x0000000000000000000000000000000000000011',
   LACCHAIN_IDENTITY_MANAGER: '0x0000000000000000000000000000000000000012',
@@ -130,9 +165,22 @@ const DEFAULTS: PublicSettings = {
   ALASTRIA_IDENTITY_MANAGER: '0x0000000000000000000000000000000000000022',
   MUMBAI_VERIFICATION_REGISTRY: '0x0000000000000000000000000000000000000031',
   MUMBAI_IDENTITY_MANAGER: '0x0000000000000000000000000000000000000032',
+  NFT_RPC_ETHEREUM_URL: 'https://ethereum-rpc.publicnode.com',
+  NFT_RPC_POLYGON_URL: 'https://polygon-rpc.com',
+  NFT_RPC_MUMBAI_URL: 'https://rpc-mumbai.maticvigil.com',
+  NFT_IPFS_GATEWAY_URL: 'https://gateway.vessra.example',
+  NFT_NETWORK_ICONS: '{}',
+  NFT_MAX_DOWNLOAD_BYTES: '5242880',
+  NFT_FETCH_TIMEOUT_MS: '30000',
 };
 
-const SECRET_NAMES: readonly SecretSettingName[] = ['NEAR_PARENT_KEY', 'WALLET_CONNECT_PROJECT_ID'];
+const SECRET_NAMES: readonly SecretSettingName[] = [
+  'NEAR_PARENT_KEY',
+  'WALLET_CONNECT_PROJECT_ID',
+  'DAVE_ANDROID_API_KEY',
+  'DAVE_IOS_API_KEY',
+  'NFT_IPFS_GATEWAY_TOKEN',
+];
 
 /** The settings a browser test may point at its local peers. */
 export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
@@ -146,11 +194,18 @@ export const ENDPOINT_SETTINGS: readonly (keyof PublicSettings)[] = [
   'NEAR_WALLET_URL',
   'EXPERTISE_POINTS_ORIGIN',
   'RQ_BRIDGE_WEBSOCKET_URL',
+  'WALLET_CONNECT_RELAY_URL',
   'CHAIN_ICON_INDEX_URL',
   'DEFAULT_RPC_ETHEREUM_URL',
   'DEFAULT_RPC_POLYGON_URL',
   'DEFAULT_RPC_AMOY_URL',
   'OOTS_QUERY_BASE_URL',
+  'NFT_RPC_ETHEREUM_URL',
+  'NFT_RPC_POLYGON_URL',
+  'NFT_RPC_MUMBAI_URL',
+  'NFT_IPFS_GATEWAY_URL',
+  'NFT_NETWORK_ICONS',
+  'PEER_REQUEST_TIMEOUT_MS',
 ];
 
 /** The build's value of every declared setting; one static reference each, the only ones the bundler inlines. */
@@ -172,7 +227,13 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   EBSI_DID_REGISTRIES: import.meta.env.VESSRA_EBSI_DID_REGISTRIES,
   EXPERTISE_POINTS_ORIGIN: import.meta.env.VESSRA_EXPERTISE_POINTS_ORIGIN,
   RQ_BRIDGE_WEBSOCKET_URL: import.meta.env.VESSRA_RQ_BRIDGE_WEBSOCKET_URL,
+  WALLET_CONNECT_RELAY_URL: import.meta.env.VESSRA_WALLET_CONNECT_RELAY_URL,
   CITY_DOMAIN: import.meta.env.VESSRA_CITY_DOMAIN,
+  CITY_ISSUER_HOST: import.meta.env.VESSRA_CITY_ISSUER_HOST,
+  CITY_ISSUER_DID: import.meta.env.VESSRA_CITY_ISSUER_DID,
+  CITY_IDENTITY_PORTAL_HOST: import.meta.env.VESSRA_CITY_IDENTITY_PORTAL_HOST,
+  CITY_HALL_PORTAL_HOST: import.meta.env.VESSRA_CITY_HALL_PORTAL_HOST,
+  CITY_PARKING_PORTAL_HOST: import.meta.env.VESSRA_CITY_PARKING_PORTAL_HOST,
   PASS_WALLET_ORIGIN: import.meta.env.VESSRA_PASS_WALLET_ORIGIN,
   PRODUCT_SITE_URL: import.meta.env.VESSRA_PRODUCT_SITE_URL,
   PRODUCT_LOGO_URL: import.meta.env.VESSRA_PRODUCT_LOGO_URL,
@@ -186,6 +247,7 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   OOTS_QUERY_BASE_URL: import.meta.env.VESSRA_OOTS_QUERY_BASE_URL,
   OOTS_QUERY_TIMEOUT_MS: import.meta.env.VESSRA_OOTS_QUERY_TIMEOUT_MS,
   OOTS_MAX_ANSWER_BYTES: import.meta.env.VESSRA_OOTS_MAX_ANSWER_BYTES,
+  PEER_REQUEST_TIMEOUT_MS: import.meta.env.VESSRA_PEER_REQUEST_TIMEOUT_MS,
   LACCHAIN_VERIFICATION_REGISTRY: import.meta.env.VESSRA_LACCHAIN_VERIFICATION_REGISTRY,
   LACCHAIN_IDENTITY_MANAGER: import.meta.env.VESSRA_LACCHAIN_IDENTITY_MANAGER,
   ALASTRIA_VERIFICATION_REGISTRY: import.meta.env.VESSRA_ALASTRIA_VERIFICATION_REGISTRY,
@@ -194,6 +256,16 @@ const BUILD_VALUES: Record<keyof Settings, string | undefined> = {
   MUMBAI_IDENTITY_MANAGER: import.meta.env.VESSRA_MUMBAI_IDENTITY_MANAGER,
   NEAR_PARENT_KEY: import.meta.env.VESSRA_NEAR_PARENT_KEY,
   WALLET_CONNECT_PROJECT_ID: import.meta.env.VESSRA_WALLET_CONNECT_PROJECT_ID,
+  DAVE_ANDROID_API_KEY: import.meta.env.VESSRA_DAVE_ANDROID_API_KEY,
+  DAVE_IOS_API_KEY: import.meta.env.VESSRA_DAVE_IOS_API_KEY,
+  NFT_RPC_ETHEREUM_URL: import.meta.env.VESSRA_NFT_RPC_ETHEREUM_URL,
+  NFT_RPC_POLYGON_URL: import.meta.env.VESSRA_NFT_RPC_POLYGON_URL,
+  NFT_RPC_MUMBAI_URL: import.meta.env.VESSRA_NFT_RPC_MUMBAI_URL,
+  NFT_IPFS_GATEWAY_URL: import.meta.env.VESSRA_NFT_IPFS_GATEWAY_URL,
+  NFT_NETWORK_ICONS: import.meta.env.VESSRA_NFT_NETWORK_ICONS,
+  NFT_MAX_DOWNLOAD_BYTES: import.meta.env.VESSRA_NFT_MAX_DOWNLOAD_BYTES,
+  NFT_FETCH_TIMEOUT_MS: import.meta.env.VESSRA_NFT_FETCH_TIMEOUT_MS,
+  NFT_IPFS_GATEWAY_TOKEN: import.meta.env.VESSRA_NFT_IPFS_GATEWAY_TOKEN,
 };
 
 function buildValue(name: keyof Settings): string | undefined {

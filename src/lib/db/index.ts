@@ -1,4 +1,3 @@
-export { generateObjectId, isObjectId } from '../../platform/objectDb';
 export { DbStorage, type MigrationMetadata } from './DbStorage';
 export { isArrayLike, MAX_COPY_DEPTH, parseDeepObjectToJson, parseObjectToJson, parseToJson } from './plainCopies';
 export { Repository, type RepositoryQuery, type RepositoryRecord } from './Repository';

@@ -1,8 +1,9 @@
 import { t } from '../../ui/i18n';
 import { createLogger } from '../logger';
 import { Cryptography } from './Cryptography';
+import { parseDeviceParameters } from './DeviceParameters';
 import { Storage, type StorageOptions } from './Storage';
-import { BIOMETRICS_PROTECTED, USER_BIOMETRIC_KEY } from './storageKeys';
+import { BIOMETRICS_PROTECTED, DEVICE_PARAMETERS, USER_BIOMETRIC_KEY } from './storageKeys';
 
 const log = createLogger('AppBiometrics');
 
@@ -102,12 +103,24 @@ export const AppBiometrics = {
     return Storage.get(USER_BIOMETRIC_KEY, true, withPrompt ? AppBiometrics.promptOptions : undefined);
   },
 
-  /** The stored key, or a key derived from the device parameters and stored when there is none. */
+  /**
+   * The stored key, or a key derived from the device parameters and stored when there is none. Behind the lock the
+   * parameters themselves may be kept behind access control: they are then read behind the prompt as well, so a lost
+   * key item is derived again only after a verification.
+   */
   async getOrInitializeBiometricKey(withPrompt: boolean): Promise<string> {
     const stored = await AppBiometrics.getBiometricKey(withPrompt);
     if (isKey(stored)) return stored;
     log.debug('getOrInitializeBiometricKey: Biometric key not found, generating new one');
-    const key = await Cryptography.getInstance().generateKey();
+    const cryptography = Cryptography.getInstance();
+    if (withPrompt && (!cryptography.PASSWORD || !cryptography.SALT)) {
+      // an item that cannot be opened stays: it is the only source of the key
+      const parameters = await Storage.getKept(DEVICE_PARAMETERS, AppBiometrics.promptOptions);
+      if (!parameters) throw new Error('getOrInitializeBiometricKey: Error generating biometric key');
+      const { password, salt } = parseDeviceParameters(parameters);
+      cryptography.setParameters(password, salt);
+    }
+    const key = await cryptography.generateKey();
     if (!key) throw new Error('getOrInitializeBiometricKey: Error generating biometric key');
     await Storage.set(USER_BIOMETRIC_KEY, key, true, withPrompt ? BIOMETRIC_ACCESS_CONTROL_OPTIONS : undefined);
     return key;

@@ -1,5 +1,5 @@
 import { getPlainStore } from '../../platform/plainStore';
-import { getSecureStore, type SecureStoreOptions } from '../../platform/secureStore';
+import { getSecureStore, type ItemState, type SecureStoreOptions } from '../../platform/secureStore';
 import { reportCrash } from '../crashReporting';
 import { createLogger } from '../logger';
 import { SecureStoreError, unwrap } from './SecureStoreError';
@@ -78,6 +78,26 @@ export const Storage = {
       return unwrap(await getSecureStore().getAllItems(merged(options)));
     } catch (error) {
       reportCrash(error, 'Storage.getAll');
+      throw error;
+    }
+  },
+
+  /** A secure read that leaves an item the store cannot open where it is (and throws), for items never to be lost. */
+  async getKept(key: string, options?: StorageOptions): Promise<string | undefined> {
+    try {
+      return unwrap(await getSecureStore().getItem(key, merged(options))) ?? undefined;
+    } catch (error) {
+      reportCrash(error, 'Storage.getKept');
+      throw error;
+    }
+  },
+
+  /** How each secure item is kept ("stored", or "guarded" behind access control), told without a prompt. */
+  async itemStates(options?: StorageOptions): Promise<Record<string, ItemState>> {
+    try {
+      return unwrap(await getSecureStore().itemStates(merged(options)));
+    } catch (error) {
+      reportCrash(error, 'Storage.itemStates');
       throw error;
     }
   },

@@ -1,11 +1,18 @@
 import { createLogger } from '../logger';
 import { AppBiometrics } from './AppBiometrics';
+import { Storage } from './Storage';
+import { DEVICE_PARAMETERS, USER_BIOMETRIC_KEY } from './storageKeys';
 
 const log = createLogger('biometricStartup');
 
-/** Reads the protection flag into `AppBiometrics`. */
+/**
+ * Reads the protection flag into `AppBiometrics`. The lock is on also while the data key or the device parameters are
+ * kept behind access control, whatever the flag holds: a flag written "0" (or removed) must not skip the verification.
+ */
 export async function checkBiometrics(): Promise<{ isBiometricsProtected: boolean }> {
-  const isBiometricsProtected = await AppBiometrics.getIsBiometricsProtected();
+  const states = await Storage.itemStates();
+  const guarded = states[USER_BIOMETRIC_KEY] === 'guarded' || states[DEVICE_PARAMETERS] === 'guarded';
+  const isBiometricsProtected = guarded || (await AppBiometrics.getIsBiometricsProtected());
   AppBiometrics.isBiometricsProtected = isBiometricsProtected;
   return { isBiometricsProtected };
 }

@@ -3,6 +3,6 @@ export { askForBiometrics, checkBiometrics, initializeBiometrics } from './biome
 export { Cryptography, type EncryptionResult } from './Cryptography';
 export type { DeviceParameters } from './DeviceParameters';
 export { type EncryptedItem, EncryptedStorage, NO_BIOMETRIC_KEY } from './EncryptedStorage';
-export { initializeCryptography } from './initializeCryptography';
+export { initializeCryptography, WalletKeysLost, walletKeysLost } from './initializeCryptography';
 export { SecureStoreError } from './SecureStoreError';
 export { DEFAULT_STORAGE_OPTIONS, Storage, type StorageOptions } from './Storage';

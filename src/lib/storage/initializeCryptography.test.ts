@@ -1,16 +1,20 @@
+import { freshDatabase } from '../../../test/freshDatabase';
 import { collectLogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
+import type { MemoryObjectDbAdapter } from '../../platform/objectDb';
 import { AppBiometrics } from './AppBiometrics';
 import { Cryptography } from './Cryptography';
-import { initializeCryptography } from './initializeCryptography';
+import { initializeCryptography, WalletKeysLost, walletKeysLost } from './initializeCryptography';
 import { Storage } from './Storage';
 import { DEVICE_PARAMETERS, USER_BIOMETRIC_KEY } from './storageKeys';
 
 const SERVICE = 'OrvaneWallet';
 let stores: ReturnType<typeof freshStores>;
+let objectDb: MemoryObjectDbAdapter;
 
 beforeEach(() => {
   stores = freshStores();
+  objectDb = freshDatabase();
   collectLogLines();
 });
 
@@ -68,5 +72,32 @@ describe('initializeCryptography', () => {
     stores.secure.failOn('set', 'WriteRefused');
     await expect(initializeCryptography()).rejects.toThrow();
     expect(Cryptography.getInstance().PASSWORD).toBeUndefined();
+  });
+
+  it.each([
+    ['a sealed secured property', async () => void (await Storage.set('keychains_abc_d', '{"value":"x","iv":"y"}'))],
+    ['the data key item', async () => void (await Storage.set(USER_BIOMETRIC_KEY, 'key'))],
+    [
+      'a record of the object database',
+      async () => objectDb.seed('acceptanceToken', { schemaVersion: 1, rows: [{ type: 'T', data: { _id: 'a' } }] }),
+    ],
+  ])('never makes new parameters while %s is stored: it reports the loss and writes nothing', async (_, plant) => {
+    await plant();
+    const states = () => stores.secure.itemStates({ sharedPreferencesName: 'p', keychainService: SERVICE });
+    const before = await states();
+    await expect(initializeCryptography()).rejects.toBeInstanceOf(WalletKeysLost);
+    expect(walletKeysLost()).toBe(true);
+    expect(storedParameters()).toBeUndefined();
+    expect(await states()).toEqual(before);
+    expect(stores.crash.entries.some((entry) => entry.kind === 'error' && entry.error instanceof WalletKeysLost)).toBe(
+      true,
+    );
+  });
+
+  it('makes parameters beside items of an earlier layout and records that need no data key', async () => {
+    await Storage.set('user-sessions', '[]');
+    objectDb.seed('credential', { schemaVersion: 1, rows: [{ type: 'Credential', data: { _id: 'a' } }] });
+    await expect(initializeCryptography()).resolves.toEqual({});
+    expect(storedParameters()).toBeDefined();
   });
 });

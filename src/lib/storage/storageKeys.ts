@@ -15,7 +15,7 @@ export interface StorageKeyTable {
   'device-parameters': { store: 'secure'; value: string };
   /** the data model version the migrations reached, as JSON */
   data_model_version: { store: 'secure'; value: string };
-  /** the device's private key (hex) */
+  /** the device's private key (hex), an `EncryptedItem` under the data key (earlier layout: the hex in clear) */
   'private-key-device': { store: 'secure'; value: string };
   'ethereum-node': { store: 'secure'; value: string };
   'last-hash-expertise-presentation': { store: 'secure'; value: string };

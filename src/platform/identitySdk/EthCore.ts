@@ -50,11 +50,11 @@ export class EthCore {
     return chainId;
   }
 
-  /** The address's balance in ether as decimal text. */
-  async getETHBalance(address: string): Promise<string> {
+  /** The address's balance of the chain's own currency, in whole units. */
+  async getETHBalance(address: string): Promise<number> {
     const result = await this.call('eth_getBalance', [address, 'latest']);
     if (typeof result !== 'string') throw new Error('getETHBalance: the node answered no balance');
-    return formatEther(BigInt(result));
+    return Number(formatEther(BigInt(result)));
   }
 
   private wallet(): Wallet {

@@ -115,8 +115,8 @@ describe('EthCore on a local node', () => {
       method: 'eth_accounts',
       params: [],
     })) as string[];
-    expect(await core.getETHBalance(funded)).toBe('10000.0');
-    expect(await core.getETHBalance(new Wallet(KEY).address)).toBe('0.0');
+    expect(await core.getETHBalance(funded)).toBe(10000);
+    expect(await core.getETHBalance(new Wallet(KEY).address)).toBe(0);
   });
 });
 
@@ -163,7 +163,7 @@ describe('MemoryJsonRpcTransport', () => {
     memory.nodes.set('http://b', { chainId: 1, refuseWithStatus: 401 });
     setJsonRpcTransport(memory);
     expect(await new EthCore('http://a').getNetworkId()).toBe(137);
-    expect(await new EthCore('http://a').getETHBalance(address)).toBe('1.5');
+    expect(await new EthCore('http://a').getETHBalance(address)).toBe(1.5);
     await expect(new EthCore('http://b').getNetworkId()).rejects.toThrow(`${INVALID_RPC_RESPONSE} {"status":401}`);
     await expect(new EthCore('http://c').getNetworkId()).rejects.toThrow('unreachable');
   });

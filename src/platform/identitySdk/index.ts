@@ -3,6 +3,7 @@ export { AuthoritativeEntity, type ProofCheck } from './AuthoritativeEntity';
 export { Credential, type CredentialClaims } from './Credential';
 export { type Attester, DidStrategy } from './DidStrategy';
 export { DidZu } from './DidZu';
+export { Erc20Management, type TransferResult } from './Erc20Management';
 export { EthCore, type EthCoreOptions, type LogEntry, type RpcHeader } from './EthCore';
 export { InsufficientBalance } from './InsufficientBalance';
 export { INVALID_RPC_RESPONSE, JsonRpcError, type JsonRpcRequest, type JsonRpcTransportApi } from './JsonRpcTransport';

@@ -1,5 +1,12 @@
 // @vitest-environment node
-import { type DatabaseConfig, MemoryObjectDbAdapter, type ObjectSchema, openDatabase, setObjectDbAdapter } from '.';
+import {
+  Database,
+  type DatabaseConfig,
+  MemoryObjectDbAdapter,
+  type ObjectSchema,
+  openDatabase,
+  setObjectDbAdapter,
+} from '.';
 
 const Endpoint: ObjectSchema = { name: 'Endpoint', embedded: true, properties: { chainId: 'int', url: 'string' } };
 const Person: ObjectSchema = {
@@ -389,5 +396,51 @@ describe('schema versions and migrations', () => {
     await expect(openDatabase({ path: 'keys', schema: [V2], schemaVersion: 2 })).rejects.toThrow(
       'Provided schema version 2 is less than last set version 3.',
     );
+  });
+});
+
+describe('a write over several files', () => {
+  const Note: ObjectSchema = { name: 'Note', primaryKey: '_id', properties: { _id: 'string', text: 'string' } };
+  const notes: DatabaseConfig = { path: 'notes', schema: [Note] };
+
+  it('stores the changes of both files in one commit, or none when the commit fails', async () => {
+    const [people, paper] = await Promise.all([openDatabase(config), openDatabase(notes)]);
+    await paper.write(() => paper.create('Note', { _id: 'n1', text: 'todo' }));
+    const commits = adapter.commits;
+    adapter.failNextCommit();
+    const move = () =>
+      Database.writeTogether([
+        [people, () => people.create('Person', { _id: 'p1', name: 'Ana' })],
+        [paper, () => paper.delete(paper.objectForPrimaryKey('Note', 'n1')!)],
+      ]);
+    await expect(move()).rejects.toThrow('storage failure');
+    expect(ids(people.objects('Person'))).toEqual([]);
+    expect(ids(paper.objects('Note'))).toEqual(['n1']);
+
+    await move();
+    expect(adapter.commits).toBe(commits + 1);
+    const [again, paperAgain] = [await reopen(), await reopen(notes)];
+    expect(ids(again.objects('Person'))).toEqual(['p1']);
+    expect(ids(paperAgain.objects('Note'))).toEqual([]);
+  });
+
+  it('changes nothing when one of the functions throws', async () => {
+    const [people, paper] = await Promise.all([openDatabase(config), openDatabase(notes)]);
+    const commits = adapter.commits;
+    await expect(
+      Database.writeTogether([
+        [people, () => people.create('Person', { _id: 'p2', name: 'Bo' })],
+        [
+          paper,
+          () => {
+            throw new Error('refused');
+          },
+        ],
+      ]),
+    ).rejects.toThrow('refused');
+    expect(adapter.commits).toBe(commits);
+    expect(ids(people.objects('Person'))).toEqual([]);
+    await people.write(() => people.create('Person', { _id: 'p3', name: 'Cy' }));
+    expect(ids((await reopen()).objects('Person'))).toEqual(['p3']);
   });
 });

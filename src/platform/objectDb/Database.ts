@@ -115,6 +115,13 @@ export class Database implements RowHost {
       let target = this.linked.get(value);
       if (!target?.valid || target.type !== type) {
         const table = this.table(type);
+        // a record set through a live parent takes the defaults that `create` would give it
+        for (const prop of table.schema.properties.values()) {
+          if ((value[prop.name] === undefined || value[prop.name] === null) && prop.default !== undefined) {
+            value[prop.name] =
+              typeof prop.default === 'function' ? (prop.default as () => unknown)() : plainClone(prop.default);
+          }
+        }
         target = { type, seq: this.nextSeq++, data: value, valid: true };
         table.rows.push(target);
         this.changed(table);
@@ -303,6 +310,56 @@ export class Database implements RowHost {
     const run = this.queue.then(() => this.runWrite(fn));
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * One write transaction over several files of the same storage: each function changes its own database, and every
+   * change is stored in one commit, or none when a function throws or storing fails. Change listeners run after it.
+   */
+  static async writeTogether(parts: ReadonlyArray<readonly [Database, () => void]>): Promise<void> {
+    const databases = parts.map(([db]) => db);
+    const adapter = databases[0]?.adapter;
+    if (!adapter || databases.some((db) => db.adapter !== adapter || db.tx)) {
+      throw new Error('A joint write takes idle databases of one storage');
+    }
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // each database's later writes wait for this one; this one waits for the writes already queued
+    const before = databases.map((db) => {
+      const queued = db.queue;
+      db.queue = queued.then(() => held);
+      return queued;
+    });
+    const prepared: Array<{ db: Database; tx: Transaction; change: FileChange }> = [];
+    let changed: typeof prepared = [];
+    try {
+      await Promise.all(before);
+      for (const [db, fn] of parts) {
+        const tx: Transaction = { before: new Map(), deleted: new Set(), linkedBefore: new Map() };
+        db.tx = tx;
+        try {
+          const result: unknown = fn();
+          if (result instanceof Promise) throw new Error('A write transaction takes a synchronous function');
+          prepared.push({ db, tx, change: db.collectChange(tx) });
+        } catch (error) {
+          db.rollback(tx);
+          throw error;
+        } finally {
+          db.tx = undefined;
+        }
+      }
+      changed = prepared.filter(({ change }) => change.put.length > 0 || change.remove.length > 0);
+      if (changed.length > 0) await adapter.commitFiles(changed.map(({ db, change }) => ({ path: db.path, change })));
+      for (const { db, tx } of changed) db.compact(tx);
+    } catch (error) {
+      for (const { db, tx } of prepared.reverse()) db.rollback(tx);
+      throw error;
+    } finally {
+      release();
+    }
+    for (const { db } of changed) db.emitChange();
   }
 
   private async runWrite<R>(fn: () => R): Promise<R> {

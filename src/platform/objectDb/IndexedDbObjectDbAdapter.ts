@@ -66,16 +66,30 @@ export class IndexedDbObjectDbAdapter implements ObjectDbAdapter {
     return { schemaVersion: file.schemaVersion, rows: entries.map(({ type, seq, data }) => ({ type, seq, data })) };
   }
 
-  async commit(path: string, change: FileChange): Promise<void> {
+  async hasRecords(paths: readonly string[]): Promise<boolean> {
     const db = await this.open();
-    const tx = db.transaction([FILES, ROWS], 'readwrite');
+    const rows = db.transaction(ROWS, 'readonly').objectStore(ROWS);
+    const counts = await Promise.all(paths.map((path) => done(rows.count(rowsOf(path)))));
+    return counts.some((count) => (count as number) > 0);
+  }
+
+  commit(path: string, change: FileChange): Promise<void> {
+    return this.commitFiles([{ path, change }]);
+  }
+
+  async commitFiles(changes: ReadonlyArray<{ path: string; change: FileChange }>): Promise<void> {
+    const db = await this.open();
+    // strict: a committed record is on disk before the caller goes on (a crash loses nothing answered)
+    const tx = db.transaction([FILES, ROWS], 'readwrite', { durability: 'strict' });
     const end = finished(tx);
     const rows = tx.objectStore(ROWS);
     try {
-      if (change.clear) rows.delete(rowsOf(path));
-      for (const seq of change.remove) rows.delete([path, seq]);
-      for (const row of change.put) rows.put({ path, ...row } satisfies RowEntry);
-      tx.objectStore(FILES).put({ path, schemaVersion: change.schemaVersion } satisfies FileEntry);
+      for (const { path, change } of changes) {
+        if (change.clear) rows.delete(rowsOf(path));
+        for (const seq of change.remove) rows.delete([path, seq]);
+        for (const row of change.put) rows.put({ path, ...row } satisfies RowEntry);
+        tx.objectStore(FILES).put({ path, schemaVersion: change.schemaVersion } satisfies FileEntry);
+      }
     } catch (error) {
       tx.abort();
       await end.catch(() => undefined);

@@ -13,15 +13,25 @@ export class MemoryObjectDbAdapter implements ObjectDbAdapter {
     return structuredClone({ schemaVersion: file.schemaVersion, rows });
   }
 
-  async commit(path: string, change: FileChange): Promise<void> {
+  commit(path: string, change: FileChange): Promise<void> {
+    return this.commitFiles([{ path, change }]);
+  }
+
+  async commitFiles(changes: ReadonlyArray<{ path: string; change: FileChange }>): Promise<void> {
     const failure = this.failures.shift();
     if (failure) throw failure;
-    const current = this.files.get(path);
-    const rows = change.clear || !current ? new Map<number, StoredRow>() : new Map(current.rows);
-    for (const seq of change.remove) rows.delete(seq);
-    for (const row of structuredClone(change.put)) rows.set(row.seq, row);
-    this.files.set(path, { schemaVersion: change.schemaVersion, rows });
+    for (const { path, change } of changes) {
+      const current = this.files.get(path);
+      const rows = change.clear || !current ? new Map<number, StoredRow>() : new Map(current.rows);
+      for (const seq of change.remove) rows.delete(seq);
+      for (const row of structuredClone(change.put)) rows.set(row.seq, row);
+      this.files.set(path, { schemaVersion: change.schemaVersion, rows });
+    }
     this.commits++;
+  }
+
+  async hasRecords(paths: readonly string[]): Promise<boolean> {
+    return paths.some((path) => (this.files.get(path)?.rows.size ?? 0) > 0);
   }
 
   /** The next commit fails with this error and stores nothing. */

@@ -25,4 +25,8 @@ export interface ObjectDbAdapter {
   load(path: string): Promise<StoredFile | undefined>;
   /** Applies one transaction's changes atomically: all of them or none. */
   commit(path: string, change: FileChange): Promise<void>;
+  /** Applies the changes of several files atomically: all of them or none. */
+  commitFiles(changes: ReadonlyArray<{ path: string; change: FileChange }>): Promise<void>;
+  /** True when any of the files holds a record. */
+  hasRecords(paths: readonly string[]): Promise<boolean>;
 }

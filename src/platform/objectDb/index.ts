@@ -9,7 +9,7 @@ export { IndexedDbObjectDbAdapter } from './IndexedDbObjectDbAdapter';
 export type { Live, LiveObject } from './liveObject';
 export { MemoryObjectDbAdapter } from './MemoryObjectDbAdapter';
 export type { FileChange, ObjectDbAdapter, StoredFile, StoredRow } from './ObjectDbAdapter';
-export { generateObjectId, isObjectId } from './objectId';
+export { isObjectId } from './objectId';
 export type { DatabaseConfig, MigrationCallback, MigrationSource } from './openDatabase';
 export { effectiveSchemaVersion } from './openDatabase';
 export { PredicateSyntaxError } from './predicate';

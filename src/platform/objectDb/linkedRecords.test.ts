@@ -97,7 +97,44 @@ describe('linked record types', () => {
     expect(again.objects('Currency')).toHaveLength(1);
   });
 
-  it('a linked type can only be named by a single-record field', () => {
+  it('a dictionary links one record per key: an entry replaced or changed through the live parent is stored', async () => {
+    const Token: ObjectSchema = {
+      name: 'Token',
+      properties: { id: { type: 'int', indexed: true }, owner: 'string?', seen: { type: 'int', default: 0 } },
+    };
+    const Shelf: ObjectSchema = {
+      name: 'Shelf',
+      primaryKey: '_id',
+      properties: { _id: 'string', tokens: { type: 'dictionary', objectType: 'Token' } },
+    };
+    const shelves: DatabaseConfig = { path: 'shelves', schema: [Shelf, Token] };
+    const db = await openDatabase(shelves);
+    await db.write(() => db.create('Shelf', { _id: 's', tokens: { '1': { id: 1 } } }));
+    type ShelfRecord = { tokens: Record<string, { id: number; owner?: string }> };
+    const shelf = db.objectForPrimaryKey<ShelfRecord>('Shelf', 's')!;
+    await db.write(() => {
+      shelf.tokens['2'] = { id: 2 };
+      shelf.tokens['1'].owner = '0xa';
+    });
+    expect(adapter.rawRows('shelves', 'Shelf')[0]).toEqual({
+      _id: 's',
+      tokens: { '1': { $link: expect.any(Number) }, '2': { $link: expect.any(Number) } },
+    });
+    expect(adapter.rawRows('shelves', 'Token')).toEqual([
+      { id: 1, owner: '0xa', seen: 0 },
+      { id: 2, seen: 0 },
+    ]);
+    setObjectDbAdapter(adapter);
+    const again = await openDatabase(shelves);
+    const stored = again.objectForPrimaryKey<ShelfRecord>('Shelf', 's')!;
+    expect(JSON.parse(JSON.stringify(stored.tokens))).toEqual({
+      '1': { id: 1, owner: '0xa', seen: 0 },
+      '2': { id: 2, seen: 0 },
+    });
+    expect(again.objects('Token').filtered('id == $0', 2)).toHaveLength(1);
+  });
+
+  it('a linked type can only be named by a single-record field or a dictionary', () => {
     const bad: ObjectSchema = { name: 'Bad', primaryKey: '_id', properties: { _id: 'string', all: 'Address[]' } };
     return expect(openDatabase({ path: 'bad', schema: [bad, Address] })).rejects.toThrow(
       "Property 'Bad.all' can only link a single 'Address' record",

@@ -22,7 +22,8 @@ export interface ObjectSchema {
   primaryKey?: string;
   /**
    * Types held only inside records of other types. A type that is neither embedded nor has a primary key, named by a
-   * field of another type, is a linked type: its records are stored apart and the field refers to one of them.
+   * field of another type, is a linked type: its records are stored apart and the field refers to one of them (a
+   * dictionary field to one per key; a list cannot hold linked records).
    */
   embedded?: boolean;
   properties: Record<string, string | PropertySpec>;
@@ -116,7 +117,7 @@ export function normalizeSchemas(schemas: readonly ObjectSchema[]): Map<string, 
         throw new Error(`Property '${schema.name}.${prop.name}' refers to unknown type '${target}'`);
       }
       if (target !== undefined && !isPrimitive(target) && !out.get(target)!.embedded) {
-        if (prop.type !== 'object') {
+        if (prop.type === 'list') {
           throw new Error(`Property '${schema.name}.${prop.name}' can only link a single '${target}' record`);
         }
         prop.link = true;
@@ -178,7 +179,7 @@ function elementProperty(prop: NormalizedProperty): NormalizedProperty {
   const objectType = prop.objectType!;
   return isPrimitive(objectType)
     ? { name: prop.name, type: objectType, optional: objectType === 'mixed', indexed: false }
-    : { name: prop.name, type: 'object', objectType, optional: false, indexed: false };
+    : { name: prop.name, type: 'object', objectType, optional: false, indexed: false, link: prop.link };
 }
 
 function coercePrimitive(type: PrimitiveType, label: string, value: unknown): unknown {
@@ -259,7 +260,14 @@ export function mapLinks(
   for (const prop of schema.properties.values()) {
     const value = data[prop.name];
     if (value === undefined || value === null || !prop.objectType || isPrimitive(prop.objectType)) continue;
-    if (prop.link) {
+    if (prop.link && prop.type === 'dictionary' && typeof value === 'object') {
+      const entries = value as Record<string, unknown>;
+      for (const [key, item] of Object.entries(entries)) {
+        const next = visit(prop.objectType, item);
+        if (next === undefined) delete entries[key];
+        else entries[key] = next;
+      }
+    } else if (prop.link) {
       const next = visit(prop.objectType, value);
       if (next === undefined) delete data[prop.name];
       else data[prop.name] = next;

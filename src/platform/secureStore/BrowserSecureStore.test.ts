@@ -106,7 +106,7 @@ describe('BrowserSecureStore', () => {
 
 describe('BrowserSecureStore with a platform authenticator', () => {
   /** A scripted authenticator: each verification answers the next outcome; registration as told. */
-  function authenticator(outcomes: Verification[], enrolment?: 'UserCanceled') {
+  function authenticator(outcomes: Verification[], enrolment?: 'UserCanceled' | 'NotAuthenticated') {
     let registered = false;
     const verifier: UserVerifier & { verifications: number } = {
       verifications: 0,
@@ -147,5 +147,14 @@ describe('BrowserSecureStore with a platform authenticator', () => {
     const store = new BrowserSecureStore(localStorage, prompt, sealer, authenticator([], 'UserCanceled'));
     expect(await store.setItem('key', 'new', GUARDED)).toEqual({ error: 'UserCanceled' });
     expect(await store.getItem('key', DEFAULTS)).toEqual({ value: 'old' });
+  });
+
+  it('a registration WebAuthn refuses otherwise falls back to the in-app prompt, as without an authenticator', async () => {
+    const verifier = authenticator([], 'NotAuthenticated');
+    const store = new BrowserSecureStore(localStorage, prompt, sealer, verifier);
+    expect(await store.setItem('key', 'secret', GUARDED)).toEqual({ value: true });
+    expect(await store.getItem('key', PROMPTED)).toEqual({ value: 'secret' });
+    expect(prompts).toHaveLength(1);
+    expect(verifier.verifications).toBe(0);
   });
 });

@@ -1,5 +1,12 @@
+import { type ItemArea, isItemArea, WebStorageArea } from './ItemArea';
 import { type ItemSealer, WebCryptoSealer, wrappingKey } from './ItemSealer';
-import { asksForPrompt, type SecureStoreApi, type SecureStoreOptions, type SecureStoreResult } from './SecureStoreApi';
+import {
+  asksForPrompt,
+  type ItemState,
+  type SecureStoreApi,
+  type SecureStoreOptions,
+  type SecureStoreResult,
+} from './SecureStoreApi';
 
 import type { UserVerifier } from './WebAuthnVerifier';
 
@@ -19,7 +26,8 @@ const wrapperOf = (secret: Uint8Array<ArrayBuffer>) => new WebCryptoSealer(() =>
 const PREFIX = 'secure/';
 
 /**
- * The browser has no secure store: items live in a web storage area, one entry per item under its keychain service,
+ * The browser has no secure store: items live in an item area (IndexedDB, written durably), one entry per item under
+ * its keychain service,
  * each sealed by the platform's sealer (bound to its entry name), so nothing lies there in clear.
  *
  * The biometric prompt: with a platform authenticator, a WebAuthn user verification (a credential registered when an
@@ -27,12 +35,16 @@ const PREFIX = 'secure/';
  * without one, the in-app dialog.
  */
 export class BrowserSecureStore implements SecureStoreApi {
+  private readonly area: ItemArea;
+
   constructor(
-    private readonly area: globalThis.Storage,
+    area: ItemArea | globalThis.Storage,
     private readonly prompt: (text: string) => Promise<boolean>,
     private readonly sealer: ItemSealer,
     private readonly verifier?: UserVerifier,
-  ) {}
+  ) {
+    this.area = isItemArea(area) ? area : new WebStorageArea(area);
+  }
 
   prepare(): void {
     this.sealer.prepare();
@@ -43,7 +55,13 @@ export class BrowserSecureStore implements SecureStoreApi {
   }
 
   private async readEntry(entry: string): Promise<SecureStoreResult<BrowserItem | null>> {
-    const raw = this.area.getItem(entry);
+    let raw: string | null;
+    try {
+      raw = await this.area.get(entry);
+    } catch (error) {
+      // an unreadable area is no absent item: the caller must not take it for one
+      return { error: 'Unknown', detail: error instanceof Error ? error.message : String(error) };
+    }
     if (raw === null) return { value: null };
     try {
       const item = JSON.parse(await this.sealer.open(entry, raw)) as BrowserItem;
@@ -81,7 +99,10 @@ export class BrowserSecureStore implements SecureStoreApi {
   private async protect(entry: string, item: BrowserItem): Promise<SecureStoreResult<BrowserItem>> {
     if (!item.accessControl || !this.verifier || !(await this.verifier.available())) return { value: item };
     const refused = await this.verifier.enrol();
-    if (refused) return { error: refused };
+    if (refused === 'UserCanceled') return { error: refused };
+    // WebAuthn cannot be used on this page (an address that is no relying-party id, an authenticator without user
+    // verification): the in-app prompt stands in, as without an authenticator
+    if (refused) return { value: item };
     const verification = await this.verifier.verify();
     if ('failure' in verification) return { error: verification.failure };
     if (!verification.secret) return { value: item };
@@ -90,11 +111,7 @@ export class BrowserSecureStore implements SecureStoreApi {
 
   async getAllItems(options: SecureStoreOptions): Promise<SecureStoreResult<Record<string, string>>> {
     const start = BrowserSecureStore.entryKey('', options);
-    const entries: string[] = [];
-    for (let i = 0; i < this.area.length; i++) {
-      const entry = this.area.key(i);
-      if (entry?.startsWith(start)) entries.push(entry);
-    }
+    const entries = await this.area.names(start);
     const items: Record<string, string> = {};
     for (const entry of entries) {
       const read = await this.readEntry(entry);
@@ -105,6 +122,25 @@ export class BrowserSecureStore implements SecureStoreApi {
     return { value: items };
   }
 
+  async itemStates(options: SecureStoreOptions): Promise<SecureStoreResult<Record<string, ItemState>>> {
+    const start = BrowserSecureStore.entryKey('', options);
+    const states: Record<string, ItemState> = {};
+    try {
+      for (const entry of await this.area.names(start)) {
+        const read = await this.readEntry(entry);
+        // an entry that cannot be opened is left out, as a read would take it for absent; it never stops a start
+        if ('error' in read) {
+          if (read.error === 'CouldNotDecrypt') continue;
+          return read;
+        }
+        if (read.value) states[entry.slice(start.length)] = read.value.accessControl ? 'guarded' : 'stored';
+      }
+    } catch (error) {
+      return { error: 'Unknown', detail: error instanceof Error ? error.message : String(error) };
+    }
+    return { value: states };
+  }
+
   async setItem(key: string, value: string, options: SecureStoreOptions): Promise<SecureStoreResult<true>> {
     const item: BrowserItem = options.kSecAccessControl
       ? { value, accessControl: options.kSecAccessControl }
@@ -113,7 +149,7 @@ export class BrowserSecureStore implements SecureStoreApi {
     try {
       const kept = await this.protect(entry, item);
       if ('error' in kept) return kept;
-      this.area.setItem(entry, await this.sealer.seal(entry, JSON.stringify(kept.value)));
+      await this.area.set(entry, await this.sealer.seal(entry, JSON.stringify(kept.value)));
       return { value: true };
     } catch (error) {
       return { error: 'WriteRefused', detail: error instanceof Error ? error.message : String(error) };
@@ -121,8 +157,12 @@ export class BrowserSecureStore implements SecureStoreApi {
   }
 
   async deleteItem(key: string, options: SecureStoreOptions): Promise<SecureStoreResult<true>> {
-    this.area.removeItem(BrowserSecureStore.entryKey(key, options));
-    return { value: true };
+    try {
+      await this.area.delete(BrowserSecureStore.entryKey(key, options));
+      return { value: true };
+    } catch (error) {
+      return { error: 'Unknown', detail: error instanceof Error ? error.message : String(error) };
+    }
   }
 
   async isSensorAvailable(): Promise<SecureStoreResult<string | boolean>> {

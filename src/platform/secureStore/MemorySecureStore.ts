@@ -1,5 +1,6 @@
 import {
   asksForPrompt,
+  type ItemState,
   type SecureStoreApi,
   type SecureStoreFailure,
   type SecureStoreOptions,
@@ -14,7 +15,7 @@ interface MemoryItem {
 /** What the scripted biometric prompt does: the user confirms, cancels, or fails to authenticate. */
 export type PromptOutcome = 'confirm' | 'cancel' | 'fail';
 
-type Operation = 'get' | 'getAll' | 'set' | 'delete' | 'sensor';
+type Operation = 'get' | 'getAll' | 'set' | 'delete' | 'sensor' | 'states';
 
 /** Secure store for tests: items per keychain service, a scriptable prompt and injectable failures. */
 export class MemorySecureStore implements SecureStoreApi {
@@ -86,6 +87,16 @@ export class MemorySecureStore implements SecureStoreApi {
     const all: Record<string, string> = {};
     for (const [key, item] of this.items(options)) if (!item.accessControl) all[key] = item.value;
     return { value: all };
+  }
+
+  async itemStates(options: SecureStoreOptions): Promise<SecureStoreResult<Record<string, ItemState>>> {
+    const failed = this.failure('states');
+    if (failed) return failed;
+    const states: Record<string, ItemState> = {};
+    for (const [key, item] of this.items(options)) {
+      if (!this.undecryptable.has(key)) states[key] = item.accessControl ? 'guarded' : 'stored';
+    }
+    return { value: states };
   }
 
   async setItem(key: string, value: string, options: SecureStoreOptions): Promise<SecureStoreResult<true>> {

@@ -14,6 +14,9 @@ export interface SecureStoreOptions {
   kSecUseOperationPrompt?: string;
 }
 
+/** How an item is kept: readable without a prompt, or behind access control. */
+export type ItemState = 'stored' | 'guarded';
+
 /** Why a secure-store call failed. */
 export type SecureStoreFailure =
   'UserCanceled' | 'NotAuthenticated' | 'CouldNotDecrypt' | 'BiometryUnavailable' | 'WriteRefused' | 'Unknown';
@@ -29,6 +32,11 @@ export interface SecureStoreApi {
   /** Writes the item, replacing one stored under the key (and its access control) in the same write. */
   setItem(key: string, value: string, options: SecureStoreOptions): Promise<SecureStoreResult<true>>;
   deleteItem(key: string, options: SecureStoreOptions): Promise<SecureStoreResult<true>>;
+  /**
+   * What lies under each key of the options' service, told without a prompt and without the values: "stored", or
+   * "guarded" for an item behind access control.
+   */
+  itemStates(options: SecureStoreOptions): Promise<SecureStoreResult<Record<string, ItemState>>>;
   /** A text naming the kind of biometric sensor, true, or false when there is none. */
   isSensorAvailable(): Promise<SecureStoreResult<string | boolean>>;
   /** Begins, without waiting, what the first call needs (the browser's store opens its device key meanwhile). */

@@ -30,8 +30,15 @@ export async function loadDeviceKey(factory: IDBFactory = globalThis.indexedDB):
     if (stored) return stored;
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     try {
-      // `add` refuses to replace a key another page stored in the meantime
-      await done(db.transaction(KEYS, 'readwrite').objectStore(KEYS).add(made, NAME));
+      // `add` refuses to replace a key another page stored in the meantime; strict: on disk before anything is
+      // sealed under it
+      const tx = db.transaction(KEYS, 'readwrite', { durability: 'strict' });
+      const committed = new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error ?? new Error('the device key was not stored'));
+      });
+      tx.objectStore(KEYS).add(made, NAME);
+      await committed;
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'ConstraintError')) throw error;
     }

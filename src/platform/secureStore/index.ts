@@ -3,7 +3,13 @@ import type { SecureStoreApi } from './SecureStoreApi';
 
 export { BrowserSecureStore } from './BrowserSecureStore';
 export { MemorySecureStore, type PromptOutcome } from './MemorySecureStore';
-export type { SecureStoreApi, SecureStoreFailure, SecureStoreOptions, SecureStoreResult } from './SecureStoreApi';
+export type {
+  ItemState,
+  SecureStoreApi,
+  SecureStoreFailure,
+  SecureStoreOptions,
+  SecureStoreResult,
+} from './SecureStoreApi';
 
 let store: SecureStoreApi | undefined;
 

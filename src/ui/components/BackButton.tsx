@@ -1,4 +1,5 @@
 import { Pressable } from 'react-native';
+import { t } from '../i18n';
 import { VectorIcon } from '../icons/VectorIcon';
 import { useThemeColors } from '../theme/useThemeColors';
 
@@ -6,7 +7,13 @@ import { useThemeColors } from '../theme/useThemeColors';
 export function BackButton({ onPress }: { onPress: () => void }) {
   const colors = useThemeColors();
   return (
-    <Pressable testID="back-button" accessibilityRole="button" onPress={onPress} style={{ paddingHorizontal: 12 }}>
+    <Pressable
+      testID="back-button"
+      accessibilityRole="button"
+      accessibilityLabel={t('accessibility.back')}
+      onPress={onPress}
+      style={{ paddingHorizontal: 12 }}
+    >
       <VectorIcon type="antdesign" name="arrowleft" size={24} color={colors.primary} />
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { t } from '../i18n';
 import { VectorIcon } from '../icons/VectorIcon';
 import { palette } from '../theme/palette';
 import { useThemeColors } from '../theme/useThemeColors';
@@ -13,15 +14,27 @@ export interface FloatingButtonProps {
   innerRef?: Ref<View>;
   children?: ReactNode;
   testID?: string;
+  /** what the button does, for screen readers; "Add" unless told */
+  accessibilityLabel?: string;
 }
 
 /** The round "+" button floating over a list. */
-export function FloatingButton({ onPress, right, bottom, bgColor, innerRef, children, testID }: FloatingButtonProps) {
+export function FloatingButton({
+  onPress,
+  right,
+  bottom,
+  bgColor,
+  innerRef,
+  children,
+  testID,
+  accessibilityLabel,
+}: FloatingButtonProps) {
   const colors = useThemeColors();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? t('screen.blockchainnetworks.add')}
       onPress={onPress}
       style={[
         styles.button,

@@ -1,4 +1,5 @@
 import { Pressable, SafeAreaView, StyleSheet, Text, View } from 'react-native';
+import { t } from '../i18n';
 import { VectorIcon } from '../icons/VectorIcon';
 import { useThemeColors } from '../theme/useThemeColors';
 
@@ -31,6 +32,7 @@ export function HeaderNavigation(props: HeaderNavigationProps) {
         <Pressable
           testID="header-back"
           accessibilityRole="button"
+          accessibilityLabel={t('accessibility.back')}
           style={styles.side}
           onPress={() => props.navigation?.goBack()}
         >

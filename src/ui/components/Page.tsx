@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, SafeAreaView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { t } from '../i18n';
 import { CustomIcon } from '../icons/CustomIcon';
 import { ArrowLeftBoldSrc } from '../icons/pictures';
 import { VectorIcon } from '../icons/VectorIcon';
@@ -53,11 +54,23 @@ export function Page({
   children,
 }: PageProps) {
   const control = onClose ? (
-    <Pressable testID="page-close" accessibilityRole="button" onPress={onClose} style={styles.control}>
+    <Pressable
+      testID="page-close"
+      accessibilityRole="button"
+      accessibilityLabel={t('component.credential_validator.text.close')}
+      onPress={onClose}
+      style={styles.control}
+    >
       <VectorIcon type="antdesign" name="close" size={24} color={palette.ink} />
     </Pressable>
   ) : onBack ? (
-    <Pressable testID="page-back" accessibilityRole="button" onPress={onBack} style={styles.control}>
+    <Pressable
+      testID="page-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('accessibility.back')}
+      onPress={onBack}
+      style={styles.control}
+    >
       <CustomIcon source={ArrowLeftBoldSrc} width={24} height={16} />
     </Pressable>
   ) : null;

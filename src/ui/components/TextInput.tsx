@@ -14,10 +14,11 @@ export interface TextInputProps {
   editable?: boolean;
   error?: string | null;
   testID?: string;
+  accessibilityLabel?: string;
 }
 
 /** A labelled text field with its error line. */
-export function TextInput({ label, error, testID, ...field }: TextInputProps) {
+export function TextInput({ label, error, testID, placeholderTextColor, ...field }: TextInputProps) {
   const colors = useThemeColors();
   return (
     <View>
@@ -25,9 +26,15 @@ export function TextInput({ label, error, testID, ...field }: TextInputProps) {
       <NativeTextInput
         {...field}
         testID={testID}
+        placeholderTextColor={placeholderTextColor ?? colors.text}
         style={[
           styles.field,
-          { borderColor: error ? colors.error : colors.primaryBorder, backgroundColor: colors.background },
+          {
+            // what the user typed in the text colour; only the placeholder is grey
+            color: colors.primaryText,
+            borderColor: error ? colors.error : colors.primaryBorder,
+            backgroundColor: colors.background,
+          },
         ]}
       />
       <Text testID={testID ? `${testID}-error` : undefined} style={[styles.error, { color: colors.error }]}>

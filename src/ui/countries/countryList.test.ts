@@ -1,21 +1,31 @@
-import { describe, expect, it } from 'vitest';
-import { getCountries, getCountryName } from './countryList';
+import { describe, expect, test } from 'vitest';
+import { getCallingCode, getCountries, getCountryName } from './countryList';
 
-describe('country list', () => {
-  it.each([
-    ['PE', 'en', 'Peru'],
+describe('the country list', () => {
+  test.each([
+    ['en', { code: 'FR', name: 'France', callingCode: '33', flag: '🇫🇷' }, 'Germany'],
+    ['es', { code: 'FR', name: 'Francia', callingCode: '33', flag: '🇫🇷' }, 'Alemania'],
+    ['ro', { code: 'FR', name: 'Francia', callingCode: '33', flag: '🇫🇷' }, 'Alemania'],
+  ])('in "%s": every country named in its language, sorted by name', (language, france, germany) => {
+    const countries = getCountries(language);
+    expect(countries.find((country) => country.code === 'FR')).toEqual(france);
+    expect(countries.find((country) => country.code === 'DE')?.name).toBe(germany);
+    const names = countries.map((country) => country.name);
+    expect(names).toEqual([...names].sort(new Intl.Collator(language === 'en' ? 'en' : 'es').compare));
+    expect(countries.length).toBeGreaterThan(240);
+  });
+
+  test.each([
+    ['pe', 'en', 'Peru'],
     ['PE', 'es', 'Perú'],
-    ['FR', 'es', 'Francia'],
-    ['XX', 'en', undefined],
-    ['pe', 'en', undefined],
-  ])('%s in %s is %s', (code, language, name) => {
+    ['us', 'es', 'Estados Unidos'],
+    ['zz', 'en', undefined],
+    ['constructor', 'en', undefined],
+  ])('the name of "%s" in "%s": %s', (code, language, name) => {
     expect(getCountryName(code, language)).toBe(name);
   });
 
-  it('lists every country sorted by its name in the language, with calling code and flag', () => {
-    const list = getCountries('es');
-    const names = list.map((c) => c.name);
-    expect(names).toEqual([...names].sort(new Intl.Collator('es').compare));
-    expect(list.find((c) => c.code === 'ES')).toEqual({ code: 'ES', name: 'España', callingCode: '34', flag: '🇪🇸' });
+  test('calling codes by code in either case; none for an unknown code', () => {
+    expect([getCallingCode('pe'), getCallingCode('US'), getCallingCode('toString')]).toEqual(['51', '1', undefined]);
   });
 });

@@ -1,40 +1,55 @@
-// Country data for pickers and for naming a country from its code. Callers load this module with `await import()`,
-// so the lists stay out of the start-up scripts.
 import { countries, getEmojiFlag, type TCountryCode } from 'countries-list';
-import isoCountries from 'i18n-iso-countries';
-import esNames from 'i18n-iso-countries/langs/es.json';
+import spanishNames from 'i18n-iso-countries/langs/es.json';
 
+/** One country of the pickers: its ISO 3166-1 alpha-2 code, display name, first calling code and flag emoji. */
 export interface Country {
-  /** two-letter code in upper case */
   code: string;
   name: string;
-  /** the first calling code, without "+" ("" when none) */
   callingCode: string;
   flag: string;
 }
 
-isoCountries.registerLocale(esNames);
+// Only the screens that pick or name a country import this module, so its tables load with them.
+const spanish = spanishNames.countries as Record<string, string | string[]>;
+const byCode = countries as Record<string, (typeof countries)[TCountryCode]>;
 
-const codes = Object.keys(countries) as TCountryCode[];
-const isCode = (code: string): code is TCountryCode => Object.hasOwn(countries, code);
-
-/** The name of a country in the language: English for "en", else the language's name where one is known. */
-export function getCountryName(code: string, language: string): string | undefined {
-  if (!isCode(code)) return undefined;
-  const english = countries[code].name;
-  if (language === 'en') return english;
-  return isoCountries.getName(code, language) ?? english;
+function nameIn(code: string, language: string): string | undefined {
+  if (!Object.hasOwn(byCode, code)) return undefined;
+  const entry = byCode[code];
+  if (language === 'en') return entry.name;
+  const translated = spanish[code];
+  return (Array.isArray(translated) ? translated[0] : translated) ?? entry.name;
 }
 
-/** Every country, named in the language and sorted by that name. */
+const cache = new Map<string, Country[]>();
+
+/** Every country, named in English for "en" and in Spanish for every other language, sorted by that name. */
 export function getCountries(language: string): Country[] {
-  const collator = new Intl.Collator(language);
-  return codes
-    .map((code) => ({
-      code,
-      name: getCountryName(code, language) ?? code,
-      callingCode: String(countries[code].phone[0] ?? ''),
-      flag: getEmojiFlag(code),
-    }))
-    .sort((a, b) => collator.compare(a.name, b.name));
+  const key = language === 'en' ? 'en' : 'es';
+  let list = cache.get(key);
+  if (!list) {
+    const collator = new Intl.Collator(key);
+    list = Object.keys(byCode)
+      .map((code) => ({
+        code,
+        name: nameIn(code, key) as string,
+        callingCode: String(byCode[code].phone[0] ?? ''),
+        flag: getEmojiFlag(code as TCountryCode),
+      }))
+      .sort((a, b) => collator.compare(a.name, b.name));
+    cache.set(key, list);
+  }
+  return list;
+}
+
+/** The display name of a two-letter code (any case), or none for a code outside the list. */
+export function getCountryName(code: string, language: string): string | undefined {
+  return nameIn(code.toUpperCase(), language === 'en' ? 'en' : 'es');
+}
+
+/** The first calling code of a two-letter code (any case), or none. */
+export function getCallingCode(code: string): string | undefined {
+  const upper = code.toUpperCase();
+  const phone = Object.hasOwn(byCode, upper) ? byCode[upper].phone[0] : undefined;
+  return phone === undefined ? undefined : String(phone);
 }

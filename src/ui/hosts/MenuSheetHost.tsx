@@ -1,11 +1,23 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { getBackHandler } from '../../platform/backHandler';
 import { menuQueue } from '../../platform/menus/menuRequests';
 import { useFrontRequest } from '../../platform/requestQueue/requestQueue';
 import { palette } from '../theme/palette';
 
-/** The browser's menu: a bottom sheet of the entries; a tap outside dismisses it. Mount it once. */
+/** The browser's menu: a bottom sheet of the entries; a tap outside or the back key dismisses it. Mount it once. */
 export function MenuSheetHost() {
   const request = useFrontRequest(menuQueue);
+
+  // the open menu takes the back key before the screen under it
+  useEffect(() => {
+    if (!request) return;
+    const subscription = getBackHandler().addEventListener(() => {
+      request.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [request]);
 
   if (!request) return null;
   return (

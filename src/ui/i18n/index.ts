@@ -25,14 +25,18 @@ export function loadLanguage(language: Language): Promise<void> {
   if (language === 'en' || i18n.hasLanguage(language)) return Promise.resolve();
   let pending = loading.get(language);
   if (!pending) {
-    pending = loaders[language]().then(
-      (tables) => i18n.addLanguage(language, tables),
-      (error: unknown) => {
-        // a later call may try again (the chunk may not have come through)
-        loading.delete(language);
-        throw error;
-      },
-    );
+    // a failed fetch is tried once more at once
+    const load = loaders[language];
+    pending = load()
+      .catch(() => load())
+      .then(
+        (tables) => i18n.addLanguage(language, tables),
+        (error: unknown) => {
+          // a later call may try again (the chunk may not have come through)
+          loading.delete(language);
+          throw error;
+        },
+      );
     loading.set(language, pending);
   }
   return pending;

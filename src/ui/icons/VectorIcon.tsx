@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useReducer } from 'react';
 import { type StyleProp, type TextStyle, View } from 'react-native';
 import type { IconProps } from 'react-native-vector-icons/FontAwesome';
+import { loadOnceMore } from '../reload/loadOnceMore';
 import './iconFonts.css';
 
 type IconComponent = ComponentType<IconProps>;
@@ -25,11 +26,14 @@ export type IconFamily = keyof typeof FAMILIES;
 const loaded = new Map<IconFamily, IconComponent>();
 const loading = new Map<IconFamily, Promise<IconComponent>>();
 
-/** Loads a family's component once; a failed load is forgotten, so the next icon of the family tries again. */
+/**
+ * Loads a family's component once, a failed fetch tried once more; a second failure is reported (the page asks for a
+ * reload) and forgotten, so the next icon of the family tries again.
+ */
 export function loadIconFamily(type: IconFamily): Promise<IconComponent> {
   let pending = loading.get(type);
   if (!pending) {
-    pending = FAMILIES[type]().then(
+    pending = loadOnceMore(FAMILIES[type], true).then(
       (module) => {
         loaded.set(type, module.default);
         return module.default;
@@ -81,9 +85,13 @@ export interface VectorIconProps {
   testID?: string;
 }
 
-/** One glyph of an icon font; while its family loads, an empty box of the glyph's size holds the place. */
+/**
+ * One glyph of an icon font, hidden from screen readers; while its family loads, an empty box of the glyph's size holds
+ * the place.
+ */
 export function VectorIcon({ type, name, size = 24, color, style, testID }: VectorIconProps) {
   const Icon = useIconFamily(type);
-  if (!Icon) return <View style={[style, { width: size, height: size }]} />;
-  return <Icon name={glyphName(type, name)} size={size} color={color} style={style} testID={testID} />;
+  if (!Icon) return <View aria-hidden style={[style, { width: size, height: size }]} />;
+  // the glyph is a picture, not text: a screen reader names its control by the control's label
+  return <Icon aria-hidden name={glyphName(type, name)} size={size} color={color} style={style} testID={testID} />;
 }

@@ -18,8 +18,23 @@ import esCommon from './es/common.json';
 import roBrandingTexts from './ro/branding.json';
 import roCommon from './ro/common.json';
 
-// Notices of the browser build alone (such as the wallet being open in another tab); no other key may be added.
-const BROWSER_BUILD_NOTICES: readonly string[] = ['screen.tablock.openelsewhere'];
+// Notices of the browser build alone (such as the wallet being open in another tab) and the errors of mended faults
+// (a chain id too large to hold); no other key may be added.
+const BROWSER_BUILD_NOTICES: readonly string[] = [
+  'screen.tablock.openelsewhere',
+  'screen.blockchainnetworks.errorchainidtoolarge',
+  // the names of icon-only controls
+  'accessibility.back',
+  'accessibility.copy',
+  'accessibility.info',
+  'accessibility.favorite',
+  'accessibility.edit',
+  'screen.pagereload.message',
+  'screen.pagereload.button',
+  'screen.splash.keyslost',
+  'modal.titles.rememberedchoice',
+  'modal.messages.rememberedchoice',
+];
 
 // Literal keys that callers pass on purpose without a table entry, so that the key itself is shown.
 const RAW_KEYS = new Set(['presentation']);

@@ -10,10 +10,14 @@ export const palette = {
   scrimLight: 'rgba(0, 0, 0, 0.2)',
   scrim: 'rgba(0,0,0,0.3)',
   scrimDark: 'rgba(0,0,0,0.4)',
+  modalBackdrop: 'rgba(17, 24, 39, 0.92)',
   /** light strokes on the splash gradient */
   glowFaint: 'rgba(255,255,255,0.25)',
   glow: 'rgba(255,255,255,0.3)',
   glowStrong: 'rgba(255,255,255,0.35)',
+  /** the QR picture's failure view */
+  qrWarning: '#CECECE',
+  qrMuted: '#B1AFB7',
   /** the kit's fixed colours */
   page: '#F7FAFC',
   infoBlue: '#4299E1',
@@ -67,4 +71,9 @@ export const palette = {
   selectBorder: '#E2E8F0',
   selectText: '#4A5568',
   selectPlaceholder: '#718096',
+  /** the home header: the tab of its "+" button and the notification badge */
+  plusTab: '#f0f0f0',
+  badgeRed: '#DC2626',
+  /** the self-issued credential screens: row dividers and outlined rows */
+  divider: '#E2E8F0',
 } as const;

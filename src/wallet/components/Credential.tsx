@@ -4,7 +4,7 @@ import { Animated, Pressable, type StyleProp, StyleSheet, Text, View, type ViewS
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { CredentialObject, CredentialSubject } from '../../credentials/data/types';
 import { getCredentialType } from '../../credentials/vocabulary/description';
-import { getCredentialTitle } from '../../credentials/vocabulary/titles';
+import { GENERIC_TITLE_KEY, getCredentialTitle } from '../../credentials/vocabulary/titles';
 import { MESSAGE } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
 import { messageService } from '../../lib/messageService';
@@ -19,6 +19,7 @@ import { IssuerDetail } from './IssuerDetail';
 import { isLive, parsedOf, type StoredCredential } from './liveRecords';
 import { MenuOptions } from './MenuOptions';
 import type { CredentialsNavigation } from './navigationParams';
+import { RecordBoundary } from './RecordBoundary';
 import { ViewColors } from './ViewColors';
 
 const log = createLogger('Credential');
@@ -42,7 +43,7 @@ export function animateFavorite(size: Animated.Value, onEnd: () => void): void {
 
 /** Title and description of a card that is not a token card: the card's own texts, else the computed ones. */
 export function cardTexts(record: StoredCredential, parsed: CredentialObject | undefined) {
-  const title = record.card?.title || (parsed ? getCredentialTitle(parsed) : '');
+  const title = record.card?.title || (parsed ? getCredentialTitle(parsed) : t(GENERIC_TITLE_KEY));
   const description = record.card?.description || record.description || '';
   return { title, description };
 }
@@ -62,13 +63,21 @@ export interface CredentialProps {
 export function Credential({ data, stylesCredential }: CredentialProps) {
   const live = isLive(data);
   if (!live) return null;
-  return <LiveCredential data={data} stylesCredential={stylesCredential} />;
+  // one record's failure draws that record as a generic card; it never reaches the app's error boundary
+  return (
+    <RecordBoundary
+      record={data}
+      fallback={<LiveCredential data={data} stylesCredential={stylesCredential} unreadable />}
+    >
+      <LiveCredential data={data} stylesCredential={stylesCredential} />
+    </RecordBoundary>
+  );
 }
 
-function LiveCredential({ data, stylesCredential }: CredentialProps) {
+function LiveCredential({ data, stylesCredential, unreadable = false }: CredentialProps & { unreadable?: boolean }) {
   const colors = useThemeColors();
   const navigation = useNavigation<CredentialsNavigation>();
-  const parsed = parsedOf(data);
+  const parsed = unreadable ? undefined : parsedOf(data);
   const isToken = data.types?.includes(TOKEN_TYPE) ?? false;
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -121,8 +130,9 @@ function LiveCredential({ data, stylesCredential }: CredentialProps) {
   };
 
   const open = () => {
-    if (!parsed || !isLive(data)) return;
-    navigation.navigate('CredentialDetail', { credential: parsed, data });
+    if (!isLive(data)) return;
+    // a record that cannot be read opens a detail that offers to delete it
+    navigation.navigate('CredentialDetail', parsed ? { credential: parsed, data } : { data });
   };
 
   const notary = title === t('typecredential.title.notarycredential');
@@ -151,6 +161,7 @@ function LiveCredential({ data, stylesCredential }: CredentialProps) {
           <Pressable
             testID="credential-star"
             accessibilityRole="button"
+            accessibilityLabel={t('accessibility.favorite')}
             accessibilityState={{ checked: favorite }}
             onPress={() => void markAsFavorite()}
             style={styles.star}

@@ -1,15 +1,25 @@
+import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { Credential } from '../../credentials/data/Credential';
-import { parseCredential } from '../../credentials/data/decodeCredentialJWT';
-import type { CredentialObject } from '../../credentials/data/types';
+import { readableCredential } from '../../credentials/data/decodeCredentialJWT';
 import { UniversalTrustVerifier } from '../../credentials/trust/TrustVerifier';
 import { getCredentialType } from '../../credentials/vocabulary/description';
+import { GENERIC_TITLE_KEY } from '../../credentials/vocabulary/titles';
 import { getCredentialValidity } from '../../credentials/vocabulary/validity';
+import { MESSAGE, TYPE_NOTIFICATION } from '../../lib/config/constants';
+import { reportCrash } from '../../lib/crashReporting';
+import { messageService } from '../../lib/messageService';
+import { t } from '../../ui/i18n';
+import type { ModalNotificationParams } from '../../ui/notification';
+import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { DefaultDetail } from './claims/DefaultDetail';
+import { useCredentialSession } from './credentialSession';
 import { detailCard, detailFlags } from './detailCards';
+import { reportUnreadable } from './liveRecords';
 import { MenuOptions } from './MenuOptions';
+import { RecordBoundary } from './RecordBoundary';
 import { VerificationIcon } from './VerificationIcon';
 import { classifyVerificationError, describeOutcome } from './verificationOutcome';
 
@@ -19,17 +29,64 @@ export interface CredentialDetailsProps {
   optionalControl?: ReactNode;
 }
 
-const readCredential = (record: Credential): CredentialObject | undefined => {
-  try {
-    return parseCredential(record);
-  } catch {
-    return undefined;
-  }
-};
+/** The detail of a record that cannot be read: the generic title and Delete, the one thing left to do with it. */
+function UnreadableDetails({ record }: { record: Credential }) {
+  const navigation = useNavigation();
+  const colors = useThemeColors();
+  const { setSpinnerOverlayLoading, navigate } = useCredentialSession();
+  const remove = async () => {
+    setSpinnerOverlayLoading(true);
+    try {
+      await new ApiCredential().deleteCredential(record);
+      navigate('Me');
+      messageService.sendMessage(MESSAGE.refreshCredentials);
+    } catch (error) {
+      reportCrash(error, 'unreadable credential removeCredential()');
+    } finally {
+      setSpinnerOverlayLoading(false);
+    }
+  };
+  const confirm = () => {
+    const params: ModalNotificationParams = {
+      type: TYPE_NOTIFICATION.info,
+      title: t('modal.titles.areyousuredelete'),
+      message: null,
+      btnPrimary: { text: t('component.button.delete'), fx: remove },
+      btnSecondary: {},
+      goBack: null,
+    };
+    (navigation.navigate as (name: string, params: object) => void)('ModalNotification', params);
+  };
+  return (
+    <View testID="credential-unreadable">
+      <Text style={[styles.unreadableTitle, { color: colors.primary }]}>{t(GENERIC_TITLE_KEY)}</Text>
+      <Pressable testID="credential-unreadable-delete" accessibilityRole="button" onPress={confirm}>
+        <Text style={[styles.deleteText, { color: colors.primary }]}>{t('component.button.delete')}</Text>
+      </Pressable>
+    </View>
+  );
+}
 
-/** One stored credential in full: validity icon, the caller's control and the menu above its claims. */
-export function CredentialDetails({ completeCredential, showMenu, optionalControl }: CredentialDetailsProps) {
-  const credential = useMemo(() => readCredential(completeCredential), [completeCredential]);
+/**
+ * One stored credential in full: validity icon, the caller's control and the menu above its claims. A record that
+ * cannot be read (or whose drawing fails) shows the generic title and Delete instead.
+ */
+export function CredentialDetails(props: CredentialDetailsProps) {
+  const record = props.completeCredential;
+  const credential = useMemo(() => readableCredential(record), [record]);
+  if (!credential) {
+    reportUnreadable(record);
+    return <UnreadableDetails record={record} />;
+  }
+  return (
+    <RecordBoundary record={record} fallback={<UnreadableDetails record={record} />}>
+      <ReadableDetails {...props} />
+    </RecordBoundary>
+  );
+}
+
+function ReadableDetails({ completeCredential, showMenu, optionalControl }: CredentialDetailsProps) {
+  const credential = useMemo(() => readableCredential(completeCredential), [completeCredential]);
   const [type] = useState(() => credential && getCredentialType(credential));
   const [flags] = useState(() => detailFlags(type, showMenu));
   const Card = detailCard(type);
@@ -105,6 +162,8 @@ export function CredentialDetails({ completeCredential, showMenu, optionalContro
 }
 
 const styles = StyleSheet.create({
+  unreadableTitle: { fontSize: 16, fontWeight: '600', marginVertical: 12 },
+  deleteText: { fontSize: 14, fontWeight: '600', paddingVertical: 8 },
   controls: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

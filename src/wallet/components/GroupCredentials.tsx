@@ -24,7 +24,12 @@ export function GroupCredentials({ credentials, titlegroup, titleStyles }: Group
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new draw number for each list handed in
   const draw = useMemo(() => ++draws, [credentials]);
   // filtered on every draw: a record deleted since the list was read is no longer live and must not be read
-  const shown = (credentials ?? []).filter((record) => isLive(record) && parsedOf(record)?.proof);
+  // a record that cannot be read is shown too (as a generic card), so that it can be reached and deleted
+  const shown = (credentials ?? []).filter((record) => {
+    if (!isLive(record)) return false;
+    const parsed = parsedOf(record);
+    return !parsed || parsed.proof;
+  });
   if (!credentials || credentials.length === 0) return null;
   return (
     <View testID={`group-${titlegroup}`} style={styles.group}>

@@ -124,6 +124,7 @@ export function MenuOptions({ data, isValidCredential = false, size = 32 }: Menu
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={t('component.tabbar.menu')}
       testID="credential-actions"
       onPress={() => showPopUpMenu(anchor, items)}
       style={[styles.button, { width: size, backgroundColor: colors.elevation }]}

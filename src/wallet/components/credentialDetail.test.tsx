@@ -184,7 +184,9 @@ describe('the credential detail', () => {
     expect(screen.queryByTestId('verification-loading')).toBeNull();
     first.unmount();
     show(record);
-    await screen.findByText('Ana');
+    // the token card in place of the claims
+    await screen.findByTestId('token-balance');
+    expect(screen.queryByText('Ana')).toBeNull();
     expect(screen.queryByTestId('credential-actions')).toBeNull();
   });
 

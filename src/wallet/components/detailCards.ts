@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { Token } from '../../digital_assets/payment/Token';
 import { Attendance, Certification, Diploma, Evangelism, Experience, Expert, Research } from './cards/achievementCards';
 import type { TypedCardProps } from './cards/cardParts';
 import {
@@ -32,8 +33,7 @@ export const CREDENTIAL_DETAIL_CARDS: Readonly<Record<string, DetailCardRow>> = 
   brisdaleExpertCredential: { card: Expert, showVerifier: false, showMenu: true },
   AttendanceCredential: both(Attendance),
   KnowledgeCredential: both(Certification),
-  // the token card belongs to the digital assets; until it exists the default card draws a token
-  TokenCredential: { showVerifier: false, showMenu: false },
+  TokenCredential: { card: Token as ComponentType<TypedCardProps>, showVerifier: false, showMenu: false },
   VaccinationRecord: both(VaccinationRecord),
   NameCredential: both(Name),
   AddressCredential: both(Address),

@@ -4,7 +4,7 @@ import type { StoredCredential } from './liveRecords';
 
 /** The routes the credential screens open, with their parameters. */
 export interface CredentialRoutes extends ParamListBase {
-  CredentialDetail: { credential: CredentialObject; data: StoredCredential };
+  CredentialDetail: { credential?: CredentialObject; data: StoredCredential };
   CredentialsGroup: { credentials: StoredCredential[]; titlegroup: string };
   ProfilesScreen: undefined;
 }

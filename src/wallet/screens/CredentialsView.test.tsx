@@ -11,6 +11,7 @@ import { type PresentationsPeer, startPresentationsPeer } from '../../../test/pe
 import { tokenExpiringIn } from '../../../test/sessionTokens';
 import { freshStores } from '../../../test/testStores';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
+import { AcceptanceTokenStorage } from '../../exchange/data/AcceptanceTokenStorage';
 import { AcceptanceTokensApi } from '../../exchange/data/AcceptanceTokensApi';
 import { Profiles } from '../../identity/profiles/Profiles';
 import { AppAuthentication } from '../../identity/provider/AppAuthentication';
@@ -137,6 +138,25 @@ describe('the home list', () => {
     await refresh();
     await screen.findByTestId('credential-groups');
     expect(peer.listRequests.map((request) => request.did)).toEqual([live]);
+  });
+
+  test('a deferred record sealed under another key is left out, logged by its id; the rest still show', async () => {
+    await storeRecord(recordOf(credentialOf('EmailCredential', { email: 'a@b.c' })));
+    await storeRecord(recordOf(credentialOf('AttendanceCredential', { event: 'Fair' })));
+    const deferred = new AcceptanceTokensApi();
+    AppBiometrics.biometricKey = '5e'.repeat(32);
+    await deferred.createAcceptanceToken(DID, 'earlier-secret', 'EarlierCredential');
+    const [sealedEarlier] = await new AcceptanceTokenStorage().getAll();
+    AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
+    await deferred.createAcceptanceToken(DID, 'current-secret', 'CurrentCredential');
+    await showHome();
+    await refresh();
+    await screen.findByTestId('credential-groups');
+    expect(cardsOf('All my credentials')).toHaveLength(2);
+    expect(within(screen.getByTestId('deferred-group')).getAllByTestId('deferred-card')).toHaveLength(1);
+    const logged = logs.text();
+    expect(logged.filter((line) => line.includes(String(sealedEarlier?._id)))).toHaveLength(1);
+    expect(logged.join('\n')).not.toMatch(/earlier-secret|current-secret/);
   });
 
   test('"See more" opens the group with its whole list', async () => {

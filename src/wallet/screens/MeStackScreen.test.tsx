@@ -45,19 +45,23 @@ describe('the credentials stack', () => {
     await screen.findByTestId('route-Home');
     expect(ref.getRootState()?.routeNames).toEqual([...ME_STACK_ROUTES]);
     expect(screen.queryByTestId('header-back')).toBeNull();
-    for (const [route, title] of [
-      ['CredentialDetail', 'Credential details'],
-      ['ListNewCredential', 'Create credential'],
-      ['Payment', ''],
-      ['Receive', ''],
+    const erc681Params = { contractAddress: `0x${'a1'.repeat(20)}`, chainid: '137', transferAddress: '0x0', amount: 0 };
+    const receive = { identifier: `0x${'b2'.repeat(20)}`, tokenSymbol: 'WLK', chainId: '137', contractAddress: '0x1' };
+    for (const [route, title, params] of [
+      ['CredentialDetail', 'Credential details', {}],
+      ['ListNewCredential', 'Create credential', {}],
+      ['Payment', '', { erc681Params }],
+      ['Receive', '', receive],
     ] as const) {
-      await act(async () => ref.navigate(route, {}));
+      await act(async () => ref.navigate(route, params));
       await waitFor(() => expect(screen.getAllByTestId('header-back').length).toBeGreaterThan(0));
       if (title) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
       await act(async () => ref.goBack());
     }
-    await act(async () => ref.navigate('Voucher', {}));
-    await screen.findByTestId('route-Voucher');
+    await act(async () =>
+      ref.navigate('Voucher', { from: '0x1', to: '0x2', tokenSymbol: 'WLK', amount: '3', comments: [] }),
+    );
+    await screen.findByText('Successful transfer!');
     expect(screen.queryAllByTestId('header-back')).toHaveLength(0);
   });
 
@@ -116,5 +120,51 @@ describe('the credentials stack', () => {
     expect(ref.getCurrentRoute()?.params).toEqual(records[1]);
     await act(async () => ref.goBack());
     expect(ref.getCurrentRoute()?.name).toBe('DeferredCredentialsGroup');
+  });
+});
+
+describe('the self-issued chooser and its form host', () => {
+  const PROFILE = { did: 'did:key:zAda', proofType: 'JwtProof2020' };
+
+  test('the seven rows in order; a row opens its form titled with the row, with the DID and proof type', async () => {
+    const { ref } = renderMe();
+    await screen.findByTestId('route-Home');
+    await act(async () => ref.navigate('ListNewCredential', PROFILE));
+    const list = await screen.findByTestId('list-new-credential');
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(
+      [
+        'Add statement',
+        'Add name',
+        'Add email',
+        'Add document identity',
+        'Add telephone',
+        'Add Birthdate',
+        'Add address',
+      ].map((title) => expect.stringContaining(title)),
+    );
+    fireEvent.click(within(list).getByText('Add email'));
+    await screen.findByPlaceholderText('name@example.com');
+    expect(ref.getCurrentRoute()?.params).toEqual({ component: 'Email', title: 'Add email', ...PROFILE });
+    expect(screen.getAllByText('Add email').length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [
+      'an unknown component: the header alone, titled as passed',
+      { component: 'Passport', title: 'Add passport' },
+      'Add passport',
+    ],
+    ['no title: "New credential"', { component: 'Statement' }, 'New credential'],
+  ])('%s', async (_case, params, title) => {
+    const { ref } = renderMe();
+    await screen.findByTestId('route-Home');
+    await act(async () => ref.navigate('NewCredential', { ...params, ...PROFILE }));
+    const host = await screen.findByTestId('new-credential');
+    await waitFor(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+    expect(host.textContent === '').toBe(params.component === 'Passport');
   });
 });

@@ -48,10 +48,17 @@ const DeferredCredentialsGroupView = lazyScreen(
   'DeferredCredentialsGroupView',
 );
 const CredentialDetailView = lazyScreen(() => import('./CredentialDetailView'), 'CredentialDetailView');
+const ListNewCredentialView = lazyScreen(() => import('./ListNewCredentialView'), 'ListNewCredentialView');
+const NewCredentialView = lazyScreen(() => import('./NewCredentialView'), 'NewCredentialView');
 const DeferredCredentialView = lazyScreen(
   () => import('../../exchange/screens/DeferredCredentialView'),
   'DeferredCredentialView',
 );
+
+const PaymentAddress = lazyScreen(() => import('../../digital_assets/payment/PaymentAddress'), 'PaymentAddress');
+const Payment = lazyScreen(() => import('../../digital_assets/payment/Payment'), 'Payment');
+const Voucher = lazyScreen(() => import('../../digital_assets/payment/Voucher'), 'Voucher');
+const Receive = lazyScreen(() => import('../../digital_assets/payment/Receive'), 'Receive');
 
 const shadowless: StackNavigationOptions['headerStyle'] = { shadowColor: 'transparent', elevation: 0 };
 
@@ -69,7 +76,12 @@ export function arrowHeader(title: string): StackNavigationOptions {
     headerStyle: shadowless,
     headerTitleStyle: { color: primary, fontSize: 18, fontWeight: '700' },
     headerLeft: ({ onPress }) => (
-      <Pressable accessibilityRole="button" onPress={onPress} style={{ marginLeft: 10 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('accessibility.back')}
+        onPress={onPress}
+        style={{ marginLeft: 10 }}
+      >
         <VectorIcon type="antdesign" name="arrowleft" size={30} color={primary} />
       </Pressable>
     ),
@@ -108,7 +120,13 @@ const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentT
   CredentialsGroup: CredentialsGroupView as React.ComponentType<never>,
   DeferredCredentialsGroup: DeferredCredentialsGroupView as React.ComponentType<never>,
   CredentialDetail: CredentialDetailView as React.ComponentType<never>,
+  ListNewCredential: ListNewCredentialView as React.ComponentType<never>,
+  NewCredential: NewCredentialView as React.ComponentType<never>,
   DeferredCredentials: withCustomBackButton(DeferredCredentialView) as React.ComponentType<never>,
+  PaymentAddress: PaymentAddress as React.ComponentType<never>,
+  Payment: Payment as React.ComponentType<never>,
+  Voucher: Voucher as React.ComponentType<never>,
+  Receive: Receive as React.ComponentType<never>,
 };
 
 /** The credentials stack behind the tab "Home": "Me" first, every credential screen pushed above it. */

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { MESSAGE } from '../../lib/config/constants';
 import { createLogger } from '../../lib/logger';
 import { messageService } from '../../lib/messageService';
@@ -76,7 +76,7 @@ export function MeView({ navigation }: { navigation?: unknown }) {
   return (
     <View testID="route-Home" style={styles.screen}>
       <HomeHead home navigation={navigation} title={t('component.tabbar.home')} />
-      <View style={[styles.panel, { height: Dimensions.get('window').height * 0.8 }]}>
+      <View style={styles.panel}>
         <ScrollView
           testID="me-scroll"
           showsVerticalScrollIndicator={false}
@@ -93,6 +93,7 @@ export function MeView({ navigation }: { navigation?: unknown }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: { backgroundColor: palette.homePanel, paddingVertical: 20 },
+  // down to the tab bar: no strip between the list and the bar
+  panel: { flex: 1, backgroundColor: palette.homePanel, paddingVertical: 20 },
   content: { paddingBottom: 40, flexGrow: 1 },
 });

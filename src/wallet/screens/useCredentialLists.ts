@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
-import { deleteNullTokenCredentials } from '../../digital_assets/deleteNullTokenCredentials';
+import { deleteNullTokenCredentials } from '../../digital_assets/tokens/machine/deleteNullTokenCredentials';
 import type { AcceptanceTokenModel } from '../../exchange/data/AcceptanceTokenModel';
 import { AcceptanceTokensApi } from '../../exchange/data/AcceptanceTokensApi';
 import { addExpirationInfo } from '../../identity/tokens/tokenExpiration';

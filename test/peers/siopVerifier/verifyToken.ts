@@ -15,6 +15,8 @@ export interface TokenExpectation {
   audience: string;
   nonce?: string;
   ethr?: EthrNetwork;
+  /** signature, audience and issuer only: no sub/nbf pair (identity tokens of share links) */
+  relaxed?: boolean;
 }
 
 /** The public P-256 key of a did:key (multicodec 0x1200, compressed point). */
@@ -49,6 +51,7 @@ export async function verifyToken(token: string, expect: TokenExpectation): Prom
     const verified = await verifyJWT(token, { resolver, audience: expect.audience });
     payload = verified.payload as Record<string, unknown>;
   }
+  if (expect.relaxed) return payload;
   if (payload.sub !== payload.iss) throw new Error('sub is not iss');
   if (payload.nbf !== payload.iat) throw new Error('nbf is not iat');
   if (expect.nonce !== undefined && payload.nonce !== expect.nonce) throw new Error('nonce does not match');

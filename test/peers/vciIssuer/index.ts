@@ -33,7 +33,14 @@ export interface ProofCheck {
   header?: Record<string, unknown>;
 }
 
-export type CredentialMode = 'credential' | 'deferred' | { status: number; body?: unknown };
+/** `silent`: the request is taken and never answered. */
+export type CredentialMode = 'credential' | 'deferred' | 'silent' | { status: number; body?: unknown };
+
+/** What the issuer metadata holds besides the usual: another `credential_issuer`, or padding to a size. */
+export interface MetadataChange {
+  credentialIssuer?: string;
+  paddingBytes?: number;
+}
 
 export interface IssuerOptions {
   /** path of the issuer under the origin: the issuer identifier is origin + path */
@@ -48,6 +55,8 @@ export interface IssuerOptions {
   ethr?: { rpcUrl: string; registry: string; chainId: number };
   /** a `c_nonce` in token answers (default true) */
   cNonce?: boolean;
+  /** the deferred endpoint answers a ready token's same credential again until the token is fetched this often */
+  deferredRepeats?: number;
 }
 
 export interface PreAuthorizedOffer {
@@ -71,8 +80,12 @@ export interface VciIssuerPeer {
   authorizationOffer(options?: { issuerState?: string; credentials?: unknown[] }): string;
   /** What `/credential` answers next (and after). */
   setCredentialMode(mode: CredentialMode): void;
+  /** Changes the issuer metadata answered from now on (none: the usual metadata). */
+  setMetadataChange(change: MetadataChange | undefined): void;
   /** What `/token` answers, instead of checking: a status and body. */
   setTokenAnswer(answer: { status: number; body?: unknown } | undefined): void;
+  /** takes this token as an access token of its own (a token that came with the offer link, the city login's) */
+  acceptBearer(token: string): void;
   /** Makes the deferred credential of an acceptance token ready. */
   readyDeferred(acceptanceToken: string): void;
   /** The authorisation requests received, and the Location each was answered with. */
@@ -130,9 +143,13 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
   const preAuth = new Map<string, string>();
   const codes = new Map<string, { challenge: string; clientId: string }>();
   const accessTokens = new Map<string, { nonce?: string }>();
-  const deferred = new Map<string, { did: string; types: string[]; ready: boolean }>();
+  const deferred = new Map<
+    string,
+    { did: string; types: string[]; ready: boolean; issued?: string; fetched?: number }
+  >();
   const given: string[] = [];
   let credentialMode: CredentialMode = 'credential';
+  let metadataChange: MetadataChange | undefined;
   let tokenAnswer: { status: number; body?: unknown } | undefined;
 
   const { privateKey, publicKey } = await generateKeyPair('ES256', { extractable: true });
@@ -180,7 +197,8 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
     CTWalletSameInTime: { format: 'jwt_vc_json', name: 'Same-time attestation', id: 'CTWalletSameInTime' },
   };
   const metadata = () => ({
-    credential_issuer: issuer,
+    credential_issuer: metadataChange?.credentialIssuer ?? issuer,
+    ...(metadataChange?.paddingBytes ? { padding: 'x'.repeat(metadataChange.paddingBytes) } : {}),
     authorization_server: authServer,
     credential_endpoint: `${issuer}/credential`,
     deferred_credential_endpoint: `${issuer}/deferred`,
@@ -369,6 +387,7 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
           held?.nonce,
         );
         checks.push({ bearer: held !== undefined, ...proof });
+        if (credentialMode === 'silent') return;
         if (typeof credentialMode === 'object') return send(res, credentialMode.status, credentialMode.body ?? {});
         if (!held) return send(res, 401, { error: 'invalid_token' });
         if (!proof.proof) return send(res, 400, { error: 'invalid_proof', error_description: proof.reason });
@@ -387,8 +406,10 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
         const entry = deferred.get(bearer);
         if (!entry) return send(res, 401, { error: 'invalid_token' });
         if (!entry.ready) return send(res, 400, { error: 'issuance_pending' });
-        deferred.delete(bearer);
-        return send(res, 200, { format: 'jwt_vc_json', credential: await issue(entry.did, entry.types) });
+        entry.issued ??= await issue(entry.did, entry.types);
+        entry.fetched = (entry.fetched ?? 0) + 1;
+        if (entry.fetched >= (options.deferredRepeats ?? 1)) deferred.delete(bearer);
+        return send(res, 200, { format: 'jwt_vc_json', credential: entry.issued });
       }
       return send(res, 404, { error: 'not_found' });
     })().catch((error: unknown) => send(res, 500, { error: String(error) }));
@@ -407,6 +428,9 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
     authServer,
     issuerDid,
     offerLink,
+    acceptBearer(token) {
+      accessTokens.set(token, {});
+    },
     preAuthorizedOffer({ code, pin, description, credentials }) {
       preAuth.set(code, pin);
       const txCode = description === undefined ? {} : { tx_code: description === null ? {} : { description } };
@@ -423,6 +447,9 @@ export async function startVciIssuer(options: IssuerOptions = {}): Promise<VciIs
     },
     setCredentialMode(mode) {
       credentialMode = mode;
+    },
+    setMetadataChange(change) {
+      metadataChange = change;
     },
     setTokenAnswer(answer) {
       tokenAnswer = answer;

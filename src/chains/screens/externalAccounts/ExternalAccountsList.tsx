@@ -25,7 +25,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('component.button.return')}
+      accessibilityLabel={t('accessibility.back')}
       testID="external-accounts-back"
       onPress={onPress}
     >
@@ -72,6 +72,7 @@ function AccountMenu() {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={t('component.tabbar.menu')}
       testID="external-account-menu"
       onPress={() => showPopUpMenu(anchor, items)}
       style={styles(colors).menuButton}

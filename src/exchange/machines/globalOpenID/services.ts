@@ -40,6 +40,8 @@ type Input = { context: GlobalOpenIDContext };
 
 // the issuer protocol loads with the first offer the wallet handles
 const issuerAccess = () => import('../../vci/issuerAccess');
+// and the share links with the first one
+const legacyShare = () => import('../../share/legacyShare');
 
 export const globalOpenIDActors = {
   loadProfiles: fromPromise<{ profiles: LoadedProfile[] }, Input>(({ input }) => loadProfiles(input.context.task)),
@@ -87,7 +89,12 @@ export const globalOpenIDActors = {
     const { requestDeferredCredential } = await import('../../vci/vciFlow');
     return requestDeferredCredential(input.context.acceptanceToken);
   }),
-  // The share flows answer without signing or opening anything until sharing is built.
-  shareIdentity: fromPromise<Record<string, never>, Input>(async () => ({})),
-  shareClaim: fromPromise<Record<string, never>, Input>(async () => ({})),
+  shareIdentity: fromPromise<Record<string, never>, Input>(async ({ input }) => {
+    const c = input.context;
+    return (await legacyShare()).shareIdentity(c.selectedDid, c.uriRequest, c.navigation);
+  }),
+  shareClaim: fromPromise<Record<string, never>, Input>(async ({ input }) => {
+    const c = input.context;
+    return (await legacyShare()).goToCredentialSelection(c.uriRequest, c.responseType, c.selectedDid, c.navigation);
+  }),
 };

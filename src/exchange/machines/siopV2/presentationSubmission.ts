@@ -42,3 +42,15 @@ export function buildSubmission(
   });
   return submission;
 }
+
+/** A pre-filled answer's steps: one remembered credential per input descriptor, in order; the rest with the last. */
+export function prefilledSubmission(
+  definition: PresentationDefinition | undefined,
+  credentialCount: number,
+): PresentationSubmission {
+  const steps = Math.max(definition?.input_descriptors?.length ?? 0, 1);
+  const counts = Array.from({ length: steps }, (_, step) =>
+    step < steps - 1 ? Math.min(1, Math.max(credentialCount - step, 0)) : Math.max(credentialCount - step, 0),
+  );
+  return buildSubmission(definition, counts);
+}

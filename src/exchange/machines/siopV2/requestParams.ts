@@ -8,3 +8,13 @@ export function definitionText(params: UrlParams): string | undefined {
 export function readRequest(uriRequest: string | undefined): UrlParams {
   return readUrlParams(uriRequest ?? '');
 }
+
+/** The request's `presentation_definition` as JSON; none, or a text that is not JSON, gives undefined. */
+export function parsedDefinition(params: UrlParams): unknown {
+  try {
+    const text = params.presentation_definition;
+    return text === undefined ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -7,7 +7,9 @@ import { createLogger } from '../../../lib/logger';
 import { generateObjectId, getHandle } from '../../../lib/utils/identifiers';
 import type { SIOPChoice } from '../../data/SIOPChoice';
 import { SIOPChoices } from '../../data/SIOPChoices';
-import { definitionText, readRequest } from './requestParams';
+import { daveLoginRequest, isOnCityDomain } from '../../dave/daveConfig';
+import { type PresentationDefinition, prefilledSubmission } from './presentationSubmission';
+import { definitionText, parsedDefinition, readRequest } from './requestParams';
 import { type PreselectedChoice, type PreselectedProfile, type SiopContext, SiopResponseType } from './types';
 
 const log = createLogger('siopV2');
@@ -22,7 +24,8 @@ async function storedCredentials(handles: readonly string[]): Promise<Credential
 
 /**
  * A remembered choice for the request: it answers at once only when client, definition text and `redirect_uri`
- * all equal the stored ones; one fitting client and definition alone only fills the sheet.
+ * all equal the stored ones (the city login's choice, stored without one: a `redirect_uri` on the city hall's domain);
+ * one fitting client and definition alone only fills the sheet.
  */
 export async function checkPreselectedChoice(uriRequest: string | undefined): Promise<PreselectedChoice> {
   const [choices, profiles] = await Promise.all([SIOPChoices.findAll(), Profiles.findAll()]);
@@ -34,8 +37,10 @@ export async function checkPreselectedChoice(uriRequest: string | undefined): Pr
       choice.presentationDefinition === definition &&
       profiles.some((profile) => profile.did === choice.did),
   );
-  const exact = fitting.find(
-    (choice) => choice.redirectUri !== undefined && choice.redirectUri === params.redirect_uri,
+  const exact = fitting.find((choice) =>
+    choice.redirectUri !== undefined
+      ? choice.redirectUri === params.redirect_uri
+      : choice.clientId === daveLoginRequest.client_id && isOnCityDomain(params.redirect_uri),
   );
   const choice = exact ?? fitting[0];
   if (!choice) return nothing;
@@ -45,7 +50,13 @@ export async function checkPreselectedChoice(uriRequest: string | undefined): Pr
   }
   const credentials = await storedCredentials(choice.credentialsHandle);
   if (credentials.length === 0) return nothing;
-  return { ...remembered, credentials, skipSelection: exact !== undefined };
+  if (exact) return { ...remembered, credentials, skipSelection: true };
+  // the sheet's Send carries a submission as every answer from the sheet does
+  const submission = prefilledSubmission(
+    parsedDefinition(params) as PresentationDefinition | undefined,
+    credentials.length,
+  );
+  return { ...remembered, credentials, skipSelection: false, presentationSubmission: submission };
 }
 
 /** The one local did:ethr or did:key profile, chosen without asking; none or several: the user picks. */

@@ -4,6 +4,7 @@ import { reportCrash } from '../../../lib/crashReporting';
 import { getHttp } from '../../../platform/http';
 import { getLinking } from '../../../platform/linking';
 import { t } from '../../../ui/i18n';
+import { isLoopbackHost } from '../../vci/http';
 import { readRequest } from './requestParams';
 import { type PresentationSubmission, SiopResponseMode, SiopResponseType } from './types';
 
@@ -16,11 +17,12 @@ function tokenField(responseType: string | undefined): string | undefined {
   return undefined;
 }
 
+/** The verifier's address: https, or plain http on the loopback address only. */
 function webAddress(text: string | undefined): URL {
   if (!text) throw new Error('The request has no redirect_uri');
   const url = new URL(text);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('The redirect_uri is not a web address');
-  return url;
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) return url;
+  throw new Error('The redirect_uri is not an https address');
 }
 
 /** `redirect_uri` with the answer: in its query, or after "#" with the address's own query kept. */
@@ -46,6 +48,8 @@ export async function srcSiopFlow(
 ): Promise<string> {
   try {
     const params = readRequest(uriRequest);
+    // checked before anything is signed: nothing goes to an address that is not https
+    const redirectUri = webAddress(params.redirect_uri);
     const key = await AppEntities.keychains().findItem({ _id: did });
     if (!key) throw new Error(`No key is stored for ${did}`);
     const responseType = params.response_type;
@@ -53,7 +57,6 @@ export async function srcSiopFlow(
     const { getToken } = await import('./getToken');
     const token = await getToken(responseType, params, key, did, credentials, validDays);
     const field = tokenField(responseType);
-    const redirectUri = webAddress(params.redirect_uri);
 
     if (params.response_mode === SiopResponseMode.DIRECT_POST) {
       const form: [string, string][] = [];

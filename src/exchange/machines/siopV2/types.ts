@@ -24,10 +24,12 @@ export interface SiopContext {
   presentationSubmission?: PresentationSubmission;
   validDays?: number;
   showProfileSelection: boolean;
+  /** The request came as a page link (another site may have handed it over), not from the camera or QR bridge. */
+  fromPageLink?: boolean;
 }
 
 export type SiopEvent =
-  | { type: 'SCANNED_URI'; uriRequest: string; responseType?: string }
+  | { type: 'SCANNED_URI'; uriRequest: string; responseType?: string; fromPageLink?: boolean }
   | { type: 'START_REQUEST'; rememberChoice?: boolean }
   | { type: 'SELECT_PROFILE'; did: string }
   | { type: 'SELECT_CREDENTIALS'; credentials: Credential[]; presentationSubmission?: PresentationSubmission }
@@ -44,6 +46,7 @@ export interface PreselectedChoice {
   credentials: Credential[];
   did: string;
   validDays?: number;
+  presentationSubmission?: PresentationSubmission;
 }
 
 export interface PreselectedProfile {

@@ -1,10 +1,16 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Credential } from '../../../credentials';
+import { createLogger } from '../../../lib/logger';
+import { getInAppBrowser } from '../../../platform/inAppBrowser';
+import { useAuth } from '../../../ui/AuthContext';
 import { type BackNavigationParams, BlockButton, withCustomBackButton } from '../../../ui/components';
 import { t } from '../../../ui/i18n';
 import { VectorIcon } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/useThemeColors';
+import { accreditClaimShare, type ClaimShareRequest } from '../../share/claimShare';
+import { recipientLine } from '../../share/recipient';
 import { MonthCalendar } from './MonthCalendar';
 import { dayKey, daysFromToday, generateMarkedDates, type MarkedDay, validateChecks } from './validity';
 
@@ -12,7 +18,13 @@ export interface AttestationParams extends BackNavigationParams {
   /** validity mode: the chosen days, or none for no end date */
   onSelect?: (days: number | undefined) => void;
   needTermsOfService?: boolean;
+  /** claim-share mode: the chosen stored credentials, the request's parameters and the sharing DID */
+  credentials?: Credential[];
+  urlParams?: ClaimShareRequest;
+  did?: string;
 }
+
+const log = createLogger('AttestationView');
 
 function CheckBox({
   checked,
@@ -46,6 +58,10 @@ function AttestationViewBase() {
   const params = (useRoute().params ?? {}) as AttestationParams;
   const needTerms = params.needTermsOfService ?? true;
   const colors = useThemeColors();
+  const navigation = useNavigation();
+  const { setSpinnerOverlayLoading } = useAuth();
+  // claim-share mode: opened by the credential selection of a share link, without a callback
+  const claimShare = params.onSelect === undefined && params.urlParams !== undefined;
   const [today] = useState(() => dayKey(new Date()));
   const [noEndDate, setNoEndDate] = useState(true);
   const [marked, setMarked] = useState<Record<string, MarkedDay>>({});
@@ -77,9 +93,33 @@ function AttestationViewBase() {
     setTerms(!terms);
   };
 
-  const send = () => {
+  const openTerms = () => {
+    const terms = params.urlParams?.terms_of_use;
+    if (typeof terms !== 'string') return;
+    getInAppBrowser()
+      .openAndWait(terms)
+      .catch((error: unknown) =>
+        log.warn('the terms could not be opened', error instanceof Error ? error.message : ''),
+      );
+  };
+
+  const send = async () => {
     if (!sendEnabled) return;
-    params.onSelect?.(noEndDate ? undefined : days);
+    const chosenDays = noEndDate ? undefined : days;
+    if (!claimShare) {
+      params.onSelect?.(chosenDays);
+      return;
+    }
+    setSendEnabled(false);
+    const opened = await accreditClaimShare({
+      credentials: params.credentials ?? [],
+      urlParams: params.urlParams ?? {},
+      did: params.did,
+      days: chosenDays,
+      awaitBrowser: Platform.OS !== 'ios',
+      setBusy: setSpinnerOverlayLoading,
+    });
+    if (opened) (navigation.navigate as (name: string) => void)('Me');
   };
 
   return (
@@ -102,9 +142,16 @@ function AttestationViewBase() {
           </Text>
           <View style={styles.termsRow}>
             <CheckBox testID="terms" checked={terms} onPress={pressTerms} label={t('screen.attestation.terms')} />
-            <Text style={{ color: colors.primary }}>{t('screen.attestation.termsandconditionsofuse')}</Text>
+            <Pressable accessibilityRole="link" onPress={openTerms}>
+              <Text style={{ color: colors.primary }}>{t('screen.attestation.termsandconditionsofuse')}</Text>
+            </Pressable>
           </View>
         </>
+      ) : null}
+      {claimShare ? (
+        <Text testID="attestation-recipient" style={[styles.recipient, { color: colors.text }]}>
+          {recipientLine(params.urlParams ?? {})}
+        </Text>
       ) : null}
       <View style={styles.bottom}>
         <BlockButton
@@ -112,7 +159,7 @@ function AttestationViewBase() {
           type="primary"
           size="big"
           disabled={!sendEnabled}
-          fxPress={send}
+          fxPress={() => void send()}
           testID="attestation-send"
         />
       </View>
@@ -131,5 +178,6 @@ const styles = StyleSheet.create({
   checkTitle: { fontFamily: 'Lato', fontSize: 14, flexShrink: 1 },
   termsHeading: { fontSize: 14, fontWeight: 'bold', marginTop: 40 },
   termsRow: { marginTop: 20, marginRight: 50 },
+  recipient: { fontFamily: 'Lato', fontSize: 14, marginTop: 30, textAlign: 'center' },
   bottom: { paddingVertical: 30 },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { type Credential, getCredentialTitle, parseCredential } from '../../../credentials';
-import { t } from '../../../ui/i18n';
 import { VectorIcon } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/useThemeColors';
+import { CredentialDetails } from '../../../wallet/components/CredentialDetails';
 
 export interface CredentialSelectableProps {
   credential: Credential;
@@ -12,26 +12,20 @@ export interface CredentialSelectableProps {
   selected?: boolean;
 }
 
-function describe(record: Credential): { title: string; claims: [string, string][] } {
+function titleOf(record: Credential): string {
   try {
-    const credential = parseCredential(record);
-    const subject = (credential.credentialSubject ?? {}) as Record<string, unknown>;
-    const claims = Object.entries(subject)
-      .filter(([name]) => name !== 'id')
-      .map(([name, value]): [string, string] => [name, typeof value === 'string' ? value : JSON.stringify(value)]);
-    return { title: getCredentialTitle(credential), claims };
+    return getCredentialTitle(parseCredential(record));
   } catch {
-    return { title: record.types.at(-1) ?? '', claims: [] };
+    return record.types.at(-1) ?? '';
   }
 }
 
-/** A stored credential with a check box: its title and claims, ticked while `selected`. */
+/** A stored credential's detail block, without its menu, with a check box ticked while `selected`. */
 export function CredentialSelectable({ credential, index, checkPress, selected = false }: CredentialSelectableProps) {
   const colors = useThemeColors();
   const [ticked, setTicked] = useState(selected);
   useEffect(() => setTicked(selected), [selected]);
-  const { title, claims } = useMemo(() => describe(credential), [credential]);
-  const type = credential.types.filter((name) => name !== 'VerifiableCredential').at(-1);
+  const title = useMemo(() => titleOf(credential), [credential]);
 
   const press = () => {
     const next = !ticked;
@@ -39,28 +33,25 @@ export function CredentialSelectable({ credential, index, checkPress, selected =
     checkPress?.(credential, next, index);
   };
 
+  const box = (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      accessibilityLabel={`${title} ${index + 1}`}
+      onPress={press}
+    >
+      <VectorIcon
+        type="materialicons"
+        name={ticked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={colors.primary}
+      />
+    </Pressable>
+  );
+
   return (
     <View style={[styles.card, { backgroundColor: colors.background }]} testID={`selectable-${index}`}>
-      <View style={styles.head}>
-        <View style={styles.titles}>
-          <Text style={[styles.title, { color: colors.primary }]}>{title}</Text>
-          {type ? <Text style={styles.type}>{type}</Text> : null}
-        </View>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
-          accessibilityLabel={`${title} ${index + 1}`}
-          onPress={press}
-        >
-          <VectorIcon type="ionicon" name={ticked ? 'checkbox' : 'square-outline'} size={24} color={colors.primary} />
-        </Pressable>
-      </View>
-      {claims.map(([name, value]) => (
-        <View key={name} style={styles.claim}>
-          <Text style={styles.label}>• {t(`claim.${name.toLowerCase()}`)}</Text>
-          <Text style={styles.value}>{value}</Text>
-        </View>
-      ))}
+      <CredentialDetails completeCredential={credential} showMenu={false} optionalControl={box} />
     </View>
   );
 }
@@ -70,7 +61,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 5,
     paddingBottom: 20,
-    marginVertical: 20,
+    // the detail block draws its control row 35 above its top: room for it above the card
+    marginTop: 35,
+    marginBottom: 20,
     marginHorizontal: 10,
     borderRadius: 16,
     elevation: 5,
@@ -78,11 +71,4 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  head: { flexDirection: 'row', alignItems: 'center', paddingTop: 10 },
-  titles: { flex: 1 },
-  title: { fontFamily: 'Lato', fontWeight: '700', fontSize: 16 },
-  type: { fontFamily: 'Lato', fontSize: 12 },
-  claim: { marginTop: 8 },
-  label: { fontFamily: 'Lato', fontWeight: '700', fontSize: 13 },
-  value: { fontFamily: 'Lato', fontSize: 13 },
 });

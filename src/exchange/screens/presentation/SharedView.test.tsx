@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openTestKeyStore } from '../../../../test/identityStores';
 import { renderStack } from '../../../../test/kitNavigation';
 import { definitionFor, jwtCredential } from '../../../../test/peers/siopVerifier/credentials';
@@ -9,11 +9,14 @@ import { SharedView } from './SharedView';
 const HOLDER = 'did:key:zholder';
 
 beforeEach(async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   await openTestKeyStore();
   await saveJWTCredential({ credential: await jwtCredential('AlphaCredential', HOLDER, { email: 'ana@example.org' }) });
   await saveJWTCredential({ credential: await jwtCredential('BetaCredential', HOLDER, { name: 'Ana' }) });
   await saveJWTCredential({ credential: await jwtCredential('GammaCredential', HOLDER, { degree: 'BSc' }) });
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 async function open(params: object) {
   const { ref } = renderStack([{ name: 'Shared', component: SharedView as never, options: { headerShown: true } }]);
@@ -42,6 +45,12 @@ describe('definition mode', () => {
     expect(screen.getByText('Constraint 1 of 3')).toBeTruthy();
     expect(screen.getByText('Type: AlphaCredential')).toBeTruthy();
     expect(boxes()).toHaveLength(3);
+    // each candidate is its detail block: claims and, once checked, its validity look (these issuers do not resolve)
+    for (const [index, claim] of ['ana@example.org', 'Ana', 'BSc'].entries()) {
+      const card = screen.getByTestId(`selectable-${index}`);
+      expect(within(card).getByText(claim)).toBeTruthy();
+      await within(card).findByRole('button', { name: 'Error when trying to validate.' });
+    }
     // Continue waits for the first tick
     fireEvent.click(continueButton());
     expect(screen.getByText('Constraint 1 of 3')).toBeTruthy();

@@ -20,7 +20,13 @@ export function TopHeader({ onBack }: { onBack: () => void }) {
   const colors = useThemeColors();
   return (
     <View style={styles.header} testID="main-back-header">
-      <Pressable accessibilityRole="button" testID="main-back" onPress={onBack} style={styles.headerSide}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('accessibility.back')}
+        testID="main-back"
+        onPress={onBack}
+        style={styles.headerSide}
+      >
         <VectorIcon type="ionicon" name="arrow-back" size={30} color={colors.primary} />
       </Pressable>
       <Text style={[styles.headerTitle, { color: colors.primary }]}>{t('branding:name')}</Text>

@@ -8,6 +8,7 @@ import { openTestKeyStore } from '../../../../test/identityStores';
 import { HomeScreen } from '../../../../test/kitNavigation';
 import { collectLogLines } from '../../../../test/logLines';
 import * as networks from '../../../chains/data/networkDescriptions';
+import { overrideSettings, resetSettings } from '../../../lib/config/settings';
 import { createMemoryAlert, setAlert } from '../../../platform/alert';
 import { getMenus, type MemoryMenus } from '../../../platform/menus';
 import { setCurrentUserSession, setUserSession } from '../../../sessions';
@@ -31,12 +32,17 @@ let alerts: ReturnType<typeof createMemoryAlert>;
 
 beforeEach(async () => {
   withFeatures({});
+  // the kinds as a build with a NEAR parent key offers them
+  overrideSettings({ NEAR_PARENT_KEY: 'ed25519:test-parent-key' });
   await openTestKeyStore();
   alerts = createMemoryAlert();
   setAlert(alerts);
   collectLogLines();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetSettings();
+});
 
 async function started(actor: ProfilesActor = createActor(profilesModuleMachine).start()) {
   await settled(actor, (s) => s.matches('idle'));
@@ -87,7 +93,16 @@ const key = (did: string, alias: string, created: number) =>
   ({ _id: did, did, created, type: 'key', alias, kid: did }) as const;
 
 describe('the list and the "+" menu', () => {
-  it('as configured offers Key, Ethr and Near, numbered 1 to 3, and shows no session card', async () => {
+  it('without a NEAR parent key offers Key and Ethr only', async () => {
+    overrideSettings({ NEAR_PARENT_KEY: '' });
+    renderProfiles(await started());
+    expect(await screen.findByText('2. Ethr Profile')).toBeTruthy();
+    expect(screen.queryByText(/Near Profile/)).toBeNull();
+    fireEvent.click(screen.getByTestId('profiles-add'));
+    expect(menus().shown.at(-1)?.labels).toEqual(['Key Profile', 'Ethr Profile']);
+  });
+
+  it('with a NEAR parent key offers Key, Ethr and Near, numbered 1 to 3, and shows no session card', async () => {
     await setUserSession('did:zu:0xsession', 'Jane', 'today', '0x1', 'jane');
     await Profiles.insert(key('did:key:z6Mine', 'Mine', 1));
     renderProfiles(await started());

@@ -1,4 +1,5 @@
 import { featureConfig, parseBooleanString } from '../../../lib/config/featureConfig';
+import { settings } from '../../../lib/config/settings';
 import { t } from '../../../ui/i18n';
 import { IS_IOS } from '../../../ui/theme/metrics';
 
@@ -11,7 +12,10 @@ export interface ProfileKindOption {
   action: ProfileKindAction;
 }
 
-/** The kinds of new profile the "+" menu offers, in order; Cancel only where the platform shows it. */
+/**
+ * The kinds of new profile the "+" menu offers, in order; Cancel only where the platform shows it. A near profile is
+ * made under the build's NEAR parent key: without one the kind is not offered.
+ */
 export function profileKindOptions(withCancel = IS_IOS): ProfileKindOption[] {
   const options: ProfileKindOption[] = [];
   if (parseBooleanString(featureConfig['enable-zu-feature'])) {
@@ -22,7 +26,8 @@ export function profileKindOptions(withCancel = IS_IOS): ProfileKindOption[] {
       action: { kind: 'login' },
     });
   }
-  for (const profileType of ['key', 'ethr', 'near'] as const) {
+  const nearOffered = Boolean(settings.NEAR_PARENT_KEY);
+  for (const profileType of nearOffered ? (['key', 'ethr', 'near'] as const) : (['key', 'ethr'] as const)) {
     options.push({
       key: profileType,
       label: t(`profiles_module.${profileType}profile`),

@@ -1,7 +1,7 @@
-import { ApiCredential } from '../credentials/data/ApiCredential';
-import { parseCredential } from '../credentials/data/decodeCredentialJWT';
-import { createLogger } from '../lib/logger';
-import { getUsersSession } from '../sessions';
+import { ApiCredential } from '../../../credentials/data/ApiCredential';
+import { parseCredential } from '../../../credentials/data/decodeCredentialJWT';
+import { createLogger } from '../../../lib/logger';
+import { getUsersSession } from '../../../sessions';
 
 const log = createLogger('deleteNullTokenCredentials');
 

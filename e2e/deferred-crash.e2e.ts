@@ -1,0 +1,90 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startVciIssuer, type VciIssuerPeer } from '../test/peers/vciIssuer';
+import { baseUrl, screenshot } from './support/browser';
+import { launchKillableBrowser } from './support/killableBrowser';
+
+let peer: VciIssuerPeer;
+beforeAll(async () => {
+  // an issuer that hands a ready credential out again, as long as its token lives
+  peer = await startVciIssuer({ deferredRepeats: 3 });
+});
+afterAll(async () => {
+  await peer?.close();
+});
+
+async function openIssuanceProbe(page: Page) {
+  await page.goto(new URL('e2e-pages/issuance.html', baseUrl()).href);
+  await page.waitForFunction(() => window.vessraIssuance !== undefined);
+}
+
+async function checkAvailability(page: Page) {
+  await page.getByTestId('deferred-group').getByRole('button', { name: 'See more' }).click();
+  await page.getByTestId('deferred-credentials-group').getByText('Credential in progress').click();
+  await page.getByText('CTWalletSameInTime').waitFor();
+  await page.getByRole('button', { name: 'Check availability' }).click();
+}
+
+test('a deferred retry killed as its answer arrives leaves one credential and no deferred card after a restart', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vessra-deferred-'));
+  try {
+    const first = await launchKillableBrowser(dir);
+    const page = await first.browser.contexts()[0]!.newPage();
+    await page.setViewportSize({ width: 420, height: 860 });
+    await openIssuanceProbe(page);
+    await page.evaluate(() => window.vessraIssuance.addProfiles(['Personal']));
+    await page.goto(baseUrl());
+    await page.getByTestId('route-Home').waitFor();
+    peer.setCredentialMode('deferred');
+    const offer = peer.preAuthorizedOffer({ code: 'deferred-crash', pin: '4321' });
+    await page.evaluate((u) => window.dispatchEvent(new CustomEvent('vessra:link', { detail: { url: u } })), offer);
+    await page.getByText('Select the credential format').waitFor();
+    await page.getByTestId('format-radio-1').click();
+    await page.getByRole('button', { name: 'Select format' }).click();
+    await page.getByText('Authorization code', { exact: true }).waitFor();
+    await page.keyboard.type('4321');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByText('Group of credentials in process').waitFor();
+    peer.setCredentialMode('credential');
+
+    peer.readyDeferred(peer.acceptanceTokens().at(-1) as string);
+    await checkAvailability(page);
+    // the browser dies as soon as the issuer has answered, while the wallet stores what it got
+    await expect.poll(() => peer.requests('/deferred').some((r) => r.handledMs !== undefined)).toBe(true);
+    await first.kill();
+
+    const second = await launchKillableBrowser(dir);
+    try {
+      const again = await second.browser.contexts()[0]!.newPage();
+      await again.setViewportSize({ width: 420, height: 860 });
+      await again.goto(baseUrl());
+      await again.getByTestId('route-Home').waitFor();
+      // the retry either landed whole, or not at all: then a new one is asked for
+      const card = again.getByTestId('credential-card');
+      const group = again.getByTestId('deferred-group');
+      await card.or(group).first().waitFor();
+      expect((await card.count()) > 0 && (await group.count()) > 0).toBe(false);
+      if ((await group.count()) > 0) {
+        // whatever stores or changes credentials posts "refresh-credentials" once it is done
+        const stored = again.waitForEvent('console', { predicate: (m) => m.text().includes('refresh-credentials') });
+        await checkAvailability(again);
+        await stored;
+        await again.goto(baseUrl());
+        await again.getByTestId('route-Home').waitFor();
+      }
+      await expect.poll(() => again.getByTestId('credential-card').count()).toBe(1);
+      expect(await again.getByTestId('deferred-group').count()).toBe(0);
+      await screenshot(again, 'deferred-crash-after-restart');
+      await openIssuanceProbe(again);
+      expect(await again.evaluate(() => window.vessraIssuance.credentials())).toBe(1);
+      expect(await again.evaluate(() => window.vessraIssuance.storedAcceptanceTokens())).toEqual([]);
+    } finally {
+      await second.kill();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 90000);

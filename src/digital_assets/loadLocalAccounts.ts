@@ -1,0 +1,51 @@
+import { ExternalAccounts } from '../chains/data/ExternalAccounts';
+import { getLocalAddresses } from '../chains/data/getLocalAddresses';
+import { createOrvaneAccountProvider } from '../chains/data/OrvaneAccountProvider';
+import { getProviderBaseUrl, getProviderName } from '../chains/data/providers';
+import {
+  type ExtendedBlockchainAccount,
+  extendLocalAccounts,
+  extendRemoteAccounts,
+} from '../chains/data/SigningAccount';
+import { createLogger } from '../lib/logger';
+import { AppBiometrics } from '../lib/storage/AppBiometrics';
+import { t } from '../ui/i18n';
+import { showErrorToast } from '../ui/toast';
+
+const log = createLogger('loadLocalAccounts');
+
+export interface LoadedAccounts {
+  accounts: ExtendedBlockchainAccount[];
+}
+
+/**
+ * The device keys of the stored sessions, then the accounts every provider login lists. It waits until the data key
+ * is in memory: the sealed keys and tokens read nothing before, and a toast must not show over the lock screen. A
+ * provider whose listing fails gets a toast and adds nothing; any other failure gives no accounts.
+ */
+export async function loadLocalAccounts(): Promise<LoadedAccounts> {
+  try {
+    await AppBiometrics.whenBiometricKeyLoaded();
+    const local = await extendLocalAccounts(await getLocalAddresses());
+    const logins = await ExternalAccounts.findAll();
+    const listings = await Promise.all(
+      logins.map(async (login) => {
+        try {
+          const token = await ExternalAccounts.getAccessToken(login);
+          const client = createOrvaneAccountProvider(getProviderBaseUrl(login.providerId), token);
+          return await extendRemoteAccounts(await client.listAccounts());
+        } catch (error) {
+          log.warn('listAccounts:', (error as Error)?.message ?? error);
+          showErrorToast(
+            t('screen.blockchainaccounts.fetcherror', { providerName: getProviderName(login.providerId) }),
+          );
+          return [];
+        }
+      }),
+    );
+    return { accounts: [...local, ...listings.flat()] };
+  } catch (error) {
+    log.warn('loadLocalAccounts:', (error as Error)?.message ?? error);
+    return { accounts: [] };
+  }
+}

@@ -1,0 +1,18 @@
+import { t } from '../../../ui/i18n';
+import { showErrorToast } from '../../../ui/toast';
+import { getTokenCredentialKey } from './getTokenCredentialKey';
+import type { TokensContext } from './types';
+
+/** The token credentials no stored token account stands for; one without a key counts as pending. */
+export function pendingTokenCredentials(context: TokensContext): TokensContext['pendingTokenCredentials'] {
+  const keys = new Set(context.tokenAccountDocuments.map((record) => record.credentialKey));
+  return context.tokenCredentials.filter((credential) => {
+    const key = getTokenCredentialKey(credential);
+    return key === undefined || !keys.has(key);
+  });
+}
+
+/** The Part shows nothing when a token account cannot be written; the user is told instead. */
+export function showCreateError(): void {
+  showErrorToast(t('error.genericerror'));
+}
