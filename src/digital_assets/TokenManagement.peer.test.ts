@@ -3,6 +3,7 @@ import { Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../test/identityStores';
+import { collectLogLines } from '../../test/logLines';
 import { type AnvilNode, fund, startAnvil } from '../../test/peers/anvil';
 import { deployNamelessToken, deployPlainToken, receiptStatus, tokenBalance } from '../../test/peers/erc20Tokens';
 import { type RecordingRpcProxy, startRecordingRpcProxy } from '../../test/peers/recordingRpcProxy';
@@ -44,7 +45,7 @@ beforeEach(async () => {
   ({ crash } = freshStores());
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
   freshDatabase();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
   await setUserSession(DID, 'Walk', 'Walk', device.privateKey, 'walk', ACCESS, 'refresh', 'dededirare_vud', [
     { chainId: CHAIN, url: proxy.url },
   ]);

@@ -3,6 +3,7 @@ import { Wallet } from 'ethers';
 import { createActor, fromPromise } from 'xstate';
 import { collectToasts, sealedLogin } from '../../test/accountStores';
 import { openTestKeyStore, TEST_BIOMETRIC_KEY } from '../../test/identityStores';
+import { collectLogLines } from '../../test/logLines';
 import { type AccountServicePeer, startAccountServicePeer } from '../../test/peers/accountServicePeer';
 import { overrideSettings, resetSettings } from '../lib/config/settings';
 import { AppBiometrics } from '../lib/storage/AppBiometrics';
@@ -88,7 +89,7 @@ describe('loadLocalAccounts', () => {
       for (const login of logins) db.create('ExternalAccount', login);
     });
     toasts = collectToasts();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    collectLogLines();
   });
   afterEach(() => {
     toasts.stop();

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import * as isIPFS from 'is-ipfs';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
 import { type AnvilNode, startAnvil } from '../../../test/peers/anvil';
 import { NftChain } from '../../../test/peers/nftContracts';
 import { type NftMetadataPeer, pngBytes, startNftMetadataPeer } from '../../../test/peers/nftMetadataPeer';
@@ -232,12 +233,11 @@ describe('insertion', () => {
     ['a token that does not exist', () => [137, contracts.nft, 9999], undefined],
     ['a token id above 2^53 - 1', () => [137, contracts.nft, 2 ** 53], 'not a safe integer'],
   ])('%s gives false and stores nothing', async (_, args, message) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logs = collectLogLines();
     expect(await Store.insertNftByTokenId(...args())).toBe(false);
     expect(await Store.findAll()).toEqual([]);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('Error:'), expect.anything());
-    if (message) expect(String(errors.mock.calls[0][1])).toContain(message);
-    errors.mockRestore();
+    expect(logs.at('error')).toContainEqual([expect.stringContaining('Error:'), expect.anything()]);
+    if (message) expect(String(logs.at('error')[0][1])).toContain(message);
   });
 
   it.each([
@@ -249,11 +249,10 @@ describe('insertion', () => {
     async (fault, uriOf) => {
       const { tokenId } = await mintToken(uriOf);
       if (fault === '404' || fault === 'noImage') peer.fault = fault;
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const logs = collectLogLines();
       expect(await Store.insertNftByTokenId(137, contracts.nft, tokenId)).toBe(false);
       expect(await Store.findAll()).toEqual([]);
-      expect(JSON.stringify(errors.mock.calls.map((call) => call.map(String)))).not.toContain('gateway-secret');
-      errors.mockRestore();
+      expect(JSON.stringify(logs.text())).not.toContain('gateway-secret');
     },
   );
 });

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { createActor, fromPromise } from 'xstate';
 import { collectToasts } from '../../../test/accountStores';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
 import type { ExtendedBlockchainAccount } from '../../chains/data/SigningAccount';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { ignoreDevWarnings } from '../../lib/devLog';
@@ -94,8 +95,7 @@ beforeEach(() => {
   // the owner refresh fails at once, leaving the stored owner
   overrideSettings({ NFT_RPC_POLYGON_URL: 'http://127.0.0.1:1', NFT_RPC_ETHEREUM_URL: 'http://127.0.0.1:1' });
   toasts = collectToasts();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   toasts.stop();

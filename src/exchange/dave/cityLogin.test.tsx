@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
 import { withFeatures } from '../../../test/featureFlags';
+import { collectLogLines } from '../../../test/logLines';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { createMemoryAlert, setAlert } from '../../platform/alert';
 import { Dave, DaveError, type MemoryDave, StandInDave } from '../../platform/dave';
@@ -95,7 +96,7 @@ describe('the dispatcher hands city links to the SDK', () => {
 
   test('with the city switch off a city link never reaches the SDK', async () => {
     withFeatures({ 'enable-dave-module': false });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    collectLogLines();
     await scan('dave://register');
     expect(dave().handled).toEqual([]);
   });

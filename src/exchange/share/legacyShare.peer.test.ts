@@ -2,6 +2,7 @@
 import { decodeProtectedHeader } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { type AnvilNode, deployDidRegistry, startAnvil } from '../../../test/peers/anvil';
 import { publicKeyOfSessionKey, type RelyingPartyPeer, startRelyingParty } from '../../../test/peers/relyingPartyPeer';
 import { createProfile } from '../../identity/profiles/createProfile';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   linking = new MemoryLinking();
   setLinking(linking);
   navigation = { navigationRef: {} as never, navigate: vi.fn(), pop: vi.fn(), popToTop: vi.fn(), reset: vi.fn() };
-  for (const level of ['info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 
 const notice = () =>

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { withFeatures } from '../../../test/featureFlags';
 import { openTestKeyStore } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { startVciIssuer, type VciIssuerPeer } from '../../../test/peers/vciIssuer';
 import { CredentialStorage } from '../../credentials';
 import { createProfile } from '../../identity/profiles/createProfile';
@@ -36,7 +37,7 @@ beforeEach(async () => {
   withFeatures({ 'enable-dave-module': true });
   dave().registrations.length = 0;
   dave().registerAnswer = { message: 'Congratulations!' };
-  for (const level of ['info', 'warn', 'log', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,4 +1,5 @@
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import { protectedWithBiometric } from '../../sessions/protectedWithBiometric';
 import { AppBiometrics } from './AppBiometrics';
@@ -31,8 +32,7 @@ function restart(): void {
 beforeEach(() => {
   stores = freshStores();
   freshDatabase();
-  for (const level of ['log', 'info', 'warn', 'error', 'trace'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
+import { collectLogLines } from '../../../test/logLines';
 import { renderKit } from '../../../test/renderKit';
 import { MemoryQrImage, setQrImage } from '../../platform/qrImage';
 import { QRImage } from './QRImage';
@@ -14,7 +15,7 @@ const text = { retry: 'Retry', error: 'There was an error generating the QR code
 
 test('a new text while the failure view shows is drawn and the failure view goes; an empty text asks for nothing', async () => {
   qr.failures = 1;
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  collectLogLines();
   const view = renderKit(<QRImage uri="first" text={text} />);
   await screen.findByText(text.error);
   view.rerender(<QRImage uri="second" text={text} />);

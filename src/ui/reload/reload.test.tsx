@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { collectLogLines } from '../../../test/logLines';
 import { MemoryPageReload, setPageReload } from '../../platform/pageReload';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { ChunkBoundary } from './ChunkBoundary';
@@ -62,7 +63,7 @@ describe('a lazily loaded screen', () => {
   });
 
   test('failing twice, it shows the reload notice, whose button reloads the page', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     const reload = new MemoryPageReload();
     setPageReload(reload);
     const Screen = lazyScreen(chunk(false, false), 'Screen');
@@ -73,7 +74,7 @@ describe('a lazily loaded screen', () => {
   });
 
   test('any other failure passes the boundary on', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    collectLogLines();
     render(
       <Outer>
         <ChunkBoundary>

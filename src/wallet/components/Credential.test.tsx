@@ -180,7 +180,7 @@ describe('a stored record that cannot be read', () => {
     ['"@type" a number', { '@type': 7, type: ['VerifiableCredential'], credentialSubject: { name: 'A' } }],
     ['a text that is no JSON', undefined],
   ])('with %s draws a generic card that opens its detail, and logs its id', async (_name, content) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const logs = collectLogLines();
     const record = recordOf(credentialOf('EmailCredential', { email: 'a@b.c' }), {
       _id: `bad-${_name.length}`,
       encodingType: 'json',
@@ -188,8 +188,8 @@ describe('a stored record that cannot be read', () => {
     } as never);
     await showCard(record);
     expect((await screen.findByTestId('credential-title')).textContent).toBe('Credential');
-    expect(warn.mock.calls.some((call) => call.join(' ').includes(record._id))).toBe(true);
-    expect(warn.mock.calls.join(' ')).not.toContain('credentialSubject');
+    expect(logs.text('warn').some((line) => line.includes(record._id))).toBe(true);
+    expect(logs.text('warn').join(' ')).not.toContain('credentialSubject');
     fireEvent.click(screen.getByTestId('credential-card'));
     expect(await screen.findByTestId('detail-probe')).toBeTruthy();
   });

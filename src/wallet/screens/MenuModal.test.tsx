@@ -2,12 +2,15 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { withFeatures } from '../../../test/featureFlags';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { renderKit } from '../../../test/renderKit';
 import { messageService } from '../../lib/messageService';
 import { MemoryDocumentPicker, setDocumentPicker } from '../../platform/documentPicker';
 import { MemoryFileReader, setFileReader } from '../../platform/fileReader';
 import { type CredentialSession, CredentialSessionContext } from '../components/credentialSession';
 import { IMPORT_TYPES, importCredential, MenuModal } from './MenuModal';
+
+let logs: LogLines;
 
 vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
   (await import('../../../test/featureFlags')).changeableFeatureConfig(importOriginal),
@@ -101,7 +104,7 @@ describe('import from a file', () => {
     setDocumentPicker(picker);
     files = new MemoryFileReader();
     setFileReader(files);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    logs = collectLogLines();
   });
   const credential = {
     '@context': ['https://www.w3.org/2018/credentials/v1'],
@@ -139,10 +142,10 @@ describe('import from a file', () => {
       ['overlay', false],
     ]);
     expect(messages).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith(
+    expect(logs.at('error')).toContainEqual([
       expect.stringContaining('the import failed'),
       expect.stringContaining('DocumentPickerCanceled'),
-    );
+    ]);
   });
 
   test('the six types in order', () => {

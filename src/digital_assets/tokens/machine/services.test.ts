@@ -5,6 +5,7 @@ import { createActor, fromPromise, type PromiseActorLogic, waitFor } from 'xstat
 import { collectToasts } from '../../../../test/accountStores';
 import { credentialOf, recordOf, storeRecord } from '../../../../test/credentialRecords';
 import { openTestKeyStore } from '../../../../test/identityStores';
+import { collectLogLines } from '../../../../test/logLines';
 import { type AccountServicePeer, startAccountServicePeer } from '../../../../test/peers/accountServicePeer';
 import { type AnvilNode, startAnvil } from '../../../../test/peers/anvil';
 import { type RpcGate, startRpcGate } from '../../../../test/peers/rpcGate';
@@ -41,7 +42,7 @@ beforeEach(async () => {
   overrideSettings({ DEDEDIRARE_PROVIDER_ORIGIN: accountsPeer.origin });
   toasts = collectToasts();
   for (const gate of gates) gate.authorizations.length = 0;
-  for (const level of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
 });
 afterEach(() => {
   toasts.stop();

@@ -5,6 +5,7 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { credentialOf, recordOf } from '../../../../test/credentialRecords';
 import { openTestKeyStore } from '../../../../test/identityStores';
 import { renderStack } from '../../../../test/kitNavigation';
+import { collectLogLines } from '../../../../test/logLines';
 import { publicKeyOfSessionKey, verifyES256K } from '../../../../test/peers/relyingPartyPeer';
 import { MemoryInAppBrowser, setInAppBrowser } from '../../../platform/inAppBrowser';
 import { setUserSession } from '../../../sessions';
@@ -166,7 +167,7 @@ describe('the claim share', () => {
 });
 
 test('without a provider session nothing is opened, the screen stays, and Send waits for a control', async () => {
-  for (const level of ['info', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  collectLogLines();
   await open(request(), 'did:zu:0x9e551:0xnosession');
   tickTerms();
   send();

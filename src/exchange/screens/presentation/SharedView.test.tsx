@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openTestKeyStore } from '../../../../test/identityStores';
 import { renderStack } from '../../../../test/kitNavigation';
+import { collectLogLines } from '../../../../test/logLines';
 import { definitionFor, jwtCredential } from '../../../../test/peers/siopVerifier/credentials';
 import { saveJWTCredential } from '../../../credentials';
 import { SharedView } from './SharedView';
@@ -9,7 +10,7 @@ import { SharedView } from './SharedView';
 const HOLDER = 'did:key:zholder';
 
 beforeEach(async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
   await openTestKeyStore();
   await saveJWTCredential({ credential: await jwtCredential('AlphaCredential', HOLDER, { email: 'ana@example.org' }) });
   await saveJWTCredential({ credential: await jwtCredential('BetaCredential', HOLDER, { name: 'Ana' }) });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openTestKeyStore } from '../../../../test/identityStores';
+import { collectLogLines } from '../../../../test/logLines';
 import { renderKit } from '../../../../test/renderKit';
 import { ApiCredential } from '../../../credentials/data/ApiCredential';
 import { getJWTPayload } from '../../../identity/jwt/getJWTPayload';
@@ -32,7 +33,7 @@ beforeEach(async () => {
   crash = new MemoryCrashReporting();
   setCrashReporting(crash);
   setLocale(new MemoryLocale(['en']));
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  collectLogLines();
   const subscription = messageService.getMessage().subscribe(({ message }) => messages.push(message));
   return () => subscription.unsubscribe();
 });
