@@ -1,6 +1,6 @@
 // The whole app, with a hook to open any route as the side bar or a flow would.
 import '../../src/app/index';
-import { navigate, navigationRef } from '../../src/app/navigation/navigationFunctions';
+import { navigate, navigationRef } from '../../src/app/navigation/rootNavigation';
 import { setUserSession } from '../../src/sessions/userSessions';
 
 /** What a provider login adds to a session: its token, its provider and the RPC addresses it lists. */

@@ -6,8 +6,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StyleSheet, Text, View } from 'react-native';
-import { navigationRef } from '../../src/app/navigation/navigationFunctions';
 import { optionsModalTransparent } from '../../src/app/navigation/optionsModalTransparent';
+import { navigationRef } from '../../src/app/navigation/rootNavigation';
 import { useNavigationBackKey } from '../../src/app/navigation/useNavigationBackKey';
 import {
   AvatarUser,

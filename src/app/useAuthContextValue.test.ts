@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const navigation = vi.hoisted(() => ({ navigate: vi.fn(), reset: vi.fn() }));
 const sessions = vi.hoisted(() => ({ setCurrentUserSession: vi.fn(async () => true as const) }));
-vi.mock('./navigation/navigationFunctions', () => navigation);
+vi.mock('./navigation/rootNavigation', () => navigation);
 vi.mock('../sessions/userSessions', () => sessions);
 
 const { useAuthContextValue } = await import('./useAuthContextValue');

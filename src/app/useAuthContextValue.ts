@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { setCurrentUserSession } from '../sessions/userSessions';
 import type { AuthContextValue } from '../ui/AuthContext';
-import { navigate, reset } from './navigation/navigationFunctions';
+import { navigate, reset } from './navigation/rootNavigation';
 
 /** The root's state behind `AuthContext`, and the link and overlay state it hands to the link intake. */
 export function useAuthContextValue() {

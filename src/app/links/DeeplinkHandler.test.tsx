@@ -8,7 +8,7 @@ import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { MemoryLinking, setLinking } from '../../platform/linking';
 import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { MeView } from '../../wallet/screens/MeView';
-import { navigationRef, reset } from '../navigation/navigationFunctions';
+import { navigationRef, reset } from '../navigation/rootNavigation';
 import { AppServicesContext, type AppServicesContextValue } from '../startup/AppServicesContext';
 import { DeeplinkHandler } from './DeeplinkHandler';
 import { useLinkEvents } from './useLinkEvents';

@@ -6,7 +6,7 @@ import { type ScanServices, ScanServicesContext } from '../../exchange/scan/Scan
 import { useScanResolver } from '../../exchange/scan/useScanResolver';
 import { useAuth } from '../../ui/AuthContext';
 import { palette } from '../../ui/theme/palette';
-import { navigationFunctions } from '../navigation/navigationFunctions';
+import { navigationFunctions } from '../navigation/rootNavigation';
 import { useAppServices } from '../startup/AppServicesContext';
 
 export interface DeeplinkHandlerProps {

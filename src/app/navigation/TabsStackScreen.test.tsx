@@ -8,7 +8,7 @@ import { nftsModuleMachine } from '../../digital_assets/nftsModuleMachine';
 import { LightTheme } from '../../ui/theme/themes';
 import { AppServicesContext } from '../startup/AppServicesContext';
 import { DrawerStackScreen } from './DrawerStackScreen';
-import { navigationRef } from './navigationFunctions';
+import { navigationRef } from './rootNavigation';
 
 vi.mock('../../lib/config/featureConfig', async (importOriginal) =>
   (await import('../../../test/featureFlags')).changeableFeatureConfig(importOriginal),

@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ListUsersParams } from '../../identity/screens/auth/authRoutes';
 import type { SelectionStackParamList } from '../../identity/screens/selectionRoutes';
 import type { ModalNotificationParams } from '../../ui/notification';
+import type { MeStackParamList } from '../../wallet/screens/MeStackScreen';
 
 /** Route params of screens not built yet: whatever their caller hands them. */
 type OpenParams = Record<string, unknown> | undefined;
@@ -49,3 +50,20 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/**
+ * Every route `navigate` reaches, by name, with its parameters: the root stack, the drawer, the auth stack, the
+ * credentials stack and the pickers. A name that is none of these does not compile.
+ */
+export type AppRouteParams = NamedOnly<
+  RootStackParamList &
+    Omit<DrawerParamList, keyof RootStackParamList> &
+    AuthStackParamList &
+    MeStackParamList &
+    SelectionStackParamList
+>;
+
+/** The named routes of a list, without the "any name" signature a navigator's own list may carry. */
+type NamedOnly<List> = { [Name in keyof List as string extends Name ? never : Name]: List[Name] };
+
+export type AppRouteName = Extract<keyof AppRouteParams, string>;

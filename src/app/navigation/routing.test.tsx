@@ -11,8 +11,8 @@ import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { AppServicesContext } from '../startup/AppServicesContext';
 import { appServicesMachine } from '../startup/appServicesMachine';
 import { useAuthContextValue } from '../useAuthContextValue';
-import { navigate, navigationRef } from './navigationFunctions';
 import { RootStackScreen } from './RootStackScreen';
+import { navigate, navigationRef } from './rootNavigation';
 
 const done = <T,>(value: T) => fromPromise(async () => value);
 const never = fromPromise(() => new Promise<never>(() => {}));

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type createMemoryBackHandler, getBackHandler } from '../../platform/backHandler';
 import { AppContainerNavigator } from '../AppContainerNavigator';
-import { navigate, navigationRef } from './navigationFunctions';
+import { navigate, navigationRef } from './rootNavigation';
 import { stepBack } from './useNavigationBackKey';
 
 // The back key the start-up statechart's actors listen to as well, as in the app.

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { getBackHandler } from '../../platform/backHandler';
-import type { navigationRef as NavigationRef } from './navigationFunctions';
+import type { navigationRef as NavigationRef } from './rootNavigation';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

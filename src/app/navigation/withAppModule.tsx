@@ -4,7 +4,7 @@ import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { useAppServices } from '../startup/AppServicesContext';
 import type { AppServicesSnapshot } from '../startup/selectors';
 import { startVerifierAfterHome } from '../wireSubsystems';
-import { navigate, navigationRef } from './navigationFunctions';
+import { navigate, navigationRef } from './rootNavigation';
 
 /**
  * Turns one report of the start-up statechart into navigation; each check runs on its own. The user token is

@@ -10,8 +10,8 @@ import { MemoryLocale, setLocale } from '../../platform/locale';
 import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { AppServicesContext } from '../startup/AppServicesContext';
 import { appServicesMachine } from '../startup/appServicesMachine';
-import { navigate, navigationRef } from './navigationFunctions';
 import { RootStackScreen } from './RootStackScreen';
+import { navigate, navigationRef } from './rootNavigation';
 
 const done = <T,>(value: T) => fromPromise(async () => value);
 const noChoice = { skipSelection: false, credentials: [], did: '' };

@@ -8,7 +8,7 @@ import { subscribeNow } from '../../lib/utils/subscribeNow';
 import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { t } from '../../ui/i18n';
 import { useAppServices } from '../startup/AppServicesContext';
-import { navigate } from './navigationFunctions';
+import { navigate } from './rootNavigation';
 
 type SiopSnapshot = ReturnType<SiopActor['getSnapshot']>;
 

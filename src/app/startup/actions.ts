@@ -3,7 +3,7 @@ import { reportCrash } from '../../lib/crashReporting';
 import { createLogger } from '../../lib/logger';
 import { t } from '../../ui/i18n';
 import { showErrorToast } from '../../ui/toast';
-import { navigationFunctions } from '../navigation/navigationFunctions';
+import { navigationFunctions } from '../navigation/rootNavigation';
 import type { AutoCredentialOffering } from './types';
 
 const log = createLogger('actions');

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, type NavigationState, StackActions } from '@react-navigation/native';
 import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
-import type { RootRouteName, RootStackParamList } from './routes';
+import type { AppRouteName, AppRouteParams, RootStackParamList } from './routes';
 
 /** The root navigation reference; the navigation container fills it when it mounts. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -23,9 +23,7 @@ function pathTo(state: StateTree | undefined, name: string): string[] | undefine
  * rather than pushed again. A screen of a nested navigator (a drawer route, say) is reached through its parents, so
  * going there from a root-stack modal closes the modals above them. Does nothing before the container is ready.
  */
-export function navigate<Name extends RootRouteName>(name: Name, params?: RootStackParamList[Name]): void;
-export function navigate(name: string, params?: object): void;
-export function navigate(name: string, params?: object): void {
+export function navigate<Name extends AppRouteName>(name: Name, params?: AppRouteParams[Name]): void {
   if (!navigationRef.isReady()) return;
   const go = navigationRef.navigate as (route: string, routeParams?: object, options?: { pop?: boolean }) => void;
   const path = pathTo(navigationRef.getRootState() as StateTree | undefined, name) ?? [];

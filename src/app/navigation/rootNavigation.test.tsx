@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { expect, test } from 'vitest';
-import { navigate, navigationRef } from './navigationFunctions';
+import { navigate, navigationRef } from './rootNavigation';
 
 const Root = createStackNavigator();
 const Inner = createStackNavigator();
