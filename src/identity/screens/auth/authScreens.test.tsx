@@ -154,10 +154,21 @@ describe('"ListUsers"', () => {
     await screen.findByText('Welcome!');
     return view;
   }
+  // The list holds its busy state a second after the read: on fake timers, which each check of `ready` moves on.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const ready = (view: ReturnType<typeof renderAuth>) =>
-    waitFor(() => expect(view.services.setSpinnerOverlayLoading.mock.calls.at(-1)).toEqual([false]), {
-      timeout: 2000,
-    });
+    vi.waitFor(
+      async () => {
+        await act(() => vi.advanceTimersByTimeAsync(100));
+        expect(view.services.setSpinnerOverlayLoading.mock.calls.at(-1)).toEqual([false]);
+      },
+      { timeout: 5000, interval: 20 },
+    );
 
   it('rows: entries without DID skipped, the DID when neither date nor userId, a label above its date', async () => {
     ssi.dids = [
