@@ -14,6 +14,7 @@ import { getMenus, type MemoryMenus } from '../../../platform/menus';
 import { setCurrentUserSession, setUserSession } from '../../../sessions';
 import { LightTheme } from '../../../ui/theme/themes';
 import * as toasts from '../../../ui/toast';
+import { toastStore } from '../../../ui/toast/toastStore';
 import type { ProfileEntry } from '../../machines/profileServices';
 import { profilesModuleMachine } from '../../machines/profilesModuleMachine';
 import { Profiles } from '../../profiles/Profiles';
@@ -179,6 +180,13 @@ describe('the list and the "+" menu', () => {
     await act(async () => remove.mock.results[0]?.value.catch(() => {}));
     expect(actor.getSnapshot().value).toBe('idle');
     expect(screen.getByText('Kept')).toBeTruthy();
+    // not silent: the generic error toast
+    await waitFor(() =>
+      expect(toastStore.current()).toMatchObject({
+        kind: 'error',
+        message: 'Please try again, the operation could not be completed.',
+      }),
+    );
   });
 });
 

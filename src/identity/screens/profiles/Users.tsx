@@ -5,6 +5,7 @@ import { getAlert } from '../../../platform/alert';
 import type { Session } from '../../../sessions';
 import { signOut } from '../../../sessions';
 import { AvatarUser, Card } from '../../../ui/components';
+import { reportFailure } from '../../../ui/errors';
 import { t } from '../../../ui/i18n';
 import { VectorIcon } from '../../../ui/icons';
 import {
@@ -37,7 +38,7 @@ export function User({ user, onForgotten }: { user: Session; onForgotten?: () =>
           onPress: () => {
             signOut(user.did).then(
               () => onForgotten?.(),
-              () => {},
+              (error) => reportFailure(error, 'profiles signOut()'),
             );
           },
         },
