@@ -8,7 +8,7 @@ import { Storage } from '../../../lib/storage';
 import { USER_SESSION } from '../../../lib/storage/storageKeys';
 import { createMemoryAlert, setAlert } from '../../../platform/alert';
 import { MemoryCrashReporting, setCrashReporting } from '../../../platform/crashReporting';
-import { getOAuth, type MemoryOAuth } from '../../../platform/oauth';
+import { getOAuth, MemoryOAuth, setOAuth } from '../../../platform/oauth';
 import { MemorySSIClient, SSIClient, setSSIClientFactory } from '../../../platform/ssiClient';
 import {
   findSessionByDid,
@@ -38,6 +38,7 @@ beforeEach(async () => {
   ssi = new MemorySSIClient();
   ssi.endpoints = { vp_available_endpoint: 'https://provider.test/vp' };
   setSSIClientFactory(() => ssi);
+  setOAuth(new MemoryOAuth());
   collectLogLines();
 });
 afterEach(() => {
