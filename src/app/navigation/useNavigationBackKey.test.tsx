@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type createMemoryBackHandler, getBackHandler } from '../../platform/backHandler';
 import { AppContainerNavigator } from '../AppContainerNavigator';
@@ -94,7 +94,8 @@ describe('the back key that no screen took', () => {
     await renderAtHome();
     act(() => navigate('Auth', { screen: 'Locked' }));
     await screen.findByTestId('locked-enter');
-    expect(current()).toBe('Locked');
+    // the auth stack loads on first use: its own state follows its first drawing
+    await waitFor(() => expect(current()).toBe('Locked'));
     press();
     expect(current()).toBe('Locked');
     expect(rootRoutesFocused).not.toContain('Splash');
