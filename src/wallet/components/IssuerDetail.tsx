@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { CredentialCard, CredentialObject } from '../../credentials/data/types';
-import type { NameEntry } from '../../credentials/names/NameResolver';
 import type { TrustStatus } from '../../credentials/trust/types';
 import { t } from '../../ui/i18n';
 import { Identicon } from '../../ui/identicon/Identicon';
