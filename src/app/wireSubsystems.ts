@@ -7,7 +7,6 @@ import { afterFirstPaint } from '../lib/utils/afterFirstPaint';
 import { openOOTSCatalog } from '../oots';
 import { SessionsRepository } from '../sessions/SessionsRepository';
 import { i18n } from '../ui/i18n';
-import type { AppServicesActor } from './startup/appServicesMachine';
 
 let unwire: (() => void) | undefined;
 let verifierStarted = false;

@@ -4,7 +4,6 @@ import { type SiopActor, SiopActorContext, useSiopActor } from '../../exchange/s
 import { withOOTSModule } from '../../oots';
 import { t } from '../../ui/i18n';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
-import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
 import { DrawerStackScreen } from './DrawerStackScreen';

@@ -1,9 +1,14 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clipAddress } from '../../chains/data/SigningAccount';
 import { isBase64Image } from '../../lib/utils/objects';
+import nftFormatNotSupported from '../../ui/assets/images/nft-format-not-supported.png';
 import { Button } from '../../ui/components';
 import { t } from '../../ui/i18n';
-import { NetworkIconSrc, NftFormatNotSupportedSrc } from '../../ui/icons/pictures';
+import { NetworkIconSrc } from '../../ui/icons/pictures';
+
+// only the NFT details draw it, so it loads with them
+const NftFormatNotSupportedSrc = { uri: nftFormatNotSupported };
+
 import { VectorIcon } from '../../ui/icons/VectorIcon';
 import { SCREEN_HEIGHT } from '../../ui/theme/metrics';
 import { useThemeColors } from '../../ui/theme/useThemeColors';

@@ -1,4 +1,5 @@
 import { settings } from '../../lib/config/settings';
+import { isLoopbackHost } from '../../lib/utils/loopback';
 
 /**
  * The issuer exchanges' HTTP: only https addresses are fetched (plain http only on the loopback address); each request
@@ -22,11 +23,6 @@ export interface HttpAnswer {
 
 /** The longest answer read. */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
-
-/** Whether the host is this machine's loopback address (where a local peer may answer over plain http). */
-export function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
 
 /** The address as a URL, when it is an https one (or http on the loopback address); otherwise a failure. */
 export function webAddress(address: unknown): URL {

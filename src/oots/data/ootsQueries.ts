@@ -1,4 +1,5 @@
 import { settings } from '../../lib/config/settings';
+import { isLoopbackHost } from '../../lib/utils/loopback';
 import { getLocale } from '../../platform/locale';
 import { getXmlReader, type XmlNode } from '../../platform/xmlReader';
 import type { OOTSEvidenceProvider, OOTSEvidenceType, OOTSRequirement } from './ootsRecords';
@@ -13,7 +14,6 @@ export const PROVIDERS_SPECIFICATION = 'eudi-pubeea-is:1.0';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 const DEFAULT_MAX_ANSWER_BYTES = 2 * 1024 * 1024;
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // the answers need no document type, and one is where entity expansion starts
 const DOCTYPE = /<!DOCTYPE/i;
 
@@ -25,7 +25,7 @@ function positive(value: string, fallback: number): number {
 /** The query address: the base of the settings (https, or http on a loopback host), the path and the parameters. */
 export function queryUrl(path: string, parameters: [string, string][]): string {
   const base = new URL(settings.OOTS_QUERY_BASE_URL);
-  if (!(base.protocol === 'https:' || (base.protocol === 'http:' && LOOPBACK_HOSTS.has(base.hostname)))) {
+  if (!(base.protocol === 'https:' || (base.protocol === 'http:' && isLoopbackHost(base.hostname)))) {
     throw new Error(`${base.origin} is neither https nor loopback`);
   }
   const query = parameters.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');

@@ -8,7 +8,6 @@ import currencyIcon from '../assets/images/currency-icon.png';
 import ethereumDefaultIcon from '../assets/images/ethereum_default_icon.png';
 import keychainIcon from '../assets/images/keychain-icon.png';
 import networkIcon from '../assets/images/network-icon.png';
-import nftFormatNotSupported from '../assets/images/nft-format-not-supported.png';
 import notificationIcon from '../assets/images/notification-icon.png';
 import profileCreationNotice from '../assets/images/profile-creation-notice.png';
 import profileIcon from '../assets/images/profile-icon.png';
@@ -30,7 +29,5 @@ export const ArrowLeftBoldSrc = picture(arrowLeftBold);
 export const CloseRedIconSrc = picture(timesSquareBold);
 export const ProfileCreationNoticeSrc = picture(profileCreationNotice);
 export const AppLogoSrc = picture(appLogo);
-/** In place of an NFT image whose format the app does not draw. */
-export const NftFormatNotSupportedSrc = picture(nftFormatNotSupported);
 /** The stand-in picture of a user without one. */
 export const AvatarSrc = picture(avatar);

@@ -15,7 +15,7 @@ import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { CredentialIcon } from './CredentialIcon';
 import { DescriptionArea } from './DescriptionArea';
 import { NotaryDrawing, ShortBackground } from './drawings';
-import { IssuerDetail } from './IssuerDetail';
+import { IssuerNames } from './IssuerNames';
 import { isLive, parsedOf, type StoredCredential } from './liveRecords';
 import { MenuOptions } from './MenuOptions';
 import type { CredentialsNavigation } from './navigationParams';
@@ -156,7 +156,7 @@ function LiveCredential({ data, stylesCredential, unreadable = false }: Credenti
             <Text testID="credential-title" numberOfLines={2} style={[styles.title, { color: textColor }]}>
               {title}
             </Text>
-            <IssuerDetail credential={parsed} onlyText card={data.card} />
+            <IssuerNames credential={parsed} card={data.card} />
           </View>
           <Pressable
             testID="credential-star"

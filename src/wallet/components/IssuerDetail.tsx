@@ -1,17 +1,14 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { CredentialCard, CredentialObject } from '../../credentials/data/types';
-import type { NameEntry } from '../../credentials/names/NameResolver';
 import type { TrustStatus } from '../../credentials/trust/types';
-import { createLogger } from '../../lib/logger';
-import { useAuth } from '../../ui/AuthContext';
 import { t } from '../../ui/i18n';
 import { Identicon } from '../../ui/identicon/Identicon';
 import { palette } from '../../ui/theme/palette';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { TrustMark } from './cards/cardDrawings';
+import { IssuerNames, issuerOf, useIssuerNames } from './IssuerNames';
 
-const log = createLogger('IssuerDetail');
+export { issuerOf };
 
 export interface ValidityIconProps {
   trusted: boolean;
@@ -34,13 +31,6 @@ export interface IssuerDetailProps {
   card?: Partial<CredentialCard>;
 }
 
-export function issuerOf(credential: CredentialObject | undefined): string | undefined {
-  const issuer = credential?.issuer as unknown;
-  if (typeof issuer === 'string' && issuer !== '') return issuer;
-  const id = (issuer as { id?: unknown } | null | undefined)?.id;
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
-
 /** The names the wallet knows the issuer under, with their trust marks, and its DID beside its identicon. */
 export function IssuerDetail({
   credential,
@@ -50,50 +40,11 @@ export function IssuerDetail({
   card = {},
 }: IssuerDetailProps) {
   const colors = useThemeColors();
-  const { userToken } = useAuth();
-  const [names, setNames] = useState<NameEntry[]>([]);
   const issuer = issuerOf(credential);
-  const issuedBy = card.issuedBy;
+  // the text-only form resolves the names itself
+  const names = useIssuerNames(onlyText ? undefined : issuer, card.issuedBy);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: resolved on first display and when the card's issuer name changes
-  useEffect(() => {
-    if (!issuer) return;
-    let live = true;
-    const given: NameEntry[] = issuedBy ? [{ name: issuedBy, trusted: 'maybe' }] : [];
-    // the resolvers load with the first issuer block
-    void import('../../credentials/names/NameResolver')
-      .then(({ GlobalNameResolver }) => GlobalNameResolver.resolve(issuer, { userToken }))
-      .catch((error: unknown) => {
-        log.warn('the issuer names could not be resolved', error);
-        return [] as NameEntry[];
-      })
-      .then((resolved) => {
-        if (live) setNames([...resolved, ...given]);
-      });
-    return () => {
-      live = false;
-    };
-  }, [issuedBy]);
-
-  if (onlyText) {
-    const color = card.textColor ? card.textColor : colors.text;
-    return (
-      <>
-        {names.map((entry, i) => (
-          <Text
-            // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
-            key={i}
-            testID="issuer-name"
-            numberOfLines={1}
-            ellipsizeMode="middle"
-            style={[styles.onlyText, { color, opacity: card.textColor ? 0.55 : 1 }]}
-          >
-            {entry.name}
-          </Text>
-        ))}
-      </>
-    );
-  }
+  if (onlyText) return <IssuerNames credential={credential} card={card} />;
   if (!issuer) return null;
 
   if (newDesign) {
@@ -162,7 +113,6 @@ export function IssuerDetail({
 }
 
 const styles = StyleSheet.create({
-  onlyText: { fontSize: 10, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center' },
   newBlock: { marginTop: 15, marginHorizontal: 20 },
   newLabel: { fontSize: 10, marginBottom: 5, color: palette.white },

@@ -1,10 +1,10 @@
 import type { Credential } from '../../../credentials';
 import { AppEntities } from '../../../keys/AppEntities';
 import { reportCrash } from '../../../lib/crashReporting';
+import { isLoopbackHost } from '../../../lib/utils/loopback';
 import { getHttp } from '../../../platform/http';
 import { getLinking } from '../../../platform/linking';
 import { t } from '../../../ui/i18n';
-import { isLoopbackHost } from '../../vci/http';
 import { readRequest } from './requestParams';
 import { type PresentationSubmission, SiopResponseMode, SiopResponseType } from './types';
 
