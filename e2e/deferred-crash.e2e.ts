@@ -1,24 +1,40 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startVciIssuer, type VciIssuerPeer } from '../test/peers/vciIssuer';
-import { baseUrl, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
 import { launchKillableBrowser } from './support/killableBrowser';
 
 let peer: VciIssuerPeer;
+let browser: Browser;
 beforeAll(async () => {
   // an issuer that hands a ready credential out again, as long as its token lives
-  peer = await startVciIssuer({ deferredRepeats: 3 });
+  [peer, browser] = await Promise.all([startVciIssuer({ deferredRepeats: 3 }), launchBrowser()]);
 });
 afterAll(async () => {
-  await peer?.close();
+  await Promise.all([peer?.close(), browser?.close()]);
 });
 
 async function openIssuanceProbe(page: Page) {
   await page.goto(new URL('e2e-pages/issuance.html', baseUrl()).href);
   await page.waitForFunction(() => window.vessraIssuance !== undefined);
+}
+
+/** Profile, format and PIN for an offer the issuer answers with an acceptance token; ends on Me with its card. */
+async function deferredIssuance(page: Page, code: string) {
+  peer.setCredentialMode('deferred');
+  const offer = peer.preAuthorizedOffer({ code, pin: '4321' });
+  await page.evaluate((u) => window.dispatchEvent(new CustomEvent('vessra:link', { detail: { url: u } })), offer);
+  await page.getByText('Select the credential format').waitFor();
+  await page.getByTestId('format-radio-1').click();
+  await page.getByRole('button', { name: 'Select format' }).click();
+  await page.getByText('Authorization code', { exact: true }).waitFor();
+  await page.keyboard.type('4321');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByText('Group of credentials in process').waitFor();
+  peer.setCredentialMode('credential');
 }
 
 async function checkAvailability(page: Page) {
@@ -38,17 +54,7 @@ test('a deferred retry killed as its answer arrives leaves one credential and no
     await page.evaluate(() => window.vessraIssuance.addProfiles(['Personal']));
     await page.goto(baseUrl());
     await page.getByTestId('route-Home').waitFor();
-    peer.setCredentialMode('deferred');
-    const offer = peer.preAuthorizedOffer({ code: 'deferred-crash', pin: '4321' });
-    await page.evaluate((u) => window.dispatchEvent(new CustomEvent('vessra:link', { detail: { url: u } })), offer);
-    await page.getByText('Select the credential format').waitFor();
-    await page.getByTestId('format-radio-1').click();
-    await page.getByRole('button', { name: 'Select format' }).click();
-    await page.getByText('Authorization code', { exact: true }).waitFor();
-    await page.keyboard.type('4321');
-    await page.getByRole('button', { name: 'Send code' }).click();
-    await page.getByText('Group of credentials in process').waitFor();
-    peer.setCredentialMode('credential');
+    await deferredIssuance(page, 'deferred-crash');
 
     peer.readyDeferred(peer.acceptanceTokens().at(-1) as string);
     await checkAvailability(page);
@@ -88,3 +94,30 @@ test('a deferred retry killed as its answer arrives leaves one credential and no
     rmSync(dir, { recursive: true, force: true });
   }
 }, 90000);
+
+test('after a restart, a retry that obtains the credential goes to Me, where it stands without the deferred card', async () => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await openIssuanceProbe(page);
+    await page.evaluate(() => window.vessraIssuance.addProfiles(['Personal']));
+    await page.goto(baseUrl());
+    await page.getByTestId('route-Home').waitFor();
+    await deferredIssuance(page, 'deferred-restart');
+    peer.readyDeferred(peer.acceptanceTokens().at(-1) as string);
+
+    // a new start: the retry is the first flow of this statechart
+    await page.reload();
+    await page.getByTestId('route-Home').waitFor();
+    await checkAvailability(page);
+    await page.getByRole('button', { name: 'Check availability' }).waitFor({ state: 'detached' });
+    await page.getByTestId('credential-card').filter({ visible: true }).first().waitFor();
+    await page.getByTestId('deferred-group').waitFor({ state: 'detached' });
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'deferred-retry-after-restart');
+    await openIssuanceProbe(page);
+    expect(await page.evaluate(() => window.vessraIssuance.storedAcceptanceTokens())).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}, 60000);

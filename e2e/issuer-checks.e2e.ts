@@ -15,6 +15,8 @@ afterAll(async () => {
 const TIME_LIMIT_MS = 1500;
 const NO_FORMAT = 'Select the credential format';
 const ISSUANCE_FAILED = 'An error occurred while issuing the credential.';
+// a failed metadata step shows no alert: its text goes to the crash report (mirrored on the console)
+const NO_ISSUER = 'Can´t discovery issuer endpoint';
 
 async function newApp(): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -52,7 +54,7 @@ test.each([
     name: 'metadata naming another credential_issuer',
     prepare: () => peer.setMetadataChange({ credentialIssuer: 'https://other-issuer.example' }),
     offer: () => peer.preAuthorizedOffer({ code: 'other', pin: '1234' }),
-    text: NO_FORMAT,
+    text: NO_ISSUER,
     sent: ['/offers/', '/.well-known/openid-credential-issuer'],
   },
   {
@@ -64,14 +66,14 @@ test.each([
         credentials: CREDENTIALS,
         grants: { [PRE_AUTH]: { 'pre-authorized_code': 'plain', user_pin_required: true } },
       }),
-    text: NO_FORMAT,
+    text: NO_ISSUER,
     sent: ['/offers/'],
   },
   {
     name: 'a metadata body of 2 MiB',
     prepare: () => peer.setMetadataChange({ paddingBytes: 2 * 1024 * 1024 }),
     offer: () => peer.preAuthorizedOffer({ code: 'large', pin: '1234' }),
-    text: NO_FORMAT,
+    text: NO_ISSUER,
     sent: ['/offers/', '/.well-known/openid-credential-issuer'],
   },
   {
@@ -87,37 +89,48 @@ test.each([
       '/credential',
     ],
   },
-])('$name: fails, nothing more is sent, the overlay closes', async ({ name, prepare, offer, text, sent }) => {
-  const { page, close } = await newApp();
-  peer.clear();
-  prepare();
-  try {
-    await openLink(page, offer());
-    const shot = `issuer-check-${name.split(' ').slice(0, 4).join('-')}`;
-    if (text === ISSUANCE_FAILED) {
-      await givePin(page);
-      await page.getByText(text).waitFor({ timeout: 20000 });
-      await screenshot(page, shot);
-      expect(await page.getByTestId('pin-busy').count()).toBe(0);
-      await page.getByText('OK').click();
-    } else {
-      // a failed metadata step leaves the format choice empty: nothing can be asked for
-      await page.getByText('Select profile').waitFor();
-      await page.getByText('Work', { exact: true }).click();
-      await page.getByText(text).waitFor();
-      await expect.poll(() => peer.requests().filter((r) => r.method !== 'OPTIONS').length).toBe(sent.length);
-      expect(await page.getByTestId('format-radio-0').count()).toBe(0);
-      await screenshot(page, shot);
+])(
+  '$name: fails with "$text", nothing more is sent, the overlay closes',
+  async ({ name, prepare, offer, text, sent }) => {
+    const { page, close } = await newApp();
+    const reported: string[] = [];
+    page.on('console', (message) => reported.push(message.text()));
+    peer.clear();
+    prepare();
+    try {
+      await openLink(page, offer());
+      const shot = `issuer-check-${name.split(' ').slice(0, 4).join('-')}`;
+      if (text === ISSUANCE_FAILED) {
+        await givePin(page);
+        await page.getByText(text).waitFor({ timeout: 20000 });
+        await screenshot(page, shot);
+        expect(await page.getByTestId('pin-busy').count()).toBe(0);
+        await page.getByText('OK').click();
+      } else {
+        // a failed metadata step leaves the format choice empty: nothing can be asked for; its close ends the flow
+        await page.getByText('Select profile').waitFor();
+        await page.getByText('Work', { exact: true }).click();
+        await page.getByText(NO_FORMAT).waitFor();
+        await expect.poll(() => reported.filter((line) => line.includes(`recorded error: ${text}`))).toHaveLength(1);
+        await expect.poll(() => peer.requests().filter((r) => r.method !== 'OPTIONS').length).toBe(sent.length);
+        expect(await page.getByTestId('format-radio-0').count()).toBe(0);
+        expect(await page.getByText('OK', { exact: true }).count()).toBe(0);
+        expect(await page.getByRole('button', { name: 'Select format' }).getAttribute('aria-disabled')).toBe('true');
+        await screenshot(page, shot);
+        await page.getByTestId('page-close').click();
+        await page.getByText(NO_FORMAT).waitFor({ state: 'detached' });
+        await page.getByTestId('route-Home').waitFor();
+      }
+      expect(await page.getByTestId('credential-card').count()).toBe(0);
+      const paths = peer
+        .requests()
+        .filter((request) => request.method !== 'OPTIONS')
+        .map((request) => (request.path.startsWith('/offers/') ? '/offers/' : request.path));
+      expect(paths).toEqual(sent);
+    } finally {
+      peer.setMetadataChange(undefined);
+      peer.setCredentialMode('credential');
+      await close();
     }
-    expect(await page.getByTestId('credential-card').count()).toBe(0);
-    const paths = peer
-      .requests()
-      .filter((request) => request.method !== 'OPTIONS')
-      .map((request) => (request.path.startsWith('/offers/') ? '/offers/' : request.path));
-    expect(paths).toEqual(sent);
-  } finally {
-    peer.setMetadataChange(undefined);
-    peer.setCredentialMode('credential');
-    await close();
-  }
-});
+  },
+);

@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { writeQrVideo } from '../test/fixtures/qrVideo';
 import { installDidRegistryAt, startAnvil } from '../test/peers/anvil';
 import { definitionFor, jwtCredential } from '../test/peers/siopVerifier/credentials';
 import { type SiopVerifier, startSiopVerifier } from '../test/peers/siopVerifier/siopVerifier';
@@ -9,13 +13,26 @@ import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/brows
 // three days ahead, remembered; the same request again is answered without the sheet.
 let browser: Browser;
 let peer: SiopVerifier;
+let folder: string;
+const walkDefinition = definitionFor(['AlphaCredential', 'BetaCredential'], 'walk-request');
+/** The walk's request once more, as the QR code the browser's camera shows. */
+let scanned: ReturnType<SiopVerifier['requestLink']>;
 beforeAll(async () => {
-  browser = await launchBrowser();
   peer = await startSiopVerifier();
+  scanned = peer.requestLink({ presentation_definition: walkDefinition });
+  folder = mkdtempSync(join(tmpdir(), 'vessra-camera-'));
+  const video = join(folder, 'request.y4m');
+  writeQrVideo(video, scanned.link);
+  browser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
 });
 afterAll(async () => {
   await browser?.close();
   await peer?.stop();
+  if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
 const openLink = (page: Page, url: string) =>
@@ -28,7 +45,7 @@ function dayAhead(days: number): string {
 }
 
 test('a two-descriptor request: sheet, selection, profile, validity, remembered, answered again at once', async () => {
-  const definition = definitionFor(['AlphaCredential', 'BetaCredential'], 'walk-request');
+  const definition = walkDefinition;
   const credentials = [
     await jwtCredential('AlphaCredential', 'did:key:zholder', { email: 'ana@example.org' }),
     await jwtCredential('BetaCredential', 'did:key:zholder', { name: 'Ana' }),
@@ -129,6 +146,17 @@ test('a two-descriptor request: sheet, selection, profile, validity, remembered,
   const again = await peer.check(peer.posts[1]?.form.vp_token as string, { nonce: next.nonce });
   expect((again.payload.vp as { verifiableCredential: string[] }).verifiableCredential).toEqual(credentials);
   expect(peer.posts[1]?.form.presentation_submission).toBeUndefined();
+
+  // the same request from the camera is answered at once: the answer arrives with no tap on a notice or a sheet
+  await page.getByRole('button', { name: 'QR' }).click();
+  await page.getByTestId('menu-sheet').getByRole('menuitem', { name: 'Scan QR Code' }).click();
+  await expect.poll(() => peer.posts.length, { timeout: 20000 }).toBe(3);
+  const byCamera = await peer.check(peer.posts[2]?.form.vp_token as string, { nonce: scanned.nonce });
+  expect((byCamera.payload.vp as { verifiableCredential: string[] }).verifiableCredential).toEqual(credentials);
+  await page.getByTestId('route-Home').waitFor();
+  await screenshot(page, 'presentation-remembered-camera');
+  expect(await page.getByTestId('modal-notification').count()).toBe(0);
+  expect(await page.getByText('Select credentials and profile').count()).toBe(0);
   // the candidates' validity checks cannot resolve this test issuer's did:web; nothing else fails
   expect(errors.filter((line) => !line.includes('Unable to resolve DID document for did:web:issuer.example'))).toEqual(
     [],

@@ -1,21 +1,24 @@
 import { useSelector } from '@xstate/react';
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
 import type { AcceptanceTokenModel } from '../data/AcceptanceTokenModel';
 import type { GlobalOpenIDActor } from '../machines/globalOpenID/globalOpenIDMachine';
+import { ScanServicesContext } from '../scan/ScanServicesContext';
 import { useGlobalOpenIDActor } from '../useGlobalOpenIDActor';
 
 function RetryButton({ actor, acceptanceToken }: { actor: GlobalOpenIDActor; acceptanceToken: string }) {
   const busy = useSelector(actor, (state) => state.matches('requestDeferredCredential'));
+  const { navigation } = useContext(ScanServicesContext);
   return (
     <Button
       type="primary"
       size="full"
       text={t('component.button.retrydeferred')}
       disabled={busy}
-      onPress={() => actor.send({ type: 'DEFERRED_CREDENTIAL', acceptanceToken })}
+      onPress={() => actor.send({ type: 'DEFERRED_CREDENTIAL', acceptanceToken, navigation })}
     />
   );
 }

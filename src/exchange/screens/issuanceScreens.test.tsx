@@ -198,7 +198,7 @@ describe('deferred issuances', () => {
     fireEvent.click(retry);
     fireEvent.click(retry);
     expect(sent.filter((e) => e.includes('DEFERRED_CREDENTIAL'))).toEqual([
-      JSON.stringify({ type: 'DEFERRED_CREDENTIAL', acceptanceToken: 'tok' }),
+      JSON.stringify({ type: 'DEFERRED_CREDENTIAL', acceptanceToken: 'tok', navigation }),
     ]);
     expect(screen.getByRole('button', { name: 'Check availability' }).getAttribute('aria-disabled')).toBe('true');
   });

@@ -254,6 +254,17 @@ describe('events the current state does not take', () => {
   });
 });
 
+test('a deferred retry, the first flow since the start, goes to Me with the navigation its screen handed over', async () => {
+  const messages: string[] = [];
+  const subscription = messageService.getMessage().subscribe(({ message }) => messages.push(message));
+  const actor = start({ requestDeferredCredential: resolves({ credential: 'jwt' }) });
+  actor.send({ type: 'DEFERRED_CREDENTIAL', acceptanceToken: 'token', navigation });
+  await settle(actor, 'waitingForQR');
+  subscription.unsubscribe();
+  expect(navigation.navigate).toHaveBeenCalledWith('Me');
+  expect(messages).toContain('refresh-credentials');
+});
+
 describe('alerts', () => {
   test.each([
     [

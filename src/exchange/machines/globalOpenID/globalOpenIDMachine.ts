@@ -56,9 +56,11 @@ export const globalOpenIDMachine = setup({
       const extras = (event as Extract<GlobalOpenIDEvent, { type: 'SCANNED_URI' }>).extras;
       return { preselectedDid: extras?.preselectedDid, saveChoiceAsAndUseSelectedDid: extras?.saveChoiceAs };
     }),
-    saveAcceptanceToken: assign(({ event }) => ({
-      acceptanceToken: (event as Extract<GlobalOpenIDEvent, { type: 'DEFERRED_CREDENTIAL' }>).acceptanceToken,
-    })),
+    saveAcceptanceToken: assign(({ context, event }) => {
+      const e = event as Extract<GlobalOpenIDEvent, { type: 'DEFERRED_CREDENTIAL' }>;
+      // a retry may be the first flow since the start: its screen hands over the navigation
+      return { acceptanceToken: e.acceptanceToken, navigation: e.navigation ?? context.navigation };
+    }),
     goToMe: ({ context }) => act.goToMe(context.navigation),
     saveProfiles: assign(({ event }) => ({ profiles: profilesOf(event).profiles ?? [] })),
     saveFirstDid: assign(({ event }) => ({ selectedDid: profilesOf(event).profiles?.[0]?.did })),

@@ -100,7 +100,7 @@ export interface CredentialRequestEvent {
 export type GlobalOpenIDEvent =
   | ScannedUriEvent
   | CredentialRequestEvent
-  | { type: 'DEFERRED_CREDENTIAL'; acceptanceToken: string }
+  | { type: 'DEFERRED_CREDENTIAL'; acceptanceToken: string; navigation?: NavigationFunctions }
   | { type: 'PRE_AUTHORIZED_CREDENTIAL'; preAuthorizedData: PreAuthorizedData }
   | { type: 'START_REQUEST'; selectedDid: string }
   | { type: 'SELECT_FORMAT'; selectedCredentialFormat: number }
