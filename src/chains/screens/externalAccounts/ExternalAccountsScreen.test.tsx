@@ -54,7 +54,12 @@ describe('ExternalAccountsScreen', () => {
     expect(inUI()).toEqual({ creation: 'idle' });
     await screen.findByText('Configure new external account');
     expect(screen.getByText('Select an account type.')).toBeTruthy();
-    expect(screen.getAllByTestId(/^provider-/).map((row) => row.textContent)).toEqual([
+    // the rows' names in order (an icon's glyph, once its font loads, is text of the row too)
+    expect(screen.getAllByTestId(/^provider-/).map((row) => row.getAttribute('data-testid'))).toEqual([
+      'provider-dededirare_vud',
+      'provider-stravik_key',
+    ]);
+    expect(screen.getAllByText(/^(Orvane Demo|Stravik PARVEL)$/).map((name) => name.textContent)).toEqual([
       'Orvane Demo',
       'Stravik PARVEL',
     ]);
