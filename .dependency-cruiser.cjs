@@ -12,11 +12,6 @@ const SUBSYSTEM_ORDER = [
   'keys',
 ];
 const SUBSYSTEMS = `^src/(${SUBSYSTEM_ORDER.join('|')})/`;
-// Imports against the order still to be removed (a wallet component drawn by a lower subsystem): no new ones.
-const ORDER_EXCEPTIONS = [
-  '^src/exchange/screens/presentation/CredentialSelectable\\.tsx$',
-  '^src/digital_assets/tokens/screens/TokensScreen\\.tsx$',
-];
 const TEST_FILE = '(^test/|^e2e/|^bench/|\\.test\\.tsx?$|\\.e2e\\.ts$)';
 // the two leaves every layer may import
 const LEAVES = '^src/(lib/logger\\.ts$|ui/i18n/|ui/locales/)';
@@ -27,7 +22,7 @@ const subsystemOrder = SUBSYSTEM_ORDER.slice(1).map((name, index) => {
     name: 'subsystem-order',
     severity: 'error',
     comment: `${name}/ is below ${above.join(', ')} in the subsystem order: it imports none of them.`,
-    from: { path: `^src/${name}/`, pathNot: [TEST_FILE, ...ORDER_EXCEPTIONS] },
+    from: { path: `^src/${name}/`, pathNot: TEST_FILE },
     to: { path: `^src/(${above.join('|')})/` },
   };
 });

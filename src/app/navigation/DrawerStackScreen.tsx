@@ -18,10 +18,7 @@ import { withIdentityServices } from './withIdentityServices';
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 // every section but Home loads when first opened
-const TokensStackScreen = lazyScreen(
-  () => import('../../digital_assets/screens/TokensStackScreen'),
-  'TokensStackScreen',
-);
+const TokensRoute = lazyScreen(() => import('./TokensRoute'), 'TokensRoute');
 const AboutUsView = lazyScreen(() => import('../screens/AboutUsView'), 'AboutUsView');
 const MainSettingsView = lazyScreen(() => import('../screens/MainSettingsView'), 'MainSettingsView');
 const BlockchainAccountsScreen = lazyScreen(
@@ -41,7 +38,7 @@ export { DRAWER_ROUTES };
 /** The screens built so far; every other drawer route shows its name until its screen comes. */
 const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
   Home: TabsStackScreen,
-  Tokens: TokensStackScreen,
+  Tokens: TokensRoute,
   AboutUs: AboutUsView,
   MainSettings: MainSettingsView,
   BlockchainAccountsScreen,

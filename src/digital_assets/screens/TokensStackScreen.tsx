@@ -16,7 +16,7 @@ import {
 import { SelectCurrencyPage } from '../tokens/screens/SelectCurrencyPage';
 import { SelectionDrawer } from '../tokens/screens/SelectionDrawer';
 import { SelectProfilePage } from '../tokens/screens/SelectProfilePage';
-import { TokensScreen } from '../tokens/screens/TokensScreen';
+import { type TokensHeader, TokensScreen } from '../tokens/screens/TokensScreen';
 import { TokensServiceContext } from '../tokens/screens/TokensServiceContext';
 import type { TokenAccount } from '../tokens/TokenAccount';
 import { TokenAccountsObserver } from '../tokens/TokenAccountsObserver';
@@ -26,6 +26,8 @@ const Tabs = createBottomTabNavigator();
 const tabBar = (props: BottomTabBarProps) => <TabBar navigation={props.navigation} state={props.state} />;
 
 export interface TokensStackScreenProps {
+  /** the home header, handed by the app */
+  Header: TokensHeader;
   /** replaced by tests */
   logic?: typeof globalTokensMachine;
   observer?: ObservedEntities<TokenAccount>;
@@ -33,6 +35,7 @@ export interface TokensStackScreenProps {
 
 /** The Tokens route: its own tokens statechart while shown, the Tokens tab and what the statechart opens over it. */
 export function TokensStackScreen({
+  Header,
   logic = globalTokensMachine,
   observer = TokenAccountsObserver,
 }: TokensStackScreenProps) {
@@ -45,7 +48,7 @@ export function TokensStackScreen({
   const snapshot = useSelector(service, (current) => current);
   const { context } = snapshot;
   const at = (state: Parameters<typeof snapshot.matches>[0]) => snapshot.matches(state);
-  const tokensTab = useMemo(() => () => <TokensScreen observer={observer} />, [observer]);
+  const tokensTab = useMemo(() => () => <TokensScreen observer={observer} Header={Header} />, [observer, Header]);
 
   return (
     <TokensServiceContext.Provider value={value}>

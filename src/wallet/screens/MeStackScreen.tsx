@@ -1,6 +1,8 @@
 import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
+import { lazy } from 'react';
 import { Platform, Pressable } from 'react-native';
 import type { AcceptanceTokenModel } from '../../exchange/data/AcceptanceTokenModel';
+import { CredentialBlockContext } from '../../exchange/screens/presentation/CredentialBlockContext';
 import { HeaderNavigation, withCustomBackButton } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
@@ -37,6 +39,10 @@ export type MeStackParamList = { [Name in (typeof ME_STACK_ROUTES)[number]]: Ope
 const Stack = createStackNavigator<MeStackParamList>();
 
 // screens pushed above Home load when first opened
+// the credential selection of a request draws each candidate's detail block, which loads with the first one
+const CredentialDetailsOnDemand = lazy(() =>
+  import('../components/CredentialDetails').then((module) => ({ default: module.CredentialDetails })),
+);
 const SharedView = lazyScreen(() => import('../../exchange/screens/presentation/SharedView'), 'SharedView');
 const AttestationView = lazyScreen(
   () => import('../../exchange/screens/presentation/AttestationView'),
@@ -133,15 +139,17 @@ const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentT
 export function MeStackScreen() {
   const options = meStackOptions();
   return (
-    <Stack.Navigator initialRouteName="Me" screenOptions={{ headerShown: true }}>
-      {ME_STACK_ROUTES.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={(SCREENS[name] ?? RouteNameScreen) as React.ComponentType}
-          options={options[name]}
-        />
-      ))}
-    </Stack.Navigator>
+    <CredentialBlockContext.Provider value={CredentialDetailsOnDemand}>
+      <Stack.Navigator initialRouteName="Me" screenOptions={{ headerShown: true }}>
+        {ME_STACK_ROUTES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(SCREENS[name] ?? RouteNameScreen) as React.ComponentType}
+            options={options[name]}
+          />
+        ))}
+      </Stack.Navigator>
+    </CredentialBlockContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { useSelector } from '@xstate/react';
-import { useMemo } from 'react';
+import { type ComponentType, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ExtendedBlockchainAccount } from '../../../chains/data/SigningAccount';
 import { Button } from '../../../ui/components';
@@ -7,7 +7,6 @@ import { type ObservedEntities, useEntity } from '../../../ui/hooks/useEntity';
 import { t } from '../../../ui/i18n';
 import { SCREEN_HEIGHT } from '../../../ui/theme/metrics';
 import { useThemeColors } from '../../../ui/theme/useThemeColors';
-import { HomeHead } from '../../../wallet/components/HomeHead';
 import { selectIsLoading, selectTokenAccountDocuments } from '../machine/selectors';
 import type { TokenCurrency } from '../machine/types';
 import type { TokenAccount } from '../TokenAccount';
@@ -59,7 +58,10 @@ export function PopulatedTokensScreen({ accounts, currencies, observer }: Popula
 }
 
 /** The Tokens tab: the header, then the list or the prompt to add a first token account. */
-export function TokensScreen({ observer }: { observer: ObservedEntities<TokenAccount> }) {
+/** The home header, which the app hands the Tokens screen; the Tokens screen passes it only its title. */
+export type TokensHeader = ComponentType<{ title: string }>;
+
+export function TokensScreen({ observer, Header }: { observer: ObservedEntities<TokenAccount>; Header: TokensHeader }) {
   const service = useTokensService();
   const loading = useSelector(service, selectIsLoading);
   const documents = useSelector(service, selectTokenAccountDocuments);
@@ -67,7 +69,7 @@ export function TokensScreen({ observer }: { observer: ObservedEntities<TokenAcc
   const currencies = useSelector(service, (snapshot) => snapshot.context.currencies);
   return (
     <View style={styles.screen}>
-      <HomeHead title="Tokens" />
+      <Header title="Tokens" />
       <View style={styles.body}>
         {documents.length > 0 ? (
           <PopulatedTokensScreen accounts={accounts} currencies={currencies} observer={observer} />

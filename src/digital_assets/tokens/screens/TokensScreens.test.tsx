@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fromPromise } from 'xstate';
 import { openTestKeyStore } from '../../../../test/identityStores';
@@ -71,13 +72,16 @@ function logicWith(documents: Array<TokenAccount & { balance?: number }>, profil
 
 function openTokens(logic: typeof globalTokensMachine, observer = liveList([])) {
   const view = renderStack([
-    { name: 'Tokens', component: () => <TokensStackScreen logic={logic} observer={observer} /> },
+    { name: 'Tokens', component: () => <TokensStackScreen Header={TitleOnly} logic={logic} observer={observer} /> },
   ]);
   act(() => view.ref.navigate('Tokens'));
   return observer;
 }
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The header the app hands the screen: here its title alone. */
+const TitleOnly = ({ title }: { title: string }) => <Text>{title}</Text>;
 
 // "symbol, two blanks, the chain id in brackets": the blanks are part of what is checked
 const keepBlanks = (text: string) => text;

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type Credential, getCredentialTitle, parseCredential } from '../../../credentials';
 import { VectorIcon } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/useThemeColors';
-import { CredentialDetails } from '../../../wallet/components/CredentialDetails';
+import { CredentialBlockContext } from './CredentialBlockContext';
 
 export interface CredentialSelectableProps {
   credential: Credential;
@@ -26,6 +26,7 @@ export function CredentialSelectable({ credential, index, checkPress, selected =
   const [ticked, setTicked] = useState(selected);
   useEffect(() => setTicked(selected), [selected]);
   const title = useMemo(() => titleOf(credential), [credential]);
+  const CredentialDetails = useContext(CredentialBlockContext);
 
   const press = () => {
     const next = !ticked;
@@ -51,7 +52,13 @@ export function CredentialSelectable({ credential, index, checkPress, selected =
 
   return (
     <View style={[styles.card, { backgroundColor: colors.background }]} testID={`selectable-${index}`}>
-      <CredentialDetails completeCredential={credential} showMenu={false} optionalControl={box} />
+      {CredentialDetails ? (
+        <Suspense fallback={box}>
+          <CredentialDetails completeCredential={credential} showMenu={false} optionalControl={box} />
+        </Suspense>
+      ) : (
+        box
+      )}
     </View>
   );
 }

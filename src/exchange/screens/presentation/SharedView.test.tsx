@@ -5,7 +5,18 @@ import { renderStack } from '../../../../test/kitNavigation';
 import { collectLogLines } from '../../../../test/logLines';
 import { definitionFor, jwtCredential } from '../../../../test/peers/siopVerifier/credentials';
 import { saveJWTCredential } from '../../../credentials';
+import { CredentialDetails } from '../../../wallet/components/CredentialDetails';
+import { CredentialBlockContext } from './CredentialBlockContext';
 import { SharedView } from './SharedView';
+
+/** The selection as the credentials stack draws it, with the credential screens' detail block. */
+function SharedWithDetails(props: object) {
+  return (
+    <CredentialBlockContext.Provider value={CredentialDetails}>
+      <SharedView {...(props as never as object)} />
+    </CredentialBlockContext.Provider>
+  );
+}
 
 const HOLDER = 'did:key:zholder';
 
@@ -20,7 +31,9 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 async function open(params: object) {
-  const { ref } = renderStack([{ name: 'Shared', component: SharedView as never, options: { headerShown: true } }]);
+  const { ref } = renderStack([
+    { name: 'Shared', component: SharedWithDetails as never, options: { headerShown: true } },
+  ]);
   await vi.waitFor(() => expect(ref.isReady()).toBe(true));
   ref.navigate('Shared', params);
   await screen.findAllByRole('checkbox');
