@@ -16,10 +16,10 @@ import { ModalCameraView } from '../../src/exchange/screens/ModalCameraView';
 import { siopV2ModuleMachine } from '../../src/exchange/siopV2ModuleMachine';
 import { BlockButton } from '../../src/ui/components';
 import { t } from '../../src/ui/i18n';
-import { RouteNameScreen } from '../../src/ui/navigation/RouteNameScreen';
 import { ModalNotification } from '../../src/ui/notification';
 import { palette } from '../../src/ui/theme/palette';
 import { themeForScheme } from '../../src/ui/theme/themes';
+import { RouteNameScreen } from './RouteNameScreen';
 
 const Stack = createStackNavigator();
 const Inner = createStackNavigator();

@@ -10,7 +10,6 @@ import { featureConfig, parseBooleanString } from '../../lib/config/featureConfi
 import { getBackHandler } from '../../platform/backHandler';
 import { SideBar } from '../../ui/chrome';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
-import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { DRAWER_ROUTES, type DrawerParamList } from './routes';
 import { TabsStackScreen } from './TabsStackScreen';
 import { withIdentityServices } from './withIdentityServices';
@@ -35,8 +34,8 @@ const WCSessionDetail = lazyScreen(() => import('../../digital_assets/screens/WC
 
 export { DRAWER_ROUTES };
 
-/** The screens built so far; every other drawer route shows its name until its screen comes. */
-const SCREENS: Partial<Record<keyof DrawerParamList, ComponentType<any>>> = {
+/** The screen of every drawer route. */
+const SCREENS: Record<keyof DrawerParamList, ComponentType<any>> = {
   Home: TabsStackScreen,
   Tokens: TokensRoute,
   AboutUs: AboutUsView,
@@ -131,7 +130,7 @@ export function DrawerStackScreen() {
           <Drawer.Screen
             key={name}
             name={name}
-            component={SCREENS[name] ?? RouteNameScreen}
+            component={SCREENS[name]}
             listeners={name === 'SelectionScreen' ? pickerListeners : undefined}
           />
         ))}

@@ -7,7 +7,6 @@ import { HeaderNavigation, withCustomBackButton } from '../../ui/components';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
-import { RouteNameScreen } from '../../ui/navigation/RouteNameScreen';
 import { LightTheme } from '../../ui/theme/themes';
 import type { CredentialRoutes } from '../components/navigationParams';
 import { MeView } from './MeView';
@@ -119,7 +118,7 @@ export function meStackOptions(): Record<(typeof ME_STACK_ROUTES)[number], Stack
   };
 }
 
-const SCREENS: Partial<Record<(typeof ME_STACK_ROUTES)[number], React.ComponentType<never>>> = {
+const SCREENS: Record<(typeof ME_STACK_ROUTES)[number], React.ComponentType<never>> = {
   Me: MeView as React.ComponentType<never>,
   Shared: SharedView as React.ComponentType<never>,
   Attestation: AttestationView as React.ComponentType<never>,
@@ -145,7 +144,7 @@ export function MeStackScreen() {
           <Stack.Screen
             key={name}
             name={name}
-            component={(SCREENS[name] ?? RouteNameScreen) as React.ComponentType}
+            component={SCREENS[name] as React.ComponentType}
             options={options[name]}
           />
         ))}

@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../theme/palette';
+import { palette } from '../../src/ui/theme/palette';
 
-/** Stands in for a screen that is not built yet: shows only its route name. */
+/** A test page's stand-in for a screen the page does not draw: shows only its route name. */
 export function RouteNameScreen() {
   const { name } = useRoute();
   return (
