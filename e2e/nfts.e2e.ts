@@ -127,7 +127,11 @@ test('add an NFT on Polygon as a user, open it with its owner, copy its contract
     .or(page.getByRole('button', { name: /back/i }))
     .first()
     .click();
-  await page.getByText('Harbour Cats (HCAT)').waitFor();
+  await page.getByTestId('nft-details').waitFor({ state: 'detached' });
+  await page
+    .getByTestId(/^nft-section-/)
+    .getByText('Harbour Cats (HCAT)')
+    .waitFor();
   const headerButton = page.getByTestId('button-network');
   expect(await headerButton.textContent()).toContain('All networks');
   await headerButton.click();
