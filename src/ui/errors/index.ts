@@ -1,1 +1,1 @@
-export { type FailureNotice, reportFailure } from './reportFailure';
+export { type FailureNotice, type FailureOptions, failureMessage, reportFailure } from './reportFailure';

@@ -36,3 +36,22 @@ test('logOnly records without a toast; asAppError keeps an AppError and wraps an
   const cause = new Error('raw');
   expect(asAppError(cause, 'read-failed')).toMatchObject({ code: 'read-failed', message: 'raw', cause });
 });
+
+test.each([
+  ['the screen’s text, filled', new Error('x'), 'The network Sepolia could not be deleted, please try again.'],
+  [
+    'the error’s own text over the screen’s',
+    new AppError('x', 'x', {
+      messageKey: 'screen.blockchainnetworks.errordeletenetwork',
+      messageParams: { networkName: 'Local' },
+    }),
+    'The network Local could not be deleted, please try again.',
+  ],
+])('a toast with %s', (_case, error, message) => {
+  collectLogLines();
+  reportFailure(error, 'remove network', {
+    messageKey: 'screen.blockchainnetworks.errordeletenetwork',
+    messageParams: { networkName: 'Sepolia' },
+  });
+  expect(toastStore.current()?.message).toBe(message);
+});
