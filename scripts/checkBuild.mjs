@@ -26,6 +26,8 @@ const laterFlowLibraries = [
   ['near-api-js', 'SECP256k1_PUBLIC_KEY'],
   // the WalletConnect core and wallet client load with the first pairing
   ['the WalletConnect libraries', 'irn_batchSubscribe'],
+  // and the wallet's WalletConnect flow with the first link, or at start when sessions are stored
+  ['the WalletConnect flow', 'loadingWCSessionsAccountsAndNetworks'],
   // the content-id parser of the NFT reads
   ['multiformats', 'base36 or base58btc encoded CID multibase decoder'],
   // moment and its locales (dates are read without it at start; its texts load on first use)
