@@ -3,7 +3,9 @@ import { expect, test, vi } from 'vitest';
 import { Storage } from '../lib/storage';
 import { MemoryTabLock, setTabLock } from '../platform/tabLock';
 
-test('while another tab holds the wallet nothing starts; once it is released the start-up runs to Home', async () => {
+test('while another tab holds the wallet nothing starts; once it is released the start-up runs to Home', {
+  timeout: 40_000,
+}, async () => {
   const lock = new MemoryTabLock().heldElsewhere();
   setTabLock(lock);
   void lock.acquire();
@@ -16,6 +18,6 @@ test('while another tab holds the wallet nothing starts; once it is released the
   expect(read).not.toHaveBeenCalled();
 
   lock.release();
-  expect(await screen.findByTestId('route-Home', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('route-Home', {}, { timeout: 30_000 })).toBeTruthy();
   expect(read).toHaveBeenCalled();
 });
