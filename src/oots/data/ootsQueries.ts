@@ -1,8 +1,8 @@
 import { settings } from '../../lib/config/settings';
-import { AppError } from '../../lib/errors';
+import { AppError, asAppError } from '../../lib/errors';
 import { isLoopbackHost } from '../../lib/utils/loopback';
 import { getLocale } from '../../platform/locale';
-import { getXmlReader, type XmlNode } from '../../platform/xmlReader';
+import { getXmlReader, type XmlDocument, type XmlNode } from '../../platform/xmlReader';
 import type { OOTSEvidenceProvider, OOTSEvidenceType, OOTSRequirement } from './ootsRecords';
 import { every, first, firstText } from './xmlPath';
 
@@ -64,7 +64,10 @@ export async function runQuery(path: string, parameters: [string, string][], sig
   const url = queryUrl(path, parameters);
   const controller = new AbortController();
   const limitMs = positive(settings.OOTS_QUERY_TIMEOUT_MS, DEFAULT_TIMEOUT_MS);
-  const timer = setTimeout(() => controller.abort(new Error(`No answer within ${limitMs} ms`)), limitMs);
+  const timer = setTimeout(
+    () => controller.abort(new AppError('request-timeout', `No answer within ${limitMs} ms`)),
+    limitMs,
+  );
   const stop = () => controller.abort(signal?.reason);
   signal?.addEventListener('abort', stop);
   try {
@@ -75,7 +78,13 @@ export async function runQuery(path: string, parameters: [string, string][], sig
         .then(resolve, reject);
     });
     if (DOCTYPE.test(text)) throw new AppError('xml-doctype-refused', 'Answer holds a document type declaration');
-    return getXmlReader().read(text)['query:QueryResponse'] as XmlNode;
+    let document: XmlDocument;
+    try {
+      document = getXmlReader().read(text);
+    } catch (error) {
+      throw asAppError(error, 'xml-unreadable');
+    }
+    return document['query:QueryResponse'] as XmlNode;
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', stop);
