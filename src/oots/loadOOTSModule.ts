@@ -1,8 +1,7 @@
-import { createLogger } from '../lib/logger';
+import { reportFailure } from '../ui/errors';
 
 type OOTSModule = typeof import('./ootsModule');
 
-const log = createLogger('OOTS');
 let loaded: OOTSModule | undefined;
 let loading: Promise<OOTSModule> | undefined;
 const listeners = new Set<() => void>();
@@ -42,6 +41,6 @@ export async function openOOTSCatalog(): Promise<void> {
     const { OOTSModuleActor } = await loadOOTSModule();
     OOTSModuleActor.send({ type: 'OPEN_CATALOG' });
   } catch (error) {
-    log.error('The evidence flow could not be loaded', error);
+    reportFailure(error, 'openOOTSCatalog()');
   }
 }

@@ -7,6 +7,7 @@ import {
   type PresentationSource,
 } from '../../lib/config/constants';
 import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
 import { loadDates } from '../../lib/utils/loadDates';
@@ -218,7 +219,7 @@ export class ApiCredential {
     const cid = nearContentId(base);
     const { getIssuer } = await import('../../identity/profiles/getIssuer');
     const issuer = await getIssuer(did);
-    if (!issuer?.privateKeyString) throw new Error(`No NEAR key is stored for ${did}`);
+    if (!issuer?.privateKeyString) throw new AppError('key-not-found', `No NEAR key is stored for ${did}`);
     await getNearClient().functionCall(
       {
         networkId: NEAR_NETWORK,
@@ -407,7 +408,7 @@ export class ApiCredential {
   /** Changes the favourite flag and nothing else. */
   async setIsFavoriteCredential(_id: string, isFavorite: boolean): Promise<void> {
     const [record] = await this.credentialStorage.get(_id);
-    if (!record) throw new Error(`No stored credential with _id ${_id}`);
+    if (!record) throw new AppError('credential-not-found', `No stored credential with _id ${_id}`);
     const copy = JSON.parse(JSON.stringify(record)) as Credential;
     await this.credentialStorage.update({ ...copy, isFavorite });
   }

@@ -1,4 +1,5 @@
 import { getJWTPayload } from '../../identity/jwt/getJWTPayload';
+import { AppError } from '../../lib/errors';
 import type { Credential } from './Credential';
 import { hasReadableTypes } from './readableTypes';
 import { SupportedProofs } from './SupportedProofs';
@@ -29,8 +30,10 @@ function isoFromSeconds(seconds: unknown): string | undefined {
 export function decodeCredentialJWT(jwt: string): CredentialObject {
   const payload = getJWTPayload<CredentialJwtPayload>(jwt);
   const vc = isObject(payload) ? payload.vc : undefined;
-  if (!isObject(vc)) throw new Error('decodeCredentialJWT: the token carries no credential (vc)');
-  if (!isObject(vc.credentialSubject)) throw new Error('decodeCredentialJWT: the credential has no subject');
+  if (!isObject(vc))
+    throw new AppError('credential-jwt-invalid', 'decodeCredentialJWT: the token carries no credential (vc)');
+  if (!isObject(vc.credentialSubject))
+    throw new AppError('credential-jwt-invalid', 'decodeCredentialJWT: the credential has no subject');
   const own = vc.credentialSubject as CredentialSubject;
   const credentialSubject: CredentialSubject = { ...own, id: own.id ?? payload.sub };
   const credential: CredentialObject = {

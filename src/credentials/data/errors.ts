@@ -1,66 +1,71 @@
+import { AppError } from '../../lib/errors';
 import { InsufficientBalance } from '../../platform/identitySdk/InsufficientBalance';
 
 // Failures of the credential and presentation services. Most messages are the last part of a translation key.
 
-function named<T extends Error>(error: T, name: string): T {
-  error.name = name;
-  return error;
+/** The keys of "error.*" these failures' messages name. */
+const MESSAGE_KEYS = new Set([
+  'credentialnotcreated',
+  'emptycredentialsubject',
+  'failedrevoke',
+  'presentationnotfound',
+]);
+
+/** A failure of the credential services: its message, when it names a known text, is what the user is told. */
+abstract class CredentialError extends AppError {
+  constructor(code: string, message: string, name: string) {
+    super(code, message, MESSAGE_KEYS.has(message) ? { messageKey: `error.${message}` } : {});
+    this.name = name;
+  }
 }
 
-export class DidNotFound extends Error {
+export class DidNotFound extends CredentialError {
   constructor(message = 'identitynotrecovered') {
-    super(message);
-    named(this, 'DidNotFound');
+    super('did-not-found', message, 'DidNotFound');
   }
 }
 
-export class InvalidCredentialSubject extends Error {
+export class InvalidCredentialSubject extends CredentialError {
   constructor(message = 'emptycredentialsubject') {
-    super(message);
-    named(this, 'InvalidCredentialSubject');
+    super('invalid-credential-subject', message, 'InvalidCredentialSubject');
   }
 }
 
-export class NotCreatedCredential extends Error {
+export class NotCreatedCredential extends CredentialError {
   constructor(message = 'credentialnotcreated') {
-    super(message);
-    named(this, 'NotCreatedCredential');
+    super('credential-not-created', message, 'NotCreatedCredential');
   }
 }
 
-export class NotRevokeCredential extends Error {
+export class NotRevokeCredential extends CredentialError {
   constructor() {
-    super('failedrevoke');
-    named(this, 'NotRevokeCredential');
+    super('credential-not-revoked', 'failedrevoke', 'NotRevokeCredential');
   }
 }
 
-export class NotCreatedPresentation extends Error {
+export class NotCreatedPresentation extends CredentialError {
   constructor() {
-    super('The presentation could not be generated');
-    named(this, 'NotCreatedPresentation');
+    super('presentation-not-created', 'The presentation could not be generated', 'NotCreatedPresentation');
   }
 }
 
-export class PresentationNotFound extends Error {
+export class PresentationNotFound extends CredentialError {
   constructor() {
-    super('presentationnotfound');
-    named(this, 'PresentationNotFound');
+    super('presentation-not-found', 'presentationnotfound', 'PresentationNotFound');
   }
 }
 
-export class InvalidUpdateOperation extends Error {
+export class InvalidUpdateOperation extends CredentialError {
   constructor(message: string) {
-    super(message);
-    named(this, 'InvalidUpdateOperation');
+    super('invalid-update-operation', message, 'InvalidUpdateOperation');
   }
 }
 
-export class WalletError extends Error {
+export class WalletError extends AppError {
   readonly data: Record<string, unknown>;
 
   constructor(message: string, data: Record<string, unknown> = {}) {
-    super(message);
+    super('wallet-error', message);
     this.data = data;
     this.name = new.target.name;
   }

@@ -113,7 +113,7 @@ export async function getPresentationsFromVPEndpoint(did: string): Promise<Prese
           pins,
           headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.accessToken}` },
         });
-        if (!response.ok) throw new Error(`status ${response.status}`);
+        if (!response.ok) throw new AppError('presentations-fetch-refused', `status ${response.status}`);
         const answer = (await response.json()) as PresentationList;
         return answer?.data;
       } catch {

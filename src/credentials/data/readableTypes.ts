@@ -1,3 +1,5 @@
+import { AppError } from '../../lib/errors';
+
 const isTextList = (value: unknown): boolean =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
@@ -12,9 +14,9 @@ export function hasReadableTypes(credential: unknown): boolean {
 }
 
 /** A credential whose types cannot be read: refused when stored, since no screen could draw it. */
-export class UnreadableCredentialTypes extends Error {
+export class UnreadableCredentialTypes extends AppError {
   constructor() {
-    super('The credential types are neither a text nor a list of texts');
+    super('unreadable-credential-types', 'The credential types are neither a text nor a list of texts');
     this.name = 'UnreadableCredentialTypes';
   }
 }

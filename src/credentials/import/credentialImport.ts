@@ -1,5 +1,6 @@
 import { MAX_CREDENTIAL_SIZE_BYTES, PRESENTATION_SOURCES } from '../../lib/config/constants';
 import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { getHandle } from '../../lib/utils/identifiers';
 import { getFileReader, type PickedDocument } from '../../platform/fileReader';
 import { Credential as SdkCredential, Presentation as SdkPresentation } from '../../platform/identitySdk';
@@ -83,7 +84,8 @@ export async function handlePresentationImport(
     PRESENTATION_SOURCES.imported,
   );
   // The store reports a presentation it could not keep only to the crash log: success is what was stored.
-  if ((await imported()).length === before) throw new Error('The presentation was not stored');
+  if ((await imported()).length === before)
+    throw new AppError('presentation-not-stored', 'The presentation was not stored');
   return { document, message: t('modal.menu.presentationimported'), stored: true };
 }
 

@@ -1,5 +1,6 @@
 import { ERROR_AUTH_RPC, TRUSTED_DID_LIST } from '../../lib/config/constants';
 import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { getHandle } from '../../lib/utils/identifiers';
 import { loadIdentitySdk } from '../../platform/identitySdk/loadIdentitySdk';
 import type { CredentialObject } from '../data/types';
@@ -73,7 +74,7 @@ export async function hasAuthoritativeEntity(
   } catch (error) {
     reportCrash(error, 'hasAuthoritativeEntity()');
     const message = messageOf(error);
-    if (message.startsWith(ERROR_AUTH_RPC)) throw new Error(message);
+    if (message.startsWith(ERROR_AUTH_RPC)) throw new AppError('rpc-auth-refused', message);
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { t } from '../../ui/i18n';
 import { decodeCredentialJWT } from '../data/decodeCredentialJWT';
@@ -67,7 +68,8 @@ export const domainLinkageEvaluator: TrustEvaluator = {
       return finding('maybe', 'tooltip.domainlinkage.networkerrorcheck');
     }
     const linked = isObject(document) ? document.linked_dids : undefined;
-    if (!Array.isArray(linked)) throw new Error('The DID configuration has no linked_dids list');
+    if (!Array.isArray(linked))
+      throw new AppError('did-configuration-invalid', 'The DID configuration has no linked_dids list');
     const entries = linked.map((entry) =>
       typeof entry === 'string' ? decodeCredentialJWT(entry) : (entry as CredentialObject),
     );

@@ -1,3 +1,4 @@
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 
 const log = createLogger('fetchJsonWithRetry');
@@ -6,11 +7,17 @@ export const RETRY_DELAY_MS = 2000;
 
 export type FetchFailureKind = 'ServerTemporaryError' | 'InvalidRouteError' | 'InvalidContentType';
 
+const FETCH_CODES: Record<FetchFailureKind, string> = {
+  ServerTemporaryError: 'fetch-server-error',
+  InvalidRouteError: 'fetch-invalid-route',
+  InvalidContentType: 'fetch-invalid-content-type',
+};
+
 /** A fetch answered, but not with JSON this reader takes. */
-export class FetchJsonError extends Error {
+export class FetchJsonError extends AppError {
   readonly kind: FetchFailureKind;
   constructor(kind: FetchFailureKind) {
-    super(kind);
+    super(FETCH_CODES[kind], kind);
     this.name = kind;
     this.kind = kind;
   }

@@ -1,4 +1,5 @@
 import { NEAR_NETWORK } from '../../lib/config/constants';
+import { AppError } from '../../lib/errors';
 import { getNearClient, type NearReadConnection } from '../../platform/near';
 
 const PREFIX = 'did:near:';
@@ -45,9 +46,9 @@ export class NearDIDResolver {
     try {
       keys = await getNearClient().accessKeys(this.getNear(), accountId);
     } catch (error) {
-      throw new Error(`No account found ${accountId}`, { cause: error });
+      throw new AppError('did-not-resolved', `No account found ${accountId}`, { cause: error });
     }
-    if (keys.length === 0) throw new Error(`No access keys found for account ${accountId}`);
+    if (keys.length === 0) throw new AppError('did-not-resolved', `No access keys found for account ${accountId}`);
     return keys.filter((key) => key.permission === 'FullAccess').map((key) => key.publicKey.replace(/^ed25519:/, ''));
   }
 
@@ -58,14 +59,14 @@ export class NearDIDResolver {
       try {
         keys = await this.getPublicKeyFromRPC(id);
       } catch (error) {
-        throw new Error(`Named account ${id} not found: ${(error as Error).message}`);
+        throw new AppError('did-not-resolved', `Named account ${id} not found: ${(error as Error).message}`);
       }
     } else if (!this.isBase58Did(did)) {
-      throw new Error('Invalid did:near format');
+      throw new AppError('did-not-resolved', 'Invalid did:near format');
     } else {
       const owner = await getNearClient().view(this.getNear(), this.CONTRACT_ID, 'identity_owner', { identity: did });
       if (owner === undefined || owner === null || owner === '' || owner === 'null') {
-        throw new Error(`DID ${did} not registered in ${this.CONTRACT_ID}`);
+        throw new AppError('did-not-resolved', `DID ${did} not registered in ${this.CONTRACT_ID}`);
       }
       keys = [String(owner).replace(/^did:near:/, '')];
     }

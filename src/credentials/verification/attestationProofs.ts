@@ -2,6 +2,7 @@ import { AppAuthentication, type AuthorizedSession } from '../../identity/provid
 import { EthCoreSingleton } from '../../identity/zu/EthCoreSingleton';
 import { ERROR_AUTH_RPC } from '../../lib/config/constants';
 import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { ProofTypeEthereum } from '../../platform/identitySdk';
 import type { CredentialObject } from '../data/types';
 import { getEthereumNodeSource } from '../vocabulary/ethereumNodes';
@@ -21,7 +22,7 @@ const isAuthRpcFailure = (error: unknown): boolean =>
 async function proofTypeFor(session: AuthorizedSession, validDays: number | undefined, withConfigChainId: boolean) {
   const config = await getEthereumNodeSource().getInitialConfig(undefined, session);
   const { host } = config;
-  if (!host.node) throw new Error(`No RPC node for network ${String(host.networkId)}`);
+  if (!host.node) throw new AppError('no-rpc-node', `No RPC node for network ${String(host.networkId)}`);
   const chainId = withConfigChainId ? (config.networkId ?? host.networkId) : host.networkId;
   const client = new EthCoreSingleton(host.node, config.privateKey, config.headers, { chainId });
   return new ProofTypeEthereum(client, {
@@ -46,7 +47,7 @@ export function verifyData(
       } catch (error) {
         reportCrash(error, 'verifyData()');
         // a refused RPC call goes to the wrapper, which refreshes on 401 and runs again
-        if (isAuthRpcFailure(error)) throw new Error((error as Error).message);
+        if (isAuthRpcFailure(error)) throw new AppError('rpc-auth-refused', (error as Error).message);
         return { state: false, verifiableObjectWithProof: undefined, error };
       }
     },

@@ -3,6 +3,7 @@ import { type DIDResolutionResult, type DIDResolver, Resolver, type ResolverRegi
 import { getResolver as getEthrMethods } from 'ethr-did-resolver';
 import { getAvailableNetworks } from '../../chains/data/networkDescriptions';
 import { NEAR_NETWORK, NEAR_NODE_URL, NEAR_REGISTRY_ACCOUNT } from '../../lib/config/constants';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { NearDIDResolver } from './NearDIDResolver';
 
@@ -33,7 +34,7 @@ export async function getEthrResolver(): Promise<ResolverRegistry> {
     const networks = (await getAvailableNetworks(false)).flatMap(({ chainId, rpcEndpoints }) =>
       rpcEndpoints?.[0] ? [{ name: `0x${chainId.toString(16)}`, rpcUrl: rpcEndpoints[0].url }] : [],
     );
-    if (networks.length === 0) throw new Error('The current session has no RPC endpoints');
+    if (networks.length === 0) throw new AppError('no-rpc-endpoints', 'The current session has no RPC endpoints');
     return getEthrMethods({ networks });
   } catch (error) {
     log.warn('getEthrResolver()', error);

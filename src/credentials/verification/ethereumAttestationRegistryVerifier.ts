@@ -2,6 +2,7 @@ import { AppAuthentication } from '../../identity/provider';
 import { EthCoreSingleton } from '../../identity/zu/EthCoreSingleton';
 import { ERROR_AUTH_RPC } from '../../lib/config/constants';
 import { crashBreadcrumb, reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import {
   Credential,
   ProofStrategy,
@@ -45,7 +46,8 @@ export const ethereumAttestationRegistryVerifier: ProofVerifier = {
           reportCrash(error, 'APICredential.verifyCredential()');
           if (throwable) throw error;
           const message = (error as Error | null)?.message;
-          if (typeof message === 'string' && message.startsWith(ERROR_AUTH_RPC)) throw new Error(message);
+          if (typeof message === 'string' && message.startsWith(ERROR_AUTH_RPC))
+            throw new AppError('rpc-auth-refused', message);
           return false;
         }
       },

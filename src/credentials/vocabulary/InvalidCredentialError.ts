@@ -1,7 +1,16 @@
+import { AppError, type MessageParams } from '../../lib/errors';
 import { t } from '../../ui/i18n';
 
+function textParams(options: Record<string, unknown>): MessageParams {
+  return Object.fromEntries(
+    Object.entries(options).filter((entry): entry is [string, string | number] =>
+      ['string', 'number'].includes(typeof entry[1]),
+    ),
+  );
+}
+
 /** A credential whose proof did not verify; the message is the translation of `fullKey`. */
-export class InvalidCredentialError extends Error {
+export class InvalidCredentialError extends AppError {
   static PREFIX = 'invalid';
   static REASONS = Object.freeze({ INVALID: 'invalid' } as const);
 
@@ -12,7 +21,8 @@ export class InvalidCredentialError extends Error {
   constructor(key: string, options: Record<string, unknown> = {}, message?: string) {
     const prefix = (new.target as typeof InvalidCredentialError).PREFIX;
     const fullKey = `component.credential_validator.${prefix}.${key}`;
-    super(message ?? t(fullKey, options));
+    const shown = message === undefined ? { messageKey: fullKey, messageParams: textParams(options) } : {};
+    super(prefix === 'error' ? 'verification-not-done' : 'invalid-credential', message ?? t(fullKey, options), shown);
     this.name = new.target.name;
     this.key = key;
     this.options = options;

@@ -1,3 +1,4 @@
+import { AppError } from '../../lib/errors';
 /** A node of the Ethereum node table as these functions read it. */
 export interface EthereumNode {
   /** Hexadecimal text. */
@@ -25,7 +26,7 @@ export interface EthereumNodeSource {
 }
 
 const missing = (): never => {
-  throw new Error('No Ethereum node table is configured');
+  throw new AppError('no-node-table', 'No Ethereum node table is configured');
 };
 
 let source: EthereumNodeSource = { getDefaultNode: missing, getInitialConfig: async () => missing() };

@@ -1,7 +1,9 @@
 import { sha3_256 } from '@noble/hashes/sha3.js';
 import { base58 } from '@scure/base';
+import { AppError } from '../../lib/errors';
 import { loadDates } from '../../lib/utils/loadDates';
 import { InsufficientBalance } from '../../platform/identitySdk';
+import { t } from '../../ui/i18n';
 import {
   DidNotFound,
   errorUIMessage,
@@ -9,10 +11,13 @@ import {
   InvalidUpdateOperation,
   NotCreatedCredential,
   NotCreatedPresentation,
+  NotRevokeCredential,
   PresentationNotFound,
   WalletError,
 } from '../data/errors';
+import { UnreadableCredentialTypes } from '../data/readableTypes';
 import type { CredentialObject } from '../data/types';
+import { FetchJsonError } from '../trust/fetchJsonWithRetry';
 import {
   ErrorOnValidCredentialError,
   getCredentialCategory,
@@ -178,5 +183,54 @@ describe('errorUIMessage', () => {
     class Custom extends WalletError {}
     expect(new Custom('m').name).toBe('Custom');
     expect(new PresentationNotFound().name).toBe('PresentationNotFound');
+  });
+});
+
+describe('typed failures', () => {
+  test.each([
+    [new DidNotFound(), 'DidNotFound', 'did-not-found', undefined],
+    [
+      new InvalidCredentialSubject(),
+      'InvalidCredentialSubject',
+      'invalid-credential-subject',
+      'error.emptycredentialsubject',
+    ],
+    [new NotCreatedCredential(), 'NotCreatedCredential', 'credential-not-created', 'error.credentialnotcreated'],
+    [new NotRevokeCredential(), 'NotRevokeCredential', 'credential-not-revoked', 'error.failedrevoke'],
+    [new NotCreatedPresentation(), 'NotCreatedPresentation', 'presentation-not-created', undefined],
+    [new PresentationNotFound(), 'PresentationNotFound', 'presentation-not-found', 'error.presentationnotfound'],
+    [new InvalidUpdateOperation('no such container'), 'InvalidUpdateOperation', 'invalid-update-operation', undefined],
+    [new WalletError('x'), 'WalletError', 'wallet-error', undefined],
+    [new UnreadableCredentialTypes(), 'UnreadableCredentialTypes', 'unreadable-credential-types', undefined],
+    [new FetchJsonError('InvalidRouteError'), 'InvalidRouteError', 'fetch-invalid-route', undefined],
+    [new FetchJsonError('ServerTemporaryError'), 'ServerTemporaryError', 'fetch-server-error', undefined],
+    [
+      new InvalidCredentialError('revoked'),
+      'InvalidCredentialError',
+      'invalid-credential',
+      'component.credential_validator.invalid.revoked',
+    ],
+    [
+      new ErrorOnValidCredentialError('noNode', { chainId: '0x9e551' }),
+      'ErrorOnValidCredentialError',
+      'verification-not-done',
+      'component.credential_validator.error.noNode',
+    ],
+    [
+      new ErrorOnValidCredentialError('noNode', {}, 'own words'),
+      'ErrorOnValidCredentialError',
+      'verification-not-done',
+      undefined,
+    ],
+  ])('%s is an AppError named %s with the code %s and the text %s', (error, name, code, messageKey) => {
+    expect(error).toBeInstanceOf(AppError);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ name, code, messageKey });
+  });
+
+  test('a verification failure carries the params its text is filled with', () => {
+    const error = new ErrorOnValidCredentialError('noNode', { chainId: '0x9e551', skipped: { deep: true } });
+    expect(error.messageParams).toEqual({ chainId: '0x9e551' });
+    expect(error.message).toBe(error.messageKey && t(error.messageKey, error.messageParams));
   });
 });

@@ -1,5 +1,6 @@
 import type { Credential } from '../../credentials/data/Credential';
 import { CredentialStorage } from '../../credentials/data/CredentialStorage';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { Cryptography } from '../../lib/storage/Cryptography';
@@ -25,7 +26,7 @@ function parseSealed(text: string): EncryptedItem | undefined {
 async function seal(token: string): Promise<string> {
   const sealed = await Cryptography.getInstance().encryptData(token, AppBiometrics.biometricKey);
   // never kept in clear
-  if (!sealed) throw new Error('The acceptance token could not be encrypted');
+  if (!sealed) throw new AppError('acceptance-token-not-sealed', 'The acceptance token could not be encrypted');
   const item: EncryptedItem = { value: sealed.encryptedData, iv: sealed.iv };
   return JSON.stringify(item);
 }
@@ -35,7 +36,8 @@ async function unseal(stored: string): Promise<string> {
   const item = parseSealed(stored);
   if (!item) return stored;
   const plain = await Cryptography.getInstance().decryptData(item.value, AppBiometrics.biometricKey, item.iv);
-  if (plain === undefined) throw new Error('The acceptance token could not be decrypted');
+  if (plain === undefined)
+    throw new AppError('acceptance-token-unreadable', 'The acceptance token could not be decrypted');
   return plain;
 }
 

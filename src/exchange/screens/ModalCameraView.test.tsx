@@ -3,8 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { beforeEach, expect, type Mock, test, vi } from 'vitest';
+import { collectLogLines } from '../../../test/logLines';
 import { MemoryCamera, setCamera } from '../../platform/camera';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import type { NavigationFunctions } from '../../ui/navigation/NavigationFunctions';
+import { toastStore } from '../../ui/toast/toastStore';
 import { type ScanServices, ScanServicesContext } from '../scan/ScanServicesContext';
 import { ModalCameraView } from './ModalCameraView';
 
@@ -90,6 +93,26 @@ test.each([
   expect(await screen.findByText(shown)).toBeTruthy();
   // the scanner starts after the view that shows it
   await waitFor(() => expect(camera.isScanning()).toBe(answer === 'granted'));
+});
+
+test('a permission request that fails is reported and leaves the not-authorised view', async () => {
+  const logs = collectLogLines();
+  const crashes = new MemoryCrashReporting();
+  setCrashReporting(crashes);
+  const toasts: string[] = [];
+  const stop = toastStore.subscribe((toast) => toast && toasts.push(toast.message));
+  const failure = new Error('no permission service');
+  camera.permission = 'undetermined';
+  vi.spyOn(camera, 'requestPermission').mockRejectedValue(failure);
+  await openCamera();
+  fireEvent.click(await screen.findByText('Return'));
+  await waitFor(() => expect(toasts).toEqual(['Please try again, the operation could not be completed.']));
+  stop();
+  expect(logs.at('error')).toEqual([['[ERROR] requestPermission()', failure]]);
+  expect(crashes.errors()).toEqual([failure]);
+  expect(
+    screen.getByText('The app is not allowed to access the camera, please go back and authorize it.'),
+  ).toBeTruthy();
 });
 
 test('without a back camera the device view shows, even with the permission held', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type CameraPermission, getCamera, type ScannedCode } from '../../platform/camera';
 import { BlockButton } from '../../ui/components/BlockButton';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons/VectorIcon';
 import { palette } from '../../ui/theme/palette';
@@ -73,7 +74,13 @@ export function ModalCameraView() {
 
   const goBack = () => navigation.goBack();
   const askForPermission = async () => {
-    const answer = await camera.requestPermission();
+    let answer: CameraPermission;
+    try {
+      answer = await camera.requestPermission();
+    } catch (error) {
+      reportFailure(error, 'requestPermission()');
+      return;
+    }
     if (answer === 'granted') setPermission('granted');
     else goBack();
   };

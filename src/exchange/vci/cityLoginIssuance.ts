@@ -1,6 +1,7 @@
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
 import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { generateObjectId, getHandle } from '../../lib/utils/identifiers';
 import { t } from '../../ui/i18n';
@@ -71,8 +72,8 @@ export async function cityLoginIssuance(
     const credential = isRecord(answer) ? answer.credential : undefined;
     const handle =
       typeof credential === 'string' || isRecord(credential) ? getHandle(credential as string | object) : undefined;
-    if (!handle) throw new Error('Failed to generate credentialsHandle.');
-    if (!did) throw new Error('Failed find did.');
+    if (!handle) throw new AppError('credentials-handle-not-created', 'Failed to generate credentialsHandle.');
+    if (!did) throw new AppError('did-not-found', 'Failed find did.');
     await new ApiCredential().deleteFormerCredentials([CITY_CREDENTIAL_TYPE], handle);
     await replaceCityChoice(handle, did);
     const result = await createDave().registerUserWithSsi(daveToken, 'success', urlParams.state);

@@ -1,3 +1,4 @@
+import { AppError } from '../../lib/errors';
 import type { RequestedTypeAndFormat } from '../machines/globalOpenID/types';
 import { isRecord } from './http';
 
@@ -31,7 +32,8 @@ function byIdentifier(offered: string, supported: unknown): RequestedTypeAndForm
 }
 
 function byTypes(offered: Record<string, unknown>, supported: unknown): RequestedTypeAndFormat[] {
-  if (!Array.isArray(supported)) throw new Error('The issuer lists its credentials by identifier only');
+  if (!Array.isArray(supported))
+    throw new AppError('unsupported-credential-listing', 'The issuer lists its credentials by identifier only');
   const offeredTypes = typesOf(offered.types);
   const key = offeredTypes.join(',');
   return supported.filter(isRecord).flatMap((entry) => {

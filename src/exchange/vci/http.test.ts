@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
-import { getJson, MAX_ANSWER_BYTES, webAddress } from './http';
+import { getJson, HttpError, MAX_ANSWER_BYTES, postForm, webAddress } from './http';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -53,5 +53,50 @@ describe('the issuer exchanges’ HTTP', () => {
         new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
     );
     await expect(getJson('https://issuer.example/slow')).rejects.toThrow('No answer from issuer.example in time');
+  });
+});
+
+describe('typed failures of the issuer exchanges', () => {
+  const answering = (status: number, body = '{}', headers: Record<string, string> = {}) =>
+    vi.stubGlobal('fetch', async () => new Response(body, { status, headers }));
+
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    [
+      'an http address',
+      () => getJson('http://issuer.example/m'),
+      { code: 'not-web-address', message: 'Not an https address' },
+    ],
+    ['no address', () => getJson(undefined), { code: 'not-web-address', message: 'No web address' }],
+    [
+      'a refused GET',
+      async () => {
+        answering(404);
+        return getJson('https://issuer.example/m');
+      },
+      { code: 'http-refused', status: 404, name: 'HttpError', message: 'Request failed with status code 404' },
+    ],
+    [
+      'a failing POST',
+      async () => {
+        answering(503);
+        return postForm('https://issuer.example/token', [['a', 'b']]);
+      },
+      { code: 'http-refused', status: 503 },
+    ],
+    [
+      'a too long answer',
+      async () => {
+        answering(200, '{}', { 'content-length': String(MAX_ANSWER_BYTES + 1) });
+        return getJson('https://issuer.example/m');
+      },
+      { code: 'answer-too-long' },
+    ],
+  ])('%s fails with its code', async (_case, run, expected) => {
+    const failure = await run().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject(expected);
+    if (expected.code === 'http-refused') expect(failure).toBeInstanceOf(HttpError);
   });
 });

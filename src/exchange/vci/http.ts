@@ -1,4 +1,5 @@
 import { settings } from '../../lib/config/settings';
+import { AppError } from '../../lib/errors';
 import { isLoopbackHost } from '../../lib/utils/loopback';
 
 /**
@@ -6,12 +7,12 @@ import { isLoopbackHost } from '../../lib/utils/loopback';
  * has a time limit, and an answer longer than 1 MiB fails; answers are read as JSON where they hold it.
  */
 
-export class HttpError extends Error {
+export class HttpError extends AppError {
   constructor(
     readonly status: number,
     message: string,
   ) {
-    super(message);
+    super('http-refused', message);
     this.name = 'HttpError';
   }
 }
@@ -26,21 +27,21 @@ export const MAX_ANSWER_BYTES = 1024 * 1024;
 
 /** The address as a URL, when it is an https one (or http on the loopback address); otherwise a failure. */
 export function webAddress(address: unknown): URL {
-  if (typeof address !== 'string') throw new Error('No web address');
+  if (typeof address !== 'string') throw new AppError('not-web-address', 'No web address');
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    throw new Error('Not a web address');
+    throw new AppError('not-web-address', 'Not a web address');
   }
   if (url.protocol === 'https:') return url;
   if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
-  throw new Error(url.protocol === 'http:' ? 'Not an https address' : 'Not a web address');
+  throw new AppError('not-web-address', url.protocol === 'http:' ? 'Not an https address' : 'Not a web address');
 }
 
 /** The body as text; fails, and stops reading, past `limit` bytes. */
 export async function readLimitedText(response: Response, limit = MAX_ANSWER_BYTES): Promise<string> {
-  const tooLong = () => new Error(`The answer is longer than ${limit} bytes`);
+  const tooLong = () => new AppError('answer-too-long', `The answer is longer than ${limit} bytes`);
   if (Number(response.headers.get('content-length')) > limit) {
     await response.body?.cancel().catch(() => undefined);
     throw tooLong();
@@ -92,7 +93,7 @@ async function send(address: unknown, init: RequestInit): Promise<HttpAnswer> {
   try {
     return await answerOf(await fetch(url.href, { ...init, signal }));
   } catch (error) {
-    if (signal.aborted) throw new Error(`No answer from ${url.host} in time`);
+    if (signal.aborted) throw new AppError('request-timeout', `No answer from ${url.host} in time`, { cause: error });
     throw error;
   }
 }

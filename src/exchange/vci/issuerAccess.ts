@@ -5,6 +5,7 @@ import {
   PRE_AUTHORIZED_CODE_GRANT_TYPE,
 } from '../../lib/config/constants';
 import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { parseToJsonFromUrlParam, readUrlParams } from '../../lib/utils/urlParams';
 import { t } from '../../ui/i18n';
 import type { AlertData } from '../machines/globalOpenID/AlertData';
@@ -37,7 +38,7 @@ export async function fetchMetadataFlow(offerLink: string): Promise<FetchMetadat
     const offerAddress = urlParams.credential_offer_uri;
     if (!offerAddress) throw t('error.VCIssuance.invalidcredentialofferurl');
     const offer = await getJson(offerAddress);
-    if (!isRecord(offer)) throw new Error('The credential offer is not a JSON object');
+    if (!isRecord(offer)) throw new AppError('credential-offer-invalid', 'The credential offer is not a JSON object');
     let issuerMetadata: unknown;
     try {
       issuerMetadata = await getJson(`${text(offer.credential_issuer)}/.well-known/openid-credential-issuer`);
@@ -72,7 +73,7 @@ export async function fetchMetadataFlow(offerLink: string): Promise<FetchMetadat
 async function authorizationServer(address: unknown): Promise<Metadata> {
   try {
     const answer = await getJson(`${webOrFail(address)}/.well-known/openid-configuration`);
-    if (!isRecord(answer)) throw new Error('No server metadata');
+    if (!isRecord(answer)) throw new AppError('authorization-server-invalid', 'No server metadata');
     return answer;
   } catch {
     throw t('error.VCIssuance.cantdiscoveryas');
@@ -80,7 +81,8 @@ async function authorizationServer(address: unknown): Promise<Metadata> {
 }
 
 function webOrFail(address: unknown): string {
-  if (typeof address !== 'string' || address === '') throw new Error('No authorisation server');
+  if (typeof address !== 'string' || address === '')
+    throw new AppError('authorization-server-invalid', 'No authorisation server');
   return address;
 }
 
@@ -195,10 +197,11 @@ export async function credentialRequest(
 ): Promise<unknown> {
   try {
     const { code, state } = readUrlParams(callbackLink ?? '');
-    if (!codeVerifier || !startState || state === undefined) throw new Error('No authorisation awaits this callback');
+    if (!codeVerifier || !startState || state === undefined)
+      throw new AppError('authorization-callback-invalid', 'No authorisation awaits this callback');
     const decoded = parseToJsonFromUrlParam(state);
     if (JSON.stringify(decoded) !== startState || !isRecord(decoded)) {
-      throw new Error('The callback answers another authorisation');
+      throw new AppError('authorization-callback-invalid', 'The callback answers another authorisation');
     }
     const answer = await postForm(decoded.token_endpoint, [
       ['grant_type', 'authorization_code'],
@@ -207,7 +210,8 @@ export async function credentialRequest(
       ['code_verifier', codeVerifier],
       ['redirect_uri', OPENID4VC_REDIRECT_URL],
     ]);
-    if (!hasAccessToken(answer.body)) throw new Error('The token answer holds no access token');
+    if (!hasAccessToken(answer.body))
+      throw new AppError('access-token-missing', 'The token answer holds no access token');
     const record: CredentialRequestRecord = {
       did: text(decoded.did) ?? '',
       credential_endpoint: text(decoded.credential_endpoint),

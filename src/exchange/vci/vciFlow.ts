@@ -7,6 +7,7 @@ import { SupportedDidMethods } from '../../identity/profiles/SupportedDidMethods
 import { AppEntities } from '../../keys/AppEntities';
 import { MESSAGE } from '../../lib/config/constants';
 import { settings } from '../../lib/config/settings';
+import { AppError } from '../../lib/errors';
 import { messageService } from '../../lib/messageService';
 import { getLinking } from '../../platform/linking';
 import { getWalletPass, PKPASS_DATA_PREFIX } from '../../platform/walletPass';
@@ -93,7 +94,7 @@ export async function vciFlow(
   const jwt = await makeProof(record.did, record.credential_issuer, tokenAnswer.c_nonce);
   const body = { format: record.format, types: asList(record.requestedType), proof: { proof_type: 'jwt', jwt } };
   const answer = await postJsonWithBearer(record.credential_endpoint, body, String(tokenAnswer.access_token ?? ''));
-  if (!isRecord(answer)) throw new Error('The credential answer is not a JSON object');
+  if (!isRecord(answer)) throw new AppError('credential-answer-invalid', 'The credential answer is not a JSON object');
   const acceptanceToken = text(answer.acceptance_token);
   if (acceptanceToken) {
     await new AcceptanceTokensApi().createAcceptanceToken(
@@ -113,7 +114,7 @@ export async function vciFlow(
   switch (record.format) {
     case 'jwt_vc':
     case 'jwt_vc_json': {
-      if (credential === undefined) throw new Error('The answer holds no credential');
+      if (credential === undefined) throw new AppError('credential-answer-invalid', 'The answer holds no credential');
       const display = entry?.display ?? issuerMetadata.display;
       await saveJWTCredential({ credential }, display === undefined ? {} : { card: cardOf(display) });
       messageService.sendMessage(MESSAGE.refreshCredentials);

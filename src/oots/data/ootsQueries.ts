@@ -1,7 +1,8 @@
 import { settings } from '../../lib/config/settings';
+import { AppError, asAppError } from '../../lib/errors';
 import { isLoopbackHost } from '../../lib/utils/loopback';
 import { getLocale } from '../../platform/locale';
-import { getXmlReader, type XmlNode } from '../../platform/xmlReader';
+import { getXmlReader, type XmlDocument, type XmlNode } from '../../platform/xmlReader';
 import type { OOTSEvidenceProvider, OOTSEvidenceType, OOTSRequirement } from './ootsRecords';
 import { every, first, firstText } from './xmlPath';
 
@@ -26,7 +27,7 @@ function positive(value: string, fallback: number): number {
 export function queryUrl(path: string, parameters: [string, string][]): string {
   const base = new URL(settings.OOTS_QUERY_BASE_URL);
   if (!(base.protocol === 'https:' || (base.protocol === 'http:' && isLoopbackHost(base.hostname)))) {
-    throw new Error(`${base.origin} is neither https nor loopback`);
+    throw new AppError('not-web-address', `${base.origin} is neither https nor loopback`);
   }
   const query = parameters.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
   return `${settings.OOTS_QUERY_BASE_URL.replace(/\/+$/, '')}${path}?${query}`;
@@ -35,7 +36,7 @@ export function queryUrl(path: string, parameters: [string, string][]): string {
 /** The whole body as text, whatever the status; fails past the size limit. */
 async function readText(response: Response, limit: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
-  if (declared > limit) throw new Error(`Answer over ${limit} bytes`);
+  if (declared > limit) throw new AppError('answer-too-long', `Answer over ${limit} bytes`);
   if (!response.body) return await response.text();
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
@@ -47,7 +48,7 @@ async function readText(response: Response, limit: number): Promise<string> {
     size += value.byteLength;
     if (size > limit) {
       await reader.cancel();
-      throw new Error(`Answer over ${limit} bytes`);
+      throw new AppError('answer-too-long', `Answer over ${limit} bytes`);
     }
     text += decoder.decode(value, { stream: true });
   }
@@ -63,7 +64,10 @@ export async function runQuery(path: string, parameters: [string, string][], sig
   const url = queryUrl(path, parameters);
   const controller = new AbortController();
   const limitMs = positive(settings.OOTS_QUERY_TIMEOUT_MS, DEFAULT_TIMEOUT_MS);
-  const timer = setTimeout(() => controller.abort(new Error(`No answer within ${limitMs} ms`)), limitMs);
+  const timer = setTimeout(
+    () => controller.abort(new AppError('request-timeout', `No answer within ${limitMs} ms`)),
+    limitMs,
+  );
   const stop = () => controller.abort(signal?.reason);
   signal?.addEventListener('abort', stop);
   try {
@@ -73,8 +77,14 @@ export async function runQuery(path: string, parameters: [string, string][], sig
         .then((response) => readText(response, positive(settings.OOTS_MAX_ANSWER_BYTES, DEFAULT_MAX_ANSWER_BYTES)))
         .then(resolve, reject);
     });
-    if (DOCTYPE.test(text)) throw new Error('Answer holds a document type declaration');
-    return getXmlReader().read(text)['query:QueryResponse'] as XmlNode;
+    if (DOCTYPE.test(text)) throw new AppError('xml-doctype-refused', 'Answer holds a document type declaration');
+    let document: XmlDocument;
+    try {
+      document = getXmlReader().read(text);
+    } catch (error) {
+      throw asAppError(error, 'xml-unreadable');
+    }
+    return document['query:QueryResponse'] as XmlNode;
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', stop);

@@ -1,9 +1,10 @@
+import { AppError } from '../../lib/errors';
 import type { XmlNode, XmlRecord } from '../../platform/xmlReader';
 
 /** A reading path that meets a missing element, or a value that is not text. */
-export class XmlPathError extends Error {
+export class XmlPathError extends AppError {
   constructor(what: string) {
-    super(`Missing ${what}`);
+    super('xml-path-missing', `Missing ${what}`);
     this.name = 'XmlPathError';
   }
 }

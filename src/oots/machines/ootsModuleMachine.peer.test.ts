@@ -216,6 +216,14 @@ const FAILURES: {
 ];
 
 const FAILING_ANSWERS: OotsAnswer[] = ['emptyList', 'notXml', 'doctype', 'hang'];
+/** The typed failure each failing answer is logged with. */
+const FAILURE_CODES: Partial<Record<OotsAnswer, string>> = {
+  emptyList: 'xml-path-missing',
+  noEvidenceTypeList: 'xml-path-missing',
+  notXml: 'xml-unreadable',
+  doctype: 'xml-doctype-refused',
+  hang: 'request-timeout',
+};
 
 describe('failed queries', () => {
   test.each(
@@ -243,6 +251,7 @@ describe('failed queries', () => {
     expect(context().requirements).toBe(before.requirements);
     expect(context().evidenceTypes).toBe(before.evidenceTypes);
     expect(logs.at('error')).toEqual([['OOTSMachine:', expect.any(Error)]]);
+    expect(logs.at('error')[0]?.[1]).toMatchObject({ code: FAILURE_CODES[how] });
     expect(alert.shown).toEqual([
       {
         title: 'Error',

@@ -1,6 +1,7 @@
 import { assign, fromPromise, setup } from 'xstate';
 import { createLogger } from '../../lib/logger';
 import { getAlert } from '../../platform/alert';
+import { failureMessage } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { fetchEvidenceProviders, fetchEvidenceTypes, fetchRequirements } from '../data/ootsQueries';
 import type { OOTSCountry, OOTSEvidenceProvider, OOTSEvidenceType, OOTSRequirement } from '../data/ootsRecords';
@@ -8,6 +9,11 @@ import { readCountries } from '../data/processCountriesXML';
 import { isStringNullOrEmpty } from '../isStringNullOrEmpty';
 
 const log = createLogger('OOTSMachine');
+
+/** The alert's text for a failed query: the failure's own words, else the query's. */
+function queryFailure(event: unknown, query: 'requirements' | 'evidenceTypes' | 'evidenceProviders'): string {
+  return failureMessage((event as { error?: unknown }).error, { messageKey: `oots.${query}ErrorMessage` });
+}
 
 export interface OOTSModuleContext {
   countries: OOTSCountry[];
@@ -101,9 +107,11 @@ export const ootsModuleMachine = setup({
     }),
     clearEvidenceTypeClassification: assign({ selectedEvidenceTypeClassification: undefined }),
     clearEvidenceProvider: assign({ selectedEvidenceProviderIdentifier: undefined }),
-    assignRequirementsErrorMessage: assign({ errorMessage: () => t('oots.requirementsErrorMessage') }),
-    assignEvidenceTypesErrorMessage: assign({ errorMessage: () => t('oots.evidenceTypesErrorMessage') }),
-    assignEvidenceProvidersErrorMessage: assign({ errorMessage: () => t('oots.evidenceProvidersErrorMessage') }),
+    assignRequirementsErrorMessage: assign({ errorMessage: ({ event }) => queryFailure(event, 'requirements') }),
+    assignEvidenceTypesErrorMessage: assign({ errorMessage: ({ event }) => queryFailure(event, 'evidenceTypes') }),
+    assignEvidenceProvidersErrorMessage: assign({
+      errorMessage: ({ event }) => queryFailure(event, 'evidenceProviders'),
+    }),
     logError: ({ event }) => log.raw('error', 'OOTSMachine:', (event as { error?: unknown }).error),
     showAlert: ({ context }) =>
       getAlert().alert(t('oots.error'), context.errorMessage, [{ text: t('oots.continue'), style: 'cancel' }], {

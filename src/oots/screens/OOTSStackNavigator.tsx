@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { loadOOTSModule } from '../loadOOTSModule';
 import { EvidenceDetailsSelection } from './EvidenceDetailsSelection';
@@ -12,7 +13,7 @@ const Stack = createStackNavigator<OOTSStackParamList>();
 export function OOTSStackNavigator() {
   // reached by its route alone, the stack still gets its follower, which shows what the flow's state holds
   useEffect(() => {
-    loadOOTSModule().catch(() => {});
+    loadOOTSModule().catch((error: unknown) => reportFailure(error, 'OOTSStackNavigator loadOOTSModule()'));
   }, []);
   return (
     <Stack.Navigator

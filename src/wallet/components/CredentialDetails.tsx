@@ -9,8 +9,8 @@ import { getCredentialType } from '../../credentials/vocabulary/description';
 import { GENERIC_TITLE_KEY } from '../../credentials/vocabulary/titles';
 import { getCredentialValidity } from '../../credentials/vocabulary/validity';
 import { MESSAGE, TYPE_NOTIFICATION } from '../../lib/config/constants';
-import { reportCrash } from '../../lib/crashReporting';
 import { messageService } from '../../lib/messageService';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import type { ModalNotificationParams } from '../../ui/notification';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
@@ -41,7 +41,7 @@ function UnreadableDetails({ record }: { record: Credential }) {
       navigate('Me');
       messageService.sendMessage(MESSAGE.refreshCredentials);
     } catch (error) {
-      reportCrash(error, 'unreadable credential removeCredential()');
+      reportFailure(error, 'unreadable credential removeCredential()');
     } finally {
       setSpinnerOverlayLoading(false);
     }

@@ -6,7 +6,6 @@ import type { Credential } from '../../credentials/data/Credential';
 import { parseCredential } from '../../credentials/data/decodeCredentialJWT';
 import { MESSAGE, MIME_TYPES, type PresentationSource, TYPE_NOTIFICATION } from '../../lib/config/constants';
 import { featureConfig, parseBooleanString } from '../../lib/config/featureConfig';
-import { reportCrash } from '../../lib/crashReporting';
 import { messageService } from '../../lib/messageService';
 import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
@@ -59,7 +58,8 @@ export function MenuOptions({ data, isValidCredential = false, size = 32 }: Menu
         navigate('Me');
         messageService.sendMessage(MESSAGE.refreshCredentials);
       } catch (error) {
-        reportCrash(error, context);
+        // a failed removal or revocation shows no message: logged and recorded only
+        reportFailure(error, context, 'logOnly');
       } finally {
         setSpinnerOverlayLoading(false);
       }

@@ -248,4 +248,27 @@ describe('the credential detail', () => {
       message: 'Please try again, the operation could not be completed.',
     });
   });
+
+  test('a failing delete of an unreadable record shows the generic error toast and is reported', async () => {
+    const failure = new Error('the table is locked');
+    landed.mockClear();
+    vi.spyOn(ApiCredential.prototype, 'deleteCredential').mockRejectedValue(failure);
+    const crashes = new MemoryCrashReporting();
+    setCrashReporting(crashes);
+    const toasts: string[] = [];
+    const stop = toastStore.subscribe((toast) => toast && toasts.push(toast.message));
+    const stored = await store(credential());
+    show({ ...stored, encodingType: 'json', credential: 'not json' });
+    fireEvent.click(await screen.findByTestId('credential-unreadable-delete'));
+    await waitFor(() => expect(modal?.btnPrimary?.fx).toBeDefined());
+    await act(async () => {
+      await modal?.btnPrimary?.fx?.();
+    });
+    stop();
+    expect(toasts).toEqual(['Please try again, the operation could not be completed.']);
+    expect(crashes.errors()).toEqual([failure]);
+    expect(crashes.breadcrumbs()).toEqual(['unreadable credential removeCredential()']);
+    expect(spinner).toEqual([true, false]);
+    expect(landed).not.toHaveBeenCalled();
+  });
 });

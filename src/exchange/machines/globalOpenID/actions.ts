@@ -1,12 +1,10 @@
 import { MESSAGE } from '../../../lib/config/constants';
-import { createLogger } from '../../../lib/logger';
 import { messageService } from '../../../lib/messageService';
 import { getAlert } from '../../../platform/alert';
 import { getLinking } from '../../../platform/linking';
+import { reportFailure } from '../../../ui/errors';
 import type { NavigationFunctions } from '../../../ui/navigation/NavigationFunctions';
 import { isAlertData } from './AlertData';
-
-const log = createLogger('globalOpenIDMachine');
 
 /** A completion's value decides: `AlertData` its title and message, a text as the title, anything else nothing. */
 export function showAlert(value: unknown): void {
@@ -23,7 +21,7 @@ export function openLinkingUrlForAuth(result: unknown): void {
   if (typeof address !== 'string' || address === '') return;
   getLinking()
     .openURL(address)
-    .catch((error: unknown) => log.warn('the authorisation page could not be opened', error));
+    .catch((error: unknown) => reportFailure(error, 'openLinkingUrlForAuth()'));
 }
 
 export function refreshCredentials(): void {

@@ -5,8 +5,10 @@ import { collectLogLines, type LogLines } from '../../../../test/logLines';
 import { PRE_AUTHORIZED_CODE_GRANT_TYPE } from '../../../lib/config/constants';
 import { messageService } from '../../../lib/messageService';
 import { createMemoryAlert, setAlert } from '../../../platform/alert';
+import { MemoryCrashReporting, setCrashReporting } from '../../../platform/crashReporting';
 import { getLinking, type MemoryLinking } from '../../../platform/linking';
 import type { NavigationFunctions } from '../../../ui/navigation/NavigationFunctions';
+import { toastStore } from '../../../ui/toast/toastStore';
 import { SIOPChoices } from '../../data/SIOPChoices';
 import { globalOpenIDMachine } from './globalOpenIDMachine';
 import type { FetchMetadataResult, GlobalOpenIDEvent, LoadedProfile } from './types';
@@ -174,6 +176,21 @@ describe('the offer and its formats', () => {
       currentCodeVerifier: 'verifier',
       currentAuthorizationState: 'state-1',
     });
+  });
+
+  test('an authorisation page that cannot be opened is reported with the error toast', async () => {
+    const crashes = new MemoryCrashReporting();
+    setCrashReporting(crashes);
+    const toasts: string[] = [];
+    const stop = toastStore.subscribe((toast) => toast && toasts.push(toast.message));
+    const actor = start({
+      issuanceRequestFlow: resolves({ currentCodeVerifier: 'v', accessTokenFromOIDCURL: 'javascript:alert(1)' }),
+    });
+    actor.send(scanned());
+    await settle(actor, 'waitingForQR');
+    await vi.waitFor(() => expect(toasts).toEqual(['Please try again, the operation could not be completed.']));
+    stop();
+    expect(crashes.breadcrumbs()).toEqual(['openLinkingUrlForAuth()']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { CREDENTIALS_V1_CONTEXT, type Credential } from '../../../credentials';
 import { createJWT, extractDidMethod, type SigningKey } from '../../../identity';
+import { AppError } from '../../../lib/errors';
 import type { UrlParams } from '../../../lib/utils';
 import { getJwtTime } from './getJwtTime';
 import { SiopResponseType } from './types';
@@ -22,7 +23,7 @@ export async function getToken(
   claims.sub = did;
   Object.assign(claims, getJwtTime(validDays, now));
   if (responseType === SiopResponseType.VP_TOKEN) {
-    if (credentials.length === 0) throw new Error(NO_CREDENTIALS);
+    if (credentials.length === 0) throw new AppError('no-credentials-selected', NO_CREDENTIALS);
     claims.vp = {
       id: did,
       '@context': [CREDENTIALS_V1_CONTEXT],

@@ -1,6 +1,7 @@
 import type { Credential } from '../../../credentials';
 import { AppEntities } from '../../../keys/AppEntities';
 import { reportCrash } from '../../../lib/crashReporting';
+import { AppError } from '../../../lib/errors';
 import { isLoopbackHost } from '../../../lib/utils/loopback';
 import { getHttp } from '../../../platform/http';
 import { getLinking } from '../../../platform/linking';
@@ -9,7 +10,11 @@ import { readRequest } from './requestParams';
 import { type PresentationSubmission, SiopResponseMode, SiopResponseType } from './types';
 
 /** A failure whose text is already the one the user sees. */
-class AnswerRefused extends Error {}
+class AnswerRefused extends AppError {
+  constructor(message: string) {
+    super('siop-answer-refused', message);
+  }
+}
 
 function tokenField(responseType: string | undefined): string | undefined {
   if (responseType === SiopResponseType.ID_TOKEN) return 'id_token';
@@ -19,10 +24,10 @@ function tokenField(responseType: string | undefined): string | undefined {
 
 /** The verifier's address: https, or plain http on the loopback address only. */
 function webAddress(text: string | undefined): URL {
-  if (!text) throw new Error('The request has no redirect_uri');
+  if (!text) throw new AppError('invalid-redirect-uri', 'The request has no redirect_uri');
   const url = new URL(text);
   if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) return url;
-  throw new Error('The redirect_uri is not an https address');
+  throw new AppError('invalid-redirect-uri', 'The redirect_uri is not an https address');
 }
 
 /** `redirect_uri` with the answer: in its query, or after "#" with the address's own query kept. */
@@ -51,7 +56,7 @@ export async function srcSiopFlow(
     // checked before anything is signed: nothing goes to an address that is not https
     const redirectUri = webAddress(params.redirect_uri);
     const key = await AppEntities.keychains().findItem({ _id: did });
-    if (!key) throw new Error(`No key is stored for ${did}`);
+    if (!key) throw new AppError('key-not-found', `No key is stored for ${did}`);
     const responseType = params.response_type;
     // the token tools load with the first answer sent
     const { getToken } = await import('./getToken');

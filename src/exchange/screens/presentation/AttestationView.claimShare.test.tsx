@@ -7,9 +7,11 @@ import { openTestKeyStore } from '../../../../test/identityStores';
 import { renderStack } from '../../../../test/kitNavigation';
 import { collectLogLines } from '../../../../test/logLines';
 import { publicKeyOfSessionKey, verifyES256K } from '../../../../test/peers/relyingPartyPeer';
+import { MemoryCrashReporting, setCrashReporting } from '../../../platform/crashReporting';
 import { MemoryInAppBrowser, setInAppBrowser } from '../../../platform/inAppBrowser';
 import { setUserSession } from '../../../sessions';
 import { AuthContext, type AuthContextValue } from '../../../ui/AuthContext';
+import { toastStore } from '../../../ui/toast/toastStore';
 import { localIsoWithOffset } from '../../share/claimShare';
 import { AttestationView } from './AttestationView';
 import { dayKey } from './validity';
@@ -180,6 +182,22 @@ test('without a provider session nothing is opened, the screen stays, and Send w
   expect(sendDisabled()).toBe(false);
   send();
   await until(() => expect(anchored.calls).toHaveLength(2));
+});
+
+test('terms that cannot be opened are reported: the log line, the crash record and the error toast', async () => {
+  const logs = collectLogLines();
+  const crashes = new MemoryCrashReporting();
+  setCrashReporting(crashes);
+  const toasts: string[] = [];
+  const stop = toastStore.subscribe((toast) => toast && toasts.push(toast.message));
+  const failure = new Error('no browser');
+  browser.failWith = failure;
+  await open(request());
+  fireEvent.click(screen.getByText('terms and conditions of use.'));
+  await until(() => expect(toasts).toEqual(['Please try again, the operation could not be completed.']));
+  stop();
+  expect(logs.at('error')).toEqual([['[ERROR] openTerms()', failure]]);
+  expect(crashes.errors()).toEqual([failure]);
 });
 
 test('local ISO time to the second with the offset from UTC', () => {

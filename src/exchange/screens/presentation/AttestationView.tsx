@@ -2,10 +2,10 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Credential } from '../../../credentials';
-import { createLogger } from '../../../lib/logger';
 import { getInAppBrowser } from '../../../platform/inAppBrowser';
 import { useAuth } from '../../../ui/AuthContext';
 import { type BackNavigationParams, BlockButton, withCustomBackButton } from '../../../ui/components';
+import { reportFailure } from '../../../ui/errors';
 import { t } from '../../../ui/i18n';
 import { VectorIcon } from '../../../ui/icons';
 import { useThemeColors } from '../../../ui/theme/useThemeColors';
@@ -23,8 +23,6 @@ export interface AttestationParams extends BackNavigationParams {
   urlParams?: ClaimShareRequest;
   did?: string;
 }
-
-const log = createLogger('AttestationView');
 
 function CheckBox({
   checked,
@@ -98,9 +96,7 @@ function AttestationViewBase() {
     if (typeof terms !== 'string') return;
     getInAppBrowser()
       .openAndWait(terms)
-      .catch((error: unknown) =>
-        log.warn('the terms could not be opened', error instanceof Error ? error.message : ''),
-      );
+      .catch((error: unknown) => reportFailure(error, 'openTerms()'));
   };
 
   const send = async () => {

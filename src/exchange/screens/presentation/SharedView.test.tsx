@@ -4,7 +4,9 @@ import { openTestKeyStore } from '../../../../test/identityStores';
 import { renderStack } from '../../../../test/kitNavigation';
 import { collectLogLines } from '../../../../test/logLines';
 import { definitionFor, jwtCredential } from '../../../../test/peers/siopVerifier/credentials';
-import { saveJWTCredential } from '../../../credentials';
+import { ApiCredential, saveJWTCredential } from '../../../credentials';
+import { MemoryCrashReporting, setCrashReporting } from '../../../platform/crashReporting';
+import { toastStore } from '../../../ui/toast/toastStore';
 import { CredentialDetails } from '../../../wallet/components/CredentialDetails';
 import { CredentialBlockContext } from './CredentialBlockContext';
 import { SharedView } from './SharedView';
@@ -124,4 +126,21 @@ test('claim mode: an email-only credential ticked for "email" and "name" checks 
   expect(within(screen.getByTestId('claim-name')).queryByTestId('claim-held')).toBeNull();
   expect(screen.getByText('You are forgetting to select 1 credential')).toBeTruthy();
   expect(continueButton().closest('[aria-disabled="true"]')).toBeTruthy();
+});
+
+test('candidates that cannot be read are reported: the crash record with its context and the error toast', async () => {
+  const failure = new Error('the store is closed');
+  vi.spyOn(ApiCredential.prototype, 'getCredentialByClaims').mockRejectedValue(failure);
+  const crashes = new MemoryCrashReporting();
+  setCrashReporting(crashes);
+  const toasts: string[] = [];
+  const stop = toastStore.subscribe((toast) => toast && toasts.push(toast.message));
+  const { ref } = renderStack([{ name: 'Shared', component: SharedWithDetails as never }]);
+  await vi.waitFor(() => expect(ref.isReady()).toBe(true));
+  ref.navigate('Shared', { claims: ['email'] });
+  await vi.waitFor(() => expect(toasts).toEqual(['Please try again, the operation could not be completed.']));
+  stop();
+  expect(crashes.errors()).toEqual([failure]);
+  expect(crashes.breadcrumbs()).toEqual(['loadCredentials()']);
+  expect(screen.queryAllByRole('checkbox')).toEqual([]);
 });

@@ -2,7 +2,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiCredential, type Credential, parseCredential } from '../../../credentials';
-import { reportCrash } from '../../../lib/crashReporting';
 import { useAuth } from '../../../ui/AuthContext';
 import {
   type BackNavigationParams,
@@ -11,6 +10,7 @@ import {
   InfoBox,
   withCustomBackButton,
 } from '../../../ui/components';
+import { reportFailure } from '../../../ui/errors';
 import { t } from '../../../ui/i18n';
 import { palette } from '../../../ui/theme/palette';
 import { useThemeColors } from '../../../ui/theme/useThemeColors';
@@ -86,7 +86,7 @@ function SharedViewBase() {
         setCandidates(records);
         setSelection([]);
       },
-      (error: unknown) => reportCrash(error, 'loadCredentials()'),
+      (error: unknown) => reportFailure(error, 'loadCredentials()'),
     );
     return () => {
       live = false;
@@ -107,7 +107,7 @@ function SharedViewBase() {
       validate(next);
       setSelection(next);
     } catch (error) {
-      reportCrash(error, 'selectCredential()');
+      reportFailure(error, 'selectCredential()', 'logOnly');
     }
   };
 

@@ -2,8 +2,8 @@ import { ApiCredential } from '../../../credentials/data/ApiCredential';
 import { errorUIMessage } from '../../../credentials/data/errors';
 import type { CredentialSubject } from '../../../credentials/data/types';
 import { MESSAGE, TYPE_NOTIFICATION } from '../../../lib/config/constants';
-import { reportCrash } from '../../../lib/crashReporting';
 import { messageService } from '../../../lib/messageService';
+import { reportFailure } from '../../../ui/errors';
 import { t } from '../../../ui/i18n';
 import type { ModalNotificationParams } from '../../../ui/notification';
 import { useCredentialSession } from '../credentialSession';
@@ -34,7 +34,7 @@ export function useAddCredential({ did, proofType }: SelfIssuedFormProps, { type
       await new ApiCredential().createCredential(did, claims(), 0, [type], undefined, proofType);
     } catch (error) {
       const title = t(errorUIMessage(error));
-      reportCrash(error, context);
+      reportFailure(error, context, 'logOnly');
       setSpinnerOverlayLoading(false);
       const notice: ModalNotificationParams = {
         type: TYPE_NOTIFICATION.error,
