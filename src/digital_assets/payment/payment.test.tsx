@@ -328,7 +328,7 @@ describe('the token card', () => {
     press('Retry');
     await screen.findByText('-2');
     expect(screen.queryByTestId('token-history-failure')).toBeNull();
-    expect(spinner.at(-1)).toBe(false);
+    await waitFor(() => expect(spinner.at(-1)).toBe(false));
   });
 
   it('Send of a credential that lost its token account alerts "This token credential is not valid"', async () => {
