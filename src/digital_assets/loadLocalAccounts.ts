@@ -7,12 +7,8 @@ import {
   extendLocalAccounts,
   extendRemoteAccounts,
 } from '../chains/data/SigningAccount';
-import { createLogger } from '../lib/logger';
 import { AppBiometrics } from '../lib/storage/AppBiometrics';
-import { t } from '../ui/i18n';
-import { showErrorToast } from '../ui/toast';
-
-const log = createLogger('loadLocalAccounts');
+import { reportFailure } from '../ui/errors';
 
 export interface LoadedAccounts {
   accounts: ExtendedBlockchainAccount[];
@@ -35,17 +31,17 @@ export async function loadLocalAccounts(): Promise<LoadedAccounts> {
           const client = createOrvaneAccountProvider(getProviderBaseUrl(login.providerId), token);
           return await extendRemoteAccounts(await client.listAccounts());
         } catch (error) {
-          log.warn('listAccounts:', (error as Error)?.message ?? error);
-          showErrorToast(
-            t('screen.blockchainaccounts.fetcherror', { providerName: getProviderName(login.providerId) }),
-          );
+          reportFailure(error, 'loadLocalAccounts listAccounts', {
+            messageKey: 'screen.blockchainaccounts.fetcherror',
+            messageParams: { providerName: getProviderName(login.providerId) },
+          });
           return [];
         }
       }),
     );
     return { accounts: [...local, ...listings.flat()] };
   } catch (error) {
-    log.warn('loadLocalAccounts:', (error as Error)?.message ?? error);
+    reportFailure(error, 'loadLocalAccounts', 'logOnly');
     return { accounts: [] };
   }
 }
