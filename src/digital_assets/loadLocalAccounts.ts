@@ -7,8 +7,11 @@ import {
   extendLocalAccounts,
   extendRemoteAccounts,
 } from '../chains/data/SigningAccount';
+import { createLogger } from '../lib/logger';
 import { AppBiometrics } from '../lib/storage/AppBiometrics';
 import { reportFailure } from '../ui/errors';
+
+const log = createLogger('loadLocalAccounts');
 
 export interface LoadedAccounts {
   accounts: ExtendedBlockchainAccount[];
@@ -41,7 +44,8 @@ export async function loadLocalAccounts(): Promise<LoadedAccounts> {
     );
     return { accounts: [...local, ...listings.flat()] };
   } catch (error) {
-    reportFailure(error, 'loadLocalAccounts', 'logOnly');
+    // no data key (a failed start-up, reported there) or no stores: no accounts
+    log.warn('loadLocalAccounts:', (error as Error)?.message ?? error);
     return { accounts: [] };
   }
 }
