@@ -9,8 +9,7 @@ import {
 } from '../chains/data/SigningAccount';
 import { createLogger } from '../lib/logger';
 import { AppBiometrics } from '../lib/storage/AppBiometrics';
-import { t } from '../ui/i18n';
-import { showErrorToast } from '../ui/toast';
+import { reportFailure } from '../ui/errors';
 
 const log = createLogger('loadLocalAccounts');
 
@@ -35,16 +34,17 @@ export async function loadLocalAccounts(): Promise<LoadedAccounts> {
           const client = createOrvaneAccountProvider(getProviderBaseUrl(login.providerId), token);
           return await extendRemoteAccounts(await client.listAccounts());
         } catch (error) {
-          log.warn('listAccounts:', (error as Error)?.message ?? error);
-          showErrorToast(
-            t('screen.blockchainaccounts.fetcherror', { providerName: getProviderName(login.providerId) }),
-          );
+          reportFailure(error, 'loadLocalAccounts listAccounts', {
+            messageKey: 'screen.blockchainaccounts.fetcherror',
+            messageParams: { providerName: getProviderName(login.providerId) },
+          });
           return [];
         }
       }),
     );
     return { accounts: [...local, ...listings.flat()] };
   } catch (error) {
+    // no data key (a failed start-up, reported there) or no stores: no accounts
     log.warn('loadLocalAccounts:', (error as Error)?.message ?? error);
     return { accounts: [] };
   }

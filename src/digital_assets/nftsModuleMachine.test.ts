@@ -7,6 +7,7 @@ import { collectLogLines } from '../../test/logLines';
 import { type AccountServicePeer, startAccountServicePeer } from '../../test/peers/accountServicePeer';
 import { overrideSettings, resetSettings } from '../lib/config/settings';
 import { AppBiometrics } from '../lib/storage/AppBiometrics';
+import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
 
 await openTestKeyStore();
 const { ExternalAccounts } = await import('../chains/data/ExternalAccounts');
@@ -98,6 +99,8 @@ describe('loadLocalAccounts', () => {
   });
 
   it('local device keys first, then each provider listing; a failing provider adds a toast and nothing else', async () => {
+    const crash = new MemoryCrashReporting();
+    setCrashReporting(crash);
     const remote = peer.addLogin('tok-a', 2);
     const { accounts } = await loadLocalAccounts();
     expect(accounts.map((a) => [a.address, a.type, a.alias])).toEqual([
@@ -105,6 +108,8 @@ describe('loadLocalAccounts', () => {
       ...remote.map((address) => [address, 'remote', `${address.slice(0, 4)}...${address.slice(-4)}`]),
     ]);
     expect(toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
+    expect(crash.breadcrumbs()).toEqual(['loadLocalAccounts listAccounts']);
+    expect(crash.errors()).toEqual([expect.objectContaining({ code: 'provider-request-refused', status: 401 })]);
   });
 
   it('with the data key not yet in memory it stays in loadingAccounts and reads nothing until the key comes', async () => {

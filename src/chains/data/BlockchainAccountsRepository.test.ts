@@ -319,6 +319,10 @@ describe('local accounts', () => {
       `No keychain found for account ${nobody}`,
     );
     await expect(accounts.getPrivateKeyFromAddress(remote)).rejects.toThrow(`No keychain found for address ${remote}`);
+    await expect(accounts.getKeychainFromAddress(nobody)).rejects.toMatchObject({
+      code: 'blockchain-account-not-found',
+    });
+    await expect(accounts.getPrivateKeyFromAddress(remote)).rejects.toMatchObject({ code: 'keychain-not-found' });
   });
 });
 

@@ -3,6 +3,7 @@ import { getPrivateKeyFromJWK } from '../../keys/getPrivateKeyFromJWK';
 import type { KeychainRecord } from '../../keys/KeychainsApi';
 import { PROVIDER_LIST } from '../../lib/config/constants';
 import { Repository, type RepositoryQuery } from '../../lib/db/Repository';
+import { AppError } from '../../lib/errors';
 import { oneRunAtATime, singleFlight } from '../../lib/utils/oneRunAtATime';
 import type { Live } from '../../platform/objectDb';
 import { t } from '../../ui/i18n';
@@ -242,19 +243,20 @@ export class BlockchainAccountApi extends Repository<BlockchainAccount> {
 
   async getKeychainFromAddress(address: string): Promise<KeychainRecord | undefined> {
     const account = (await this.findAll()).find((record) => sameAddress(record._id, address));
-    if (!account) throw new Error(`No blockchain account found for address ${address}`);
+    if (!account)
+      throw new AppError('blockchain-account-not-found', `No blockchain account found for address ${address}`);
     return this.getKeychainFromAccount(account);
   }
 
   async getPrivateKeyFromAccount(account: Pick<BlockchainAccount, 'address'>): Promise<string> {
     const keychain = await this.getKeychainFromAccount(account);
-    if (!keychain) throw new Error(`No keychain found for account ${account.address}`);
+    if (!keychain) throw new AppError('keychain-not-found', `No keychain found for account ${account.address}`);
     return getPrivateKeyFromJWK(keychain);
   }
 
   async getPrivateKeyFromAddress(address: string): Promise<string> {
     const keychain = await this.getKeychainFromAddress(address);
-    if (!keychain) throw new Error(`No keychain found for address ${address}`);
+    if (!keychain) throw new AppError('keychain-not-found', `No keychain found for address ${address}`);
     return getPrivateKeyFromJWK(keychain);
   }
 

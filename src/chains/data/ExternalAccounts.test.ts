@@ -90,6 +90,9 @@ describe('getRemoteBlockchainAccountsAddresses', () => {
     await (await ExternalAccounts.createOrvaneAccountProvider('a-dededirare_vud')).listAccounts();
     expect(peer.requests('list')[0].authorization).toBe('Bearer tok-a');
     await expect(ExternalAccounts.createOrvaneAccountProvider('gone')).rejects.toThrow('Cant found externalAcc');
+    await expect(ExternalAccounts.createOrvaneAccountProvider('gone')).rejects.toMatchObject({
+      code: 'external-account-not-found',
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { Repository } from '../../lib/db/Repository';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { Cryptography } from '../../lib/storage/Cryptography';
@@ -67,7 +68,7 @@ export class ExternalAccountApi extends Repository<ExternalAccount> {
   /** The client of the stored login `_id`'s provider with that login's token. */
   async createOrvaneAccountProvider(_id: string): Promise<OrvaneAccountProvider> {
     const record = await this.findItem({ _id });
-    if (!record) throw new Error('Cant found externalAcc');
+    if (!record) throw new AppError('external-account-not-found', 'Cant found externalAcc');
     return createOrvaneAccountProvider(getProviderBaseUrl(record.providerId), await this.getAccessToken(record));
   }
 

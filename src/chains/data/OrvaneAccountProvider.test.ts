@@ -4,7 +4,8 @@ import { Transaction, verifyMessage, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
-import { createOrvaneAccountProvider, type OrvaneAccountProvider } from './OrvaneAccountProvider';
+import { AppError } from '../../lib/errors';
+import { createOrvaneAccountProvider, type OrvaneAccountProvider, ProviderRequestError } from './OrvaneAccountProvider';
 import { getProviderBaseUrl, getProviderName } from './providers';
 
 let peer: AccountServicePeer;
@@ -183,6 +184,32 @@ describe('statuses', () => {
       await expect(createOrvaneAccountProvider(base, 'C').listAccounts()).rejects.toThrow('absolute http(s)');
     }
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refused token',
+      'other',
+      undefined,
+      { code: 'provider-request-refused', status: 401, statusText: 'Unauthorized' },
+    ],
+    ['a list without `address`', 'C', { noAddress: true }, { code: 'provider-answer-invalid' }],
+    ['a list that is no JSON object', 'C', { status: 200, body: [] }, { code: 'provider-answer-invalid' }],
+  ] as const)('%s fails with a typed error', async (_case, token, forced, expected) => {
+    peer.addLogin('C', 1);
+    if (forced) peer.force('list', forced);
+    const failure = await createOrvaneAccountProvider(peer.origin, token)
+      .listAccounts()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toMatchObject(expected);
+    expect(failure instanceof ProviderRequestError).toBe(expected.code === 'provider-request-refused');
+  });
+
+  it('an address that is not absolute http(s) fails with its code', async () => {
+    await expect(createOrvaneAccountProvider('/relative', 'C').listAccounts()).rejects.toMatchObject({
+      code: 'provider-address-invalid',
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import {
   ACCOUNT_PROVIDER_SIGN_ENDPOINT,
   ACCOUNT_PROVIDER_SIGN_TX_ENDPOINT,
 } from '../../lib/config/constants';
+import { AppError } from '../../lib/errors';
 import type { SigningAccount, SignOptions } from './SigningAccount';
 
 /** The four addresses of one provider's blockchain-account service. */
@@ -39,13 +40,13 @@ export interface OrvaneAccountProvider {
 }
 
 /** An answer outside the expected statuses; the message holds the status and its text, never the request. */
-export class ProviderRequestError extends Error {
+export class ProviderRequestError extends AppError {
   constructor(
     readonly status: number,
     readonly statusText: string,
     message = `${status} ${statusText}`.trim(),
   ) {
-    super(message);
+    super('provider-request-refused', message);
     this.name = 'ProviderRequestError';
   }
 }
@@ -85,7 +86,10 @@ async function call(
     parsed = undefined;
   }
   if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) {
-    throw new Error(`The account service address is not an absolute http(s) address: ${url}`);
+    throw new AppError(
+      'provider-address-invalid',
+      `The account service address is not an absolute http(s) address: ${url}`,
+    );
   }
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -104,14 +108,15 @@ async function call(
 async function readJson(response: Response): Promise<Record<string, unknown>> {
   const answer: unknown = await response.json();
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new Error('The account service answered something other than a JSON object');
+    throw new AppError('provider-answer-invalid', 'The account service answered something other than a JSON object');
   }
   return answer as Record<string, unknown>;
 }
 
 function readText(answer: Record<string, unknown>, field: string): string {
   const value = answer[field];
-  if (typeof value !== 'string') throw new Error(`The account service answer has no text "${field}"`);
+  if (typeof value !== 'string')
+    throw new AppError('provider-answer-invalid', `The account service answer has no text "${field}"`);
   return value;
 }
 
@@ -165,7 +170,8 @@ export function listOrvaneAccounts(endpoints: AccountProviderEndpoints, token: s
     const listToken = firstToken(options?.accessToken, token);
     const answer = await readJson(await call(endpoints.listEndpoint, listToken, 'GET', 'any2xx'));
     const addresses = answer.address;
-    if (!Array.isArray(addresses)) throw new Error('The account service listed no "address" list');
+    if (!Array.isArray(addresses))
+      throw new AppError('provider-answer-invalid', 'The account service listed no "address" list');
     return addresses.map((address) =>
       remoteAccount(endpoints, address as string, { address: address as string }, () => listToken),
     );

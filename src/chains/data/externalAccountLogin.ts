@@ -1,5 +1,6 @@
 import { decodeJwt } from 'jose';
 import { IS_ANDROID, oauthConstants, PROVIDER_LIST, type ProviderKey } from '../../lib/config/constants';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { Cryptography, type EncryptionResult } from '../../lib/storage/Cryptography';
@@ -47,9 +48,10 @@ export async function addExternalAccountLogin(
   let record: ExternalAccount;
   try {
     const result = await authenticate(providerLoginConfig(key));
-    if (!result?.idToken) throw new Error('The login gave no id_token');
+    if (!result?.idToken) throw new AppError('provider-login-no-token', 'The login gave no id_token');
     const { sub, preferred_username } = decodeJwt(result.idToken);
-    if (typeof sub !== 'string' || sub === '') throw new Error('The id_token names no subject');
+    if (typeof sub !== 'string' || sub === '')
+      throw new AppError('provider-login-no-subject', 'The id_token names no subject');
     const crypto = Cryptography.getInstance();
     const [access, refresh] = await Promise.all([
       crypto.encryptData(result.accessToken, AppBiometrics.biometricKey),

@@ -2,6 +2,8 @@
 import { type AnvilNode, startAnvil } from '../../../test/peers/anvil';
 import { type JsonRpcPeer, startJsonRpcPeer } from '../../../test/peers/jsonRpcPeer';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
+import { AppError } from '../../lib/errors';
+import { ChainIdTooLarge } from './ChainIdTooLarge';
 import { getChainIdFromRpc } from './getChainIdFromRpc';
 
 let anvil: AnvilNode;
@@ -13,6 +15,7 @@ beforeAll(async () => {
   peer.answer('/html', { body: '<html>not json</html>' });
   peer.answer('/never', { hang: true });
   peer.answer('/polygon', { result: '0x89' });
+  peer.answer('/huge', { result: '0x20000000000000' });
 });
 afterAll(async () => {
   resetSettings();
@@ -37,5 +40,19 @@ describe('getChainIdFromRpc', () => {
   it('rejects a node that never answers once the probe time limit has passed', async () => {
     overrideSettings({ CHAIN_ID_PROBE_TIMEOUT_MS: '200' });
     await expect(getChainIdFromRpc(peer.url('/never'))).rejects.toThrow(/within 200 ms/);
+  });
+
+  it.each([
+    ['an id above 2^53 - 1', '/huge', ChainIdTooLarge, 'chain-id-too-large'],
+    ['a node that never answers', '/never', AppError, 'chain-id-probe-timeout'],
+  ])('%s fails with a typed error', async (_case, path, type, code) => {
+    overrideSettings({ CHAIN_ID_PROBE_TIMEOUT_MS: '200' });
+    const failure = await getChainIdFromRpc(peer.url(path)).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(type);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toMatchObject({ code });
+    if (failure instanceof ChainIdTooLarge) {
+      expect(failure).toMatchObject({ name: 'ChainIdTooLarge', chainId: '9007199254740992' });
+    }
   });
 });

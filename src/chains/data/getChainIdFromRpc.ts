@@ -1,4 +1,5 @@
 import { settings } from '../../lib/config/settings';
+import { AppError } from '../../lib/errors';
 
 const DEFAULT_PROBE_TIMEOUT_MS = 10_000;
 
@@ -21,7 +22,10 @@ export async function getChainIdFromRpc(url: string): Promise<number> {
     settle = resolve;
   });
   const silence = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No chain id from ${url} within ${limit} ms`)), limit);
+    timer = setTimeout(
+      () => reject(new AppError('chain-id-probe-timeout', `No chain id from ${url} within ${limit} ms`)),
+      limit,
+    );
   });
   try {
     return await Promise.race([askChainId(url, settled), silence]);

@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { createActor } from 'xstate';
 import { freshDatabase } from '../../../test/freshDatabase';
+import { collectLogLines } from '../../../test/logLines';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { type Toast, toastStore } from '../../ui/toast/toastStore';
 import {
   BLOCKCHAIN_NETWORK_SCHEMAS,
@@ -83,6 +85,9 @@ describe('the delete sheet', () => {
 
   it('a failed removal keeps the sheet open with the error toast; a network already gone counts as deleted', async () => {
     const { actor, hook } = await confirming();
+    const crash = new MemoryCrashReporting();
+    setCrashReporting(crash);
+    const logs = collectLogLines();
     const remove = vi.spyOn(store, 'remove').mockRejectedValueOnce(new Error('db'));
     await act(() => hook.result.current.deleteNetwork());
     expect(actor.getSnapshot().value).toBe('confirmNetworkDelete');
@@ -90,6 +95,8 @@ describe('the delete sheet', () => {
       kind: 'error',
       message: 'The network Polygon Mainnet could not be deleted, please try again.',
     });
+    expect(crash.breadcrumbs()).toContain('deleteNetwork');
+    expect(logs.text('error').join('\n')).toContain('db');
     remove.mockResolvedValueOnce(false);
     await act(() => hook.result.current.deleteNetwork());
     expect(actor.getSnapshot().value).toBe('networkList');

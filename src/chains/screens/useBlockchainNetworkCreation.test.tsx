@@ -154,6 +154,8 @@ describe('search', () => {
     type('rpcUrl', NODE);
     await search();
     expect(messages()).toEqual(['error: *Blockchain network not found']);
+    expect(crash.breadcrumbs()).toContain('searchRpcUrl');
+    expect(crash.errors()).toEqual([expect.objectContaining({ message: 'db' })]);
     expect(state().mode).toBe('details');
     expect(state().form.values).toEqual({ rpcUrl: NODE, chainId: '', name: '', symbolCurrency: '' });
     expect(overlay).toEqual([true, false]);
@@ -248,6 +250,7 @@ describe('Add', () => {
       'error: We encountered issues adding the network, please verify the data or try again later.',
     ]);
     expect(crash.breadcrumbs()).toContain('addNetwork');
+    expect(crash.errors()).toEqual([expect.objectContaining({ code: 'network-not-stored' })]);
     expect(state().form.values).toEqual({ rpcUrl: NODE, chainId: '10', name: 'Kept', symbolCurrency: 'ETH' });
     expect(state().mode).toBe('details');
     expect(onAddNetwork).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { urlRegex } from '../../lib/utils/regexp';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { showErrorToast, showSuccessToast } from '../../ui/toast';
 import type { BlockchainNetwork, IconNetwork } from '../data/BlockchainNetwork';
@@ -64,14 +65,13 @@ export function useBlockchainNetworkCreation({
           nativeCurrency: { symbol: values.symbolCurrency },
         },
       });
-      if (!stored) throw new Error("Can't insert network");
+      if (!stored) throw new AppError('network-not-stored', "Can't insert network");
       setBusy(false);
       showSuccessToast(t('screen.blockchainnetworks.networkadded'));
       onAddNetwork?.(await networks.findItem({ _id: values.chainId }));
     } catch (error) {
-      reportCrash(error, 'addNetwork');
       setBusy(false);
-      showErrorToast(t('screen.blockchainnetworks.networkadderror'));
+      reportFailure(error, 'addNetwork', { messageKey: 'screen.blockchainnetworks.networkadderror' });
     } finally {
       busy.current = false;
     }
@@ -118,7 +118,8 @@ export function useBlockchainNetworkCreation({
         propose({});
       }
       setBusy(false);
-    } catch {
+    } catch (error) {
+      reportFailure(error, 'searchRpcUrl', 'logOnly');
       propose({});
       setMode('details');
       notFound();

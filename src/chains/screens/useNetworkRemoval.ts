@@ -1,7 +1,8 @@
 import { useSelector } from '@xstate/react';
 import type { ActorRefFrom } from 'xstate';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
-import { showErrorToast, showSuccessToast } from '../../ui/toast';
+import { showSuccessToast } from '../../ui/toast';
 import { type BlockchainNetworksApi, BlockchainNetworksRepository } from '../data/BlockchainNetworksRepository';
 import type { blockchainNetworkModuleMachine } from '../machines/blockchainNetworkModuleMachine';
 import { selectNetworkSelectedId } from '../machines/blockchainNetworkSelectors';
@@ -31,8 +32,11 @@ export function useNetworkRemoval(
       if (network ?? id) await store.remove(network ?? { _id: id! });
       actor.send({ type: 'DONE_MODAL_REMOVE' });
       showSuccessToast(t('screen.blockchainnetworks.deletenetworksuccess', { networkName }));
-    } catch {
-      showErrorToast(t('screen.blockchainnetworks.errordeletenetwork', { networkName }));
+    } catch (error) {
+      reportFailure(error, 'deleteNetwork', {
+        messageKey: 'screen.blockchainnetworks.errordeletenetwork',
+        messageParams: { networkName },
+      });
     }
   };
 

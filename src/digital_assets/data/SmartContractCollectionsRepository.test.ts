@@ -4,7 +4,12 @@ import { freshDatabase } from '../../../test/freshDatabase';
 import { collectLogLines } from '../../../test/logLines';
 import { type AnvilNode, startAnvil } from '../../../test/peers/anvil';
 import { NftChain } from '../../../test/peers/nftContracts';
-import { type NftMetadataPeer, pngBytes, startNftMetadataPeer } from '../../../test/peers/nftMetadataPeer';
+import {
+  type MetadataFault,
+  type NftMetadataPeer,
+  pngBytes,
+  startNftMetadataPeer,
+} from '../../../test/peers/nftMetadataPeer';
 import { type RpcCountingProxy, SELECTORS, startRpcCountingProxy } from '../../../test/peers/rpcCountingProxy';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { hasContentId, rewriteToGateway } from './ipfsGateway';
@@ -148,6 +153,27 @@ describe('metadata and image reads', () => {
     await expect(getNftMetadataByTokenUri(meta.plain)).rejects.toThrow('too long');
   });
 
+  const served = (value: unknown, at: 'gateway' | 'plain') => async (): Promise<string> =>
+    (await peer.addJson(value))[at];
+  it.each<[string, MetadataFault | undefined, () => Promise<string>, string]>([
+    ['a refused address', '404', served({ image: 'x' }, 'gateway'), 'nft-fetch-refused'],
+    ['an empty address', undefined, async () => '', 'nft-address-invalid'],
+    ['a file: address', undefined, async () => 'file:///etc/passwd', 'nft-address-invalid'],
+    ['a JSON list', undefined, served([1], 'plain'), 'nft-metadata-invalid'],
+    ['an answer that never comes', 'hang', served({ image: 'x' }, 'plain'), 'nft-fetch-timeout'],
+  ])('%s fails the metadata read with its code', async (_case, fault, address, code) => {
+    overrideSettings({ NFT_FETCH_TIMEOUT_MS: '200' });
+    const uri = await address();
+    peer.fault = fault;
+    await expect(getNftMetadataByTokenUri(uri)).rejects.toMatchObject({ code });
+  });
+
+  it('a body over the limit fails with its code', async () => {
+    overrideSettings({ NFT_MAX_DOWNLOAD_BYTES: String(PNG.byteLength - 1) });
+    const picture = await peer.addBytes(PNG, 'image/png');
+    await expect(getNftImageBase64ByMetadataUri(picture.plain)).rejects.toMatchObject({ code: 'nft-answer-too-large' });
+  });
+
   it('finds content ids as is-ipfs does, and rewrites them onto the gateway', async () => {
     const v0 = 'QmYjtig7VJQ6XsnUjqqJvj7QaMcCAwtrgNdahSiFofrE7o';
     const v1 = 'bafybeie5gq4jxvzmsym6hjlwxej4rwdoxt7wadqvmmwbqi7r27fclha2va';
@@ -226,18 +252,24 @@ describe('insertion', () => {
     ]);
   });
 
-  it.each<[string, () => [number, string, number], string | undefined]>([
+  it.each<[string, () => [number, string, number], string | undefined, string?]>([
     ['an ERC-1155 only contract', () => [137, contracts.multi, 1], undefined],
     ['a contract without ERC-165', () => [137, contracts.bare, 1], undefined],
-    ['a chain without an endpoint', () => [648529, contracts.nft, 1], "chainId (648529) doesn't have a rpc configured"],
+    [
+      'a chain without an endpoint',
+      () => [648529, contracts.nft, 1],
+      "chainId (648529) doesn't have a rpc configured",
+      'nft-chain-not-configured',
+    ],
     ['a token that does not exist', () => [137, contracts.nft, 9999], undefined],
-    ['a token id above 2^53 - 1', () => [137, contracts.nft, 2 ** 53], 'not a safe integer'],
-  ])('%s gives false and stores nothing', async (_, args, message) => {
+    ['a token id above 2^53 - 1', () => [137, contracts.nft, 2 ** 53], 'not a safe integer', 'nft-token-id-invalid'],
+  ])('%s gives false and stores nothing', async (_, args, message, code) => {
     const logs = collectLogLines();
     expect(await Store.insertNftByTokenId(...args())).toBe(false);
     expect(await Store.findAll()).toEqual([]);
     expect(logs.at('error')).toContainEqual([expect.stringContaining('Error:'), expect.anything()]);
     if (message) expect(String(logs.at('error')[0][1])).toContain(message);
+    if (code) expect(logs.at('error')[0][1]).toMatchObject({ code });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { JsonRpcProvider } from 'ethers';
 import { Repository, type RepositoryQuery } from '../../lib/db/Repository';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import type { Live } from '../../platform/objectDb';
 import {
@@ -76,14 +77,14 @@ export class SmartContractCollectionApi extends Repository<SmartContractCollecti
 
   async updateNftImage(nft: Nft): Promise<Nft> {
     const image = nft.metadata?.image;
-    if (typeof image !== 'string' || image === '') throw new Error('The metadata names no image');
+    if (typeof image !== 'string' || image === '') throw new AppError('nft-no-image', 'The metadata names no image');
     nft.metadataBase64 ??= {};
     nft.metadataBase64.image = await getNftImageBase64ByMetadataUri(image);
     return nft;
   }
 
   async updateNftTokenMetadata(nft: Nft, withImage = true): Promise<Nft> {
-    if (!nft.tokenUri) throw new Error('The token has no URI');
+    if (!nft.tokenUri) throw new AppError('nft-no-token-uri', 'The token has no URI');
     nft.metadata = await getNftMetadataByTokenUri(nft.tokenUri);
     nft.metadataLastFetch = new Date();
     if (withImage) await this.updateNftImage(nft);
@@ -123,7 +124,8 @@ export class SmartContractCollectionApi extends Repository<SmartContractCollecti
   ): Promise<boolean> {
     let provider: JsonRpcProvider | undefined;
     try {
-      if (!Number.isSafeInteger(tokenId) || tokenId < 0) throw new Error(`Token id ${tokenId} is not a safe integer`);
+      if (!Number.isSafeInteger(tokenId) || tokenId < 0)
+        throw new AppError('nft-token-id-invalid', `Token id ${tokenId} is not a safe integer`);
       const stored = await this.getNftCollection(chainId, contractAddress);
       provider = await getProviderJson(chainId);
       const collection =

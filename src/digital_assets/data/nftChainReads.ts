@@ -1,5 +1,6 @@
 import type { Contract, JsonRpcProvider } from 'ethers';
 import { settings } from '../../lib/config/settings';
+import { AppError } from '../../lib/errors';
 import type { TokenStandard } from './SmartContractCollection';
 
 const loadEthers = () => import('./nftEthers');
@@ -40,7 +41,7 @@ export function getRpcByChainId(chainId: number | string): string | undefined {
 /** A provider on the chain's address, fixed to that chain (no network probe). */
 export async function getProviderJson(chainId: number | string): Promise<JsonRpcProvider> {
   const url = getRpcByChainId(chainId);
-  if (!url) throw new Error(`chainId (${chainId}) doesn't have a rpc configured`);
+  if (!url) throw new AppError('nft-chain-not-configured', `chainId (${chainId}) doesn't have a rpc configured`);
   const { JsonRpcProvider } = await loadEthers();
   return new JsonRpcProvider(url, getIntChainId(chainId), { staticNetwork: true });
 }

@@ -1,5 +1,6 @@
 import { base64 } from '@scure/base';
 import { settings } from '../../lib/config/settings';
+import { AppError } from '../../lib/errors';
 import { getTokenURI } from './nftChainReads';
 import type { NftMetadata } from './SmartContractCollection';
 
@@ -17,7 +18,7 @@ interface PlannedRequest {
 
 /** Where an address is read: a content id on the gateway (with its token when one is set), anything else as it is. */
 async function planRequest(address: string, headers: Record<string, string>): Promise<PlannedRequest> {
-  if (typeof address !== 'string' || address === '') throw new Error('No address to read');
+  if (typeof address !== 'string' || address === '') throw new AppError('nft-address-invalid', 'No address to read');
   const { rewriteToGateway } = await import('./ipfsGateway');
   const onGateway = rewriteToGateway(address, settings.NFT_IPFS_GATEWAY_URL);
   const url = onGateway ?? address;
@@ -25,9 +26,10 @@ async function planRequest(address: string, headers: Record<string, string>): Pr
   try {
     scheme = new URL(url).protocol;
   } catch {
-    throw new Error('Not an address that can be read');
+    throw new AppError('nft-address-invalid', 'Not an address that can be read');
   }
-  if (!FETCHED_SCHEMES.has(scheme)) throw new Error(`Addresses of the scheme ${scheme} are not read`);
+  if (!FETCHED_SCHEMES.has(scheme))
+    throw new AppError('nft-address-invalid', `Addresses of the scheme ${scheme} are not read`);
   const token = onGateway ? settings.NFT_IPFS_GATEWAY_TOKEN : undefined;
   return {
     url,
@@ -50,7 +52,7 @@ async function fetchBytes(
   const limit = positiveSetting(settings.NFT_MAX_DOWNLOAD_BYTES, 5 * 1024 * 1024);
   const abort = new AbortController();
   const timer = setTimeout(
-    () => abort.abort(new Error('The answer took too long')),
+    () => abort.abort(new AppError('nft-fetch-timeout', 'The answer took too long')),
     positiveSetting(settings.NFT_FETCH_TIMEOUT_MS, 30000),
   );
   try {
@@ -61,12 +63,12 @@ async function fetchBytes(
     });
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
-      throw new Error(`Response Erorr[${response.status}]: ${response.statusText}`);
+      throw new AppError('nft-fetch-refused', `Response Erorr[${response.status}]: ${response.statusText}`);
     }
     const declared = Number(response.headers.get('content-length'));
     if (Number.isFinite(declared) && declared > limit) {
       void response.body?.cancel().catch(() => undefined);
-      throw new Error(`The answer is larger than ${limit} bytes`);
+      throw new AppError('nft-answer-too-large', `The answer is larger than ${limit} bytes`);
     }
     const chunks: Uint8Array[] = [];
     let size = 0;
@@ -77,7 +79,7 @@ async function fetchBytes(
       size += value.byteLength;
       if (size > limit) {
         void reader.cancel().catch(() => undefined);
-        throw new Error(`The answer is larger than ${limit} bytes`);
+        throw new AppError('nft-answer-too-large', `The answer is larger than ${limit} bytes`);
       }
       chunks.push(value);
     }
@@ -109,7 +111,7 @@ export async function getNftMetadataByTokenUri(tokenUri: string): Promise<NftMet
   }
   const { bytes } = await fetchBytes(tokenUri, { Accept: 'application/json' });
   const parsed = asObject(JSON.parse(new TextDecoder().decode(bytes)));
-  if (!parsed) throw new Error('The metadata is not a JSON object');
+  if (!parsed) throw new AppError('nft-metadata-invalid', 'The metadata is not a JSON object');
   return parsed as unknown as NftMetadata;
 }
 

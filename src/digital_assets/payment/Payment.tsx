@@ -2,9 +2,11 @@ import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/
 import { useEffect, useRef, useState } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { TYPE_NOTIFICATION } from '../../lib/config/constants';
+import { AppError } from '../../lib/errors';
 import { loadIdentitySdk } from '../../platform/identitySdk/loadIdentitySdk';
 import { getCurrentUserSession } from '../../sessions';
 import { Button, Card } from '../../ui/components';
+import { failureMessage, reportFailure } from '../../ui/errors';
 import { exists, t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
 import type { ModalNotificationParams } from '../../ui/notification';
@@ -71,12 +73,14 @@ export function Payment() {
     let from: string;
     try {
       const session = await getCurrentUserSession();
-      if (!session) throw new Error('no current session');
+      if (!session) throw new AppError('no-current-session', 'no current session');
       const { DidZu } = await loadIdentitySdk();
       from = new DidZu(session.did).getAddress();
-    } catch {
+    } catch (error) {
       setBusy(false);
-      showFailure(t('error.token_generic_transfer_error'));
+      const text = { messageKey: 'error.token_generic_transfer_error' };
+      reportFailure(error, 'makeTransfer sender', { notice: 'logOnly', ...text });
+      showFailure(failureMessage(error, text));
       return;
     }
     const sent = { from, to: recipient, tokenSymbol: tokenInfo.tokenSymbol, amount };

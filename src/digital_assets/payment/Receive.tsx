@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { reportCrash } from '../../lib/crashReporting';
 import { handleCopyToClipboard } from '../../ui/clipboard';
 import { Card } from '../../ui/components';
 import { QRImage } from '../../ui/components/QRImage';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
@@ -29,7 +29,7 @@ export function Receive() {
           <QRImage
             uri={link}
             text={QR_TEXTS()}
-            onError={(error) => reportCrash(error, 'Receive - QR code generation')}
+            onError={(error) => reportFailure(error, 'Receive - QR code generation', 'logOnly')}
           />
           <Pressable accessibilityRole="button" testID="receive-copy" onPress={copy} style={styles.copy}>
             <Text style={[styles.address, { color: colors.secondaryText }]}>{params.identifier}</Text>

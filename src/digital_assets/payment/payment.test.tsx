@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { credentialOf } from '../../../test/credentialRecords';
 import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
+import { collectLogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import type { CredentialObject } from '../../credentials/data/types';
 import { scanHandlers } from '../../exchange/scan/scanHandlers';
@@ -186,6 +187,9 @@ describe('Payment', () => {
   });
 
   it('without a session nothing is sent and the generic text shows', async () => {
+    const crash = new MemoryCrashReporting();
+    setCrashReporting(crash);
+    const logs = collectLogLines();
     const ref = renderApp();
     await dispatch(ref, `ethereum:${TOKEN}@137/transfer?address=${RECIPIENT}&uint256=7`);
     await screen.findByText('WLK');
@@ -194,6 +198,9 @@ describe('Payment', () => {
     await screen.findByText('The transfer could not be completed, please try again');
     expect(sendToken).not.toHaveBeenCalled();
     expect(spinner.at(-1)).toBe(false);
+    expect(crash.breadcrumbs()).toContain('makeTransfer sender');
+    expect(crash.errors()).toEqual([expect.objectContaining({ code: 'no-current-session' })]);
+    expect(logs.text('error')).toEqual([expect.stringContaining('no current session')]);
   });
 
   it('the with-errors receipt shows the other icon and the problem line; "Go to home" leaves "Me"', async () => {

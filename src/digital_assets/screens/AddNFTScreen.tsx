@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { contractAddressRegex, tokenIdRegex } from '../../lib/utils/regexp';
 import { useAuth } from '../../ui/AuthContext';
 import { Button, TextInput } from '../../ui/components';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { VectorIcon } from '../../ui/icons/VectorIcon';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
-import { showErrorToast } from '../../ui/toast';
 import { NetworkRadioList } from '../components/NetworkRadioList';
 import { NETWORK_DEFAULT_ID, type NftNetwork, networkBlockchainList } from '../data/networkBlockchainList';
 import { SmartContractCollectionsRepository } from '../data/SmartContractCollectionsRepository';
@@ -72,10 +72,10 @@ export function AddNFTScreen({ route }: { route: { params?: AddNFTScreenParams }
         tokenId,
         true,
       );
-      if (!stored) showErrorToast(t('error.genericerror'));
+      // the store has logged why
+      if (!stored) throw new AppError('nft-not-stored', 'The token was not stored');
     } catch (error) {
-      reportCrash(error, 'add nft modal');
-      showErrorToast(t('error.genericerror'));
+      reportFailure(error, 'add nft modal');
     } finally {
       setSpinnerOverlayLoading(false);
       busy.current = false;

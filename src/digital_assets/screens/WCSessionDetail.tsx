@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getNetworkById } from '../../chains/data/networkDescriptions';
 import { createLogger } from '../../lib/logger';
 import { Page } from '../../ui/components';
+import { reportFailure } from '../../ui/errors';
 import { i18n } from '../../ui/i18n';
 import { CloseRedIconSrc, CustomIcon } from '../../ui/icons';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
@@ -64,7 +65,8 @@ export function WCSessionDetail({
       const { getSdkError } = await import('@walletconnect/utils');
       await client.disconnectSession({ topic: session.topic, reason: getSdkError('USER_DISCONNECTED') });
     } catch (error) {
-      log.warn('the session could not be disconnected:', error);
+      // the session stays; the user is told it did not end
+      reportFailure(error, 'WCSessionDetail disconnect');
       return;
     }
     WCSessionsRepository.remove(session).catch((error) => log.warn('the session record stays:', error));

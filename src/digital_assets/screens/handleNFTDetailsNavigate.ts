@@ -1,7 +1,7 @@
 import { clipAddress, type ExtendedBlockchainAccount } from '../../chains/data/SigningAccount';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { RouteName } from '../../ui/navigation/RouteName';
-import { showErrorToast } from '../../ui/toast';
 import { networkBlockchainList } from '../data/networkBlockchainList';
 import { SmartContractCollectionsRepository } from '../data/SmartContractCollectionsRepository';
 import type { NftDetailsParams, NftOwnerInfo, NftSelection } from './nftSelection';
@@ -35,8 +35,8 @@ export async function handleNFTDetailsNavigate(selection: NftSelection, context:
       selection.contractAddress,
       selection.nfts.tokenId,
     );
-  } catch {
-    showErrorToast(t('screen.nft.updateerror'));
+  } catch (error) {
+    reportFailure(error, 'NFT details latest owner', { messageKey: 'screen.nft.updateerror' });
   }
   const chain = networkBlockchainList().find((network) => network.chainId === selection.chainId)?.name;
   context.setSpinnerOverlayLoading(false);

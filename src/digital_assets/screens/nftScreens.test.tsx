@@ -9,6 +9,7 @@ import { collectLogLines } from '../../../test/logLines';
 import type { ExtendedBlockchainAccount } from '../../chains/data/SigningAccount';
 import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { ignoreDevWarnings } from '../../lib/devLog';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
 import { LightTheme } from '../../ui/theme/themes';
 import type { Nft, SmartContractCollection } from '../data/SmartContractCollection';
@@ -231,6 +232,8 @@ describe('the add form', () => {
   });
 
   it('sends "007" as 7 behind the busy overlay; a failed insertion closes the form with the error toast', async () => {
+    const crash = new MemoryCrashReporting();
+    setCrashReporting(crash);
     const insert = vi.spyOn(SmartContractCollectionsRepository, 'insertNftByTokenId').mockResolvedValue(false);
     const { actor, busy } = await openForm();
     fireEvent.click(screen.getByTestId('network-radio-137'));
@@ -247,6 +250,8 @@ describe('the add form', () => {
     await screen.findByText('Here you can view your NFTs');
     expect(busy).toEqual([true, false]);
     expect(toasts.texts).toEqual(['Please try again, the operation could not be completed.']);
+    expect(crash.breadcrumbs()).toEqual(['add nft modal']);
+    expect(crash.errors()).toEqual([expect.objectContaining({ code: 'nft-not-stored' })]);
   });
 
   it('"007" is stored under the id 7', async () => {

@@ -10,6 +10,7 @@ import { collectLogLines } from '../../../test/logLines';
 import { type AnvilNode, deployDidRegistry, startAnvil } from '../../../test/peers/anvil';
 import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
 import { createJWK } from '../../keys/createJWK';
+import { AppError } from '../../lib/errors';
 import { nearApiClient } from '../../platform/near/NearApiClient';
 import { createProfile } from '../profiles/createProfile';
 import { extractDidMethod } from '../profiles/extractDidMethod';
@@ -179,6 +180,30 @@ describe('other DID methods', () => {
     await expect(createJWT(method, undefined, 'aud', { iss: 'did:web:x' })).rejects.toThrow(
       `the DID method ${method ?? '(none)'} is not supported`,
     );
+  });
+});
+
+describe('typed failures', () => {
+  const key = { kty: 'EC', crv: 'P-256', x: '', y: '', d: 'AAAA' };
+  test.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a did:key JWT without a private key',
+      () => createJWT('key', undefined, 'aud', { iss: 'did:key:z1' }),
+      'signing-key-missing',
+    ],
+    ['a did:key JWT without iss', () => createJWT('key', key, 'aud', {}), 'jwt-issuer-missing'],
+    [
+      'an ethr issuer with no stored profile',
+      () => createJWT('ethr', undefined, 'aud', { iss: 'did:ethr:0x02abc' }),
+      'missing-signer',
+    ],
+    ['a zu JWT', () => createJWT('zu', undefined, 'aud', { iss: 'did:zu:x' }), 'did-method-unsupported'],
+    ['an unknown DID method', () => createJWT('web', undefined, 'aud', { iss: 'did:web:x' }), 'did-method-unsupported'],
+    ['a JWT without payload part', async () => getJWTPayload('e30'), 'jwt-payload-invalid'],
+  ])('%s fails with its code', async (_case, run, code) => {
+    const failure = await run().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toMatchObject({ code });
   });
 });
 

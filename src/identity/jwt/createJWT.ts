@@ -3,6 +3,7 @@ import { createJWT as createDidJWT } from 'did-jwt';
 import { CompactSign, importJWK } from 'jose';
 import { decodeKeyBytes } from '../../keys/decodeKeyBytes';
 import type { KeychainRecord } from '../../keys/KeychainsApi';
+import { AppError } from '../../lib/errors';
 import { getIssuer } from '../profiles/getIssuer';
 import { SupportedDidMethods } from '../profiles/SupportedDidMethods';
 
@@ -18,9 +19,9 @@ async function signWithKey(
   payload: JwtPayload,
   typ: string,
 ): Promise<string> {
-  if (!key?.d) throw new Error('a private key is required');
+  if (!key?.d) throw new AppError('signing-key-missing', 'a private key is required');
   const { iss } = payload;
-  if (typeof iss !== 'string') throw new Error('createJWT: the payload carries no iss');
+  if (typeof iss !== 'string') throw new AppError('jwt-issuer-missing', 'createJWT: the payload carries no iss');
   const body: JwtPayload = { aud: audience, ...payload };
   if (payload.nbf) body.nbf = payload.iat;
   // JOSE reads base64url only; keys of earlier versions may hold standard base64.
@@ -37,7 +38,8 @@ async function signWithKey(
 /** A DID-JWT signed by the stored profile that `iss` names. */
 async function signAsProfile(audience: string, payload: JwtPayload, typ: string): Promise<string> {
   const issuer = payload.iss ? await getIssuer(payload.iss) : undefined;
-  if (!issuer) throw new Error(`missing_signer: no stored profile and key for ${String(payload.iss)}`);
+  if (!issuer)
+    throw new AppError('missing-signer', `missing_signer: no stored profile and key for ${String(payload.iss)}`);
   return createDidJWT(
     { aud: audience, ...payload },
     { issuer: issuer.did, signer: issuer.signer, alg: issuer.alg },
@@ -60,8 +62,11 @@ export async function createJWT(
     case SupportedDidMethods.NEAR:
       return signAsProfile(audience, payload, jwtType);
     case SupportedDidMethods.ZU_LEGACY:
-      throw new Error('Not implement function');
+      throw new AppError('did-method-unsupported', 'Not implement function');
     default:
-      throw new Error(`createJWT: the DID method ${didMethod ?? '(none)'} is not supported`);
+      throw new AppError(
+        'did-method-unsupported',
+        `createJWT: the DID method ${didMethod ?? '(none)'} is not supported`,
+      );
   }
 }

@@ -1,8 +1,7 @@
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { getUsersSession, type Session } from '../../sessions';
-import { t } from '../../ui/i18n';
-import { showErrorToast } from '../../ui/toast';
+import { reportFailure } from '../../ui/errors';
 import type { Profile } from '../profiles/Profile';
 import { Profiles } from '../profiles/Profiles';
 import { SupportedDidMethods } from '../profiles/SupportedDidMethods';
@@ -91,8 +90,7 @@ export async function createProfileOfKind({
         return { profile: {} };
     }
   } catch (error) {
-    log.error('the profile could not be created:', error);
-    showErrorToast(t('error.createidentity'));
+    reportFailure(error, 'the profile could not be created', { messageKey: 'error.createidentity' });
     return { profile: {} };
   }
 }

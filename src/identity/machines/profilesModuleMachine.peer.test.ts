@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createActor, waitFor } from 'xstate';
+import { collectToasts } from '../../../test/accountStores';
 import { openTestKeyStore } from '../../../test/identityStores';
 import { collectLogLines } from '../../../test/logLines';
 import { runLocalNearParentNode } from '../../../test/peers/nearParentNode';
 import { overrideSettings, settings } from '../../lib/config/settings';
-import * as toasts from '../../ui/toast';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { profilesModuleMachine } from './profilesModuleMachine';
 
 const nearNode = runLocalNearParentNode(new Uint8Array(32).fill(7));
@@ -44,11 +45,15 @@ it('a near profile is a named account made by the parent, its key an Ed25519 key
 it('a failed account creation stores nothing, empties the name and shows the creation error', async () => {
   await openTestKeyStore();
   collectLogLines();
-  const shown = vi.spyOn(toasts, 'showErrorToast');
+  const crash = new MemoryCrashReporting();
+  setCrashReporting(crash);
+  const shown = collectToasts();
   overrideSettings({ NEAR_PARENT_KEY: '' });
   const context = await createNear('dave');
+  shown.stop();
   expect(context.profiles).toEqual([]);
   expect(context.newProfileName).toBeUndefined();
   expect(nearNode().accounts.has('dave.testnet')).toBe(false);
-  expect(shown).toHaveBeenCalledWith('There was an error creating the profile');
+  expect(shown.texts).toEqual(['There was an error creating the profile']);
+  expect(crash.breadcrumbs()).toEqual(['the profile could not be created']);
 });

@@ -3,6 +3,7 @@ import { decodeKeyBytes } from '../../keys/decodeKeyBytes';
 import type { JWK } from '../../keys/JWK';
 import { NEAR_NETWORK, NEAR_NODE_URL, NEAR_PARENT_ACCOUNT, SuffixNamedAccount } from '../../lib/config/constants';
 import { requireSecretSetting } from '../../lib/config/settings';
+import { AppError } from '../../lib/errors';
 import { getNearClient } from '../../platform/near';
 import type { GeneratedProfile, ProfileOptions } from './Profile';
 import { SupportedDidMethods } from './SupportedDidMethods';
@@ -14,7 +15,7 @@ import { SupportedDidMethods } from './SupportedDidMethods';
 export async function generateNearProfile(jwk: JWK, options: ProfileOptions): Promise<GeneratedProfile> {
   const networkId = options.networkId ?? NEAR_NETWORK;
   const suffix = SuffixNamedAccount[networkId as keyof typeof SuffixNamedAccount];
-  if (!suffix) throw new Error(`generateNearProfile: unknown NEAR network ${networkId}`);
+  if (!suffix) throw new AppError('near-network-unknown', `generateNearProfile: unknown NEAR network ${networkId}`);
   const parentKey = requireSecretSetting('NEAR_PARENT_KEY');
   const newPublicKey = `ed25519:${base58.encode(decodeKeyBytes(jwk.x))}`;
   const newAccountId = `${options.alias.trim().toLowerCase()}.${suffix}`;
@@ -29,7 +30,8 @@ export async function generateNearProfile(jwk: JWK, options: ProfileOptions): Pr
         args: { new_account_id: newAccountId, new_public_key: newPublicKey },
       },
     );
-    if (result === false) throw new Error(`create_account: the network did not create ${newAccountId}`);
+    if (result === false)
+      throw new AppError('near-account-not-created', `create_account: the network did not create ${newAccountId}`);
   };
 
   const profile = {

@@ -4,12 +4,13 @@ import { freshDatabase } from '../../../test/freshDatabase';
 import { TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
 import { collectLogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
+import { AppError } from '../../lib/errors';
 import { AppBiometrics } from '../../lib/storage';
 import { MemoryOAuth, setOAuth } from '../../platform/oauth';
 import { setUserSession } from '../../sessions';
 import { SessionsRepository } from '../../sessions/SessionsRepository';
 import { toastStore } from '../../ui/toast/toastStore';
-import { AppAuthentication, PROTECTED_CALL_TIMEOUT_MS } from './AppAuthentication';
+import { AppAuthentication, PROTECTED_CALL_TIMEOUT_MS, ProtectedCallTimeout } from './AppAuthentication';
 import { encryptAuthTokens, maybeBiometricAuthToken } from './tokenStorage';
 
 const DID = 'did:zu:0xjane';
@@ -163,6 +164,17 @@ describe('one protected call at a time', () => {
     expect(AppAuthentication.called).toBe(false);
     settle('late');
     expect(hanging).toHaveBeenCalledTimes(1);
+  });
+
+  test('a throwable call passes the timeout on as a typed error', async () => {
+    const call = AppAuthentication.callEndpointWithAuthorize(() => new Promise(() => {}), undefined, DID, {
+      throwable: true,
+    }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(PROTECTED_CALL_TIMEOUT_MS);
+    const failure = await call;
+    expect(failure).toBeInstanceOf(ProtectedCallTimeout);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toMatchObject({ name: 'ProtectedCallTimeout', code: 'protected-call-timeout', status: 0 });
   });
 
   test('a refresh that never settles fails after its bound', async () => {

@@ -6,6 +6,7 @@ import {
   type ProviderListEntry,
 } from '../../lib/config/constants';
 import { crashBreadcrumb, reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { getAlert } from '../../platform/alert';
 import { getOAuth, type OAuthAuthorizeResult, type OAuthConfig } from '../../platform/oauth';
@@ -32,10 +33,10 @@ const QUIET_LOGIN_FAILURES = new Set(['authentication_failed', 'authentication_e
 const STATUS_IN_MESSAGE = /(?<="status":)\s*\d+/;
 
 /** A try or refresh that ran past its bound; counts as status 0. */
-export class ProtectedCallTimeout extends Error {
+export class ProtectedCallTimeout extends AppError {
   readonly status = 0;
   constructor(what: string) {
-    super(`${what} took longer than ${PROTECTED_CALL_TIMEOUT_MS} ms`);
+    super('protected-call-timeout', `${what} took longer than ${PROTECTED_CALL_TIMEOUT_MS} ms`);
     this.name = 'ProtectedCallTimeout';
   }
 }

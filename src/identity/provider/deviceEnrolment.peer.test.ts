@@ -100,6 +100,10 @@ describe('device-key JWTs', () => {
     await expect(sendAuthRequest(peer.statusUrl(400), DEVICE_ADDRESS)).rejects.toThrow(
       'There was a problem with the request, please try again',
     );
+    await expect(sendAuthRequest(peer.statusUrl(400), DEVICE_ADDRESS)).rejects.toMatchObject({
+      code: 'provider-bad-request',
+      messageKey: 'error.badrequest',
+    });
   });
 
   test('generateJwt signs with the session device key, and names a missing session or key', async () => {
@@ -113,5 +117,7 @@ describe('device-key JWTs', () => {
     });
     await expect(generateJwt('did:zu:0xnobody', 'a')).rejects.toThrow('no session found');
     await expect(generateJwt('did:zu:0xnokey', 'a')).rejects.toThrow('no private key found');
+    await expect(generateJwt('did:zu:0xnobody', 'a')).rejects.toMatchObject({ code: 'session-not-found' });
+    await expect(generateJwt('did:zu:0xnokey', 'a')).rejects.toMatchObject({ code: 'private-key-not-found' });
   });
 });

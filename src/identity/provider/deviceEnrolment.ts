@@ -1,4 +1,5 @@
 import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { loadDates } from '../../lib/utils/loadDates';
 import { Presentation, UtilsEth } from '../../platform/identitySdk';
@@ -15,7 +16,7 @@ const ENROLLED = '00000';
 /** The relying party's address with the enrolment query joined to any query it already has. */
 export function enrolmentUrl(redirectUri: string, userid: string, state: string, name: string): URL {
   const url = new URL(redirectUri);
-  if (!isAllowedEndpoint(url)) throw new Error('The enrolment address must use https');
+  if (!isAllowedEndpoint(url)) throw new AppError('enrolment-address-insecure', 'The enrolment address must use https');
   url.searchParams.append('userid', userid);
   url.searchParams.append('state', state);
   url.searchParams.append('name', name);
@@ -63,8 +64,8 @@ export async function getDidForDevice(
     const name = formatName(new Presentation(presentation).credentialCollection.getClaim(['name']));
     try {
       await setUserSession(did, '', name, privateKey, did);
-    } catch {
-      throw new Error('user not saved in local session');
+    } catch (error) {
+      throw new AppError('session-not-saved', 'user not saved in local session', { cause: error });
     }
     return did;
   } catch (error) {

@@ -1,4 +1,5 @@
 import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { Utils } from '../../platform/identitySdk';
 import { findSessionByDid, getPrivateKeyDevice } from '../../sessions';
 import { t } from '../../ui/i18n';
@@ -10,8 +11,8 @@ export const DEVICE_JWT_LIFETIME_S = 300;
 export async function generateJwt(did: string, audience: string, payload: Record<string, unknown> = {}) {
   try {
     const session = await findSessionByDid(did);
-    if (!session) throw new Error('no session found');
-    if (!session.privateKey) throw new Error('no private key found');
+    if (!session) throw new AppError('session-not-found', 'no session found');
+    if (!session.privateKey) throw new AppError('private-key-not-found', 'no private key found');
     return Utils.createJwt(session.privateKey, did, audience, payload);
   } catch (error) {
     reportCrash(error, 'generateJwt()');
@@ -36,6 +37,8 @@ export async function sendAuthRequest<T = unknown>(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer = (await response.json()) as T;
-  if (response.status === 400) throw new Error(t('error.badrequest'));
+  if (response.status === 400) {
+    throw new AppError('provider-bad-request', t('error.badrequest'), { messageKey: 'error.badrequest' });
+  }
   return answer;
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { clipAddress } from '../../chains/data/SigningAccount';
 import { AvatarUser, Card, Page, withCustomBackButton } from '../../ui/components';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import type { Profile } from '../profiles/Profile';
 import { Profiles } from '../profiles/Profiles';
@@ -34,7 +35,10 @@ function ProfileSelectionBase(props: ProfileSelectionParams) {
     let live = true;
     readProfiles(didMethods)
       .then((list) => live && setProfiles(list))
-      .catch(() => live && setProfiles([]));
+      .catch((error) => {
+        reportFailure(error, 'ProfileSelection profiles', 'logOnly');
+        if (live) setProfiles([]);
+      });
     return () => {
       live = false;
     };

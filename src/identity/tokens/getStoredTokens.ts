@@ -1,3 +1,4 @@
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage';
 import { getUsersSession } from '../../sessions';
@@ -21,7 +22,8 @@ export interface StoredTokens {
 
 function decode(token: string): Payload {
   const payload = getJWTPayload<unknown>(token);
-  if (typeof payload !== 'object' || payload === null) throw new Error('the JWT payload is not an object');
+  if (typeof payload !== 'object' || payload === null)
+    throw new AppError('jwt-payload-invalid', 'the JWT payload is not an object');
   return payload as Payload;
 }
 

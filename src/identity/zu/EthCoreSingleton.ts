@@ -1,3 +1,4 @@
+import { AppError } from '../../lib/errors';
 import { EthCore, type RpcHeader } from '../../platform/identitySdk';
 import { getCurrentUserSession, type RpcEndpoint, type Session } from '../../sessions';
 import { maybeBiometricAuthToken } from '../provider/tokenStorage';
@@ -33,7 +34,7 @@ async function getInitialConfig(
   let current = session;
   if (!current) {
     const stored = await getCurrentUserSession();
-    if (!stored) throw new Error('getInitialConfig: there is no current session');
+    if (!stored) throw new AppError('no-current-session', 'getInitialConfig: there is no current session');
     current = { ...stored, accessToken: await maybeBiometricAuthToken(stored.accessToken, stored.ivAccessToken) };
   }
   const headers = [{ name: 'Authorization', value: `Bearer ${current.accessToken}` }];

@@ -1,4 +1,5 @@
 import { onSettingsChange, type Settings, settings } from '../../lib/config/settings';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { Storage } from '../../lib/storage';
 import { ETHEREUM_NODE } from '../../lib/storage/storageKeys';
@@ -85,7 +86,7 @@ export async function getNode(did?: string, defaultIndex = 0): Promise<EthereumN
 /** Stores that row as the chosen node. */
 export async function setNode(index: number): Promise<true> {
   const row = ETHEREUM_HOST[index];
-  if (!row) throw new Error(`setNode: there is no node ${index}`);
+  if (!row) throw new AppError('ethereum-node-unknown', `setNode: there is no node ${index}`);
   await Storage.set(ETHEREUM_NODE, JSON.stringify(row));
   return true;
 }

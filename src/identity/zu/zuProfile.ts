@@ -1,10 +1,11 @@
+import { AppError } from '../../lib/errors';
 import { Credential, Presentation } from '../../platform/identitySdk';
 import { getNode } from './ethereumNodes';
 
 /** The first six characters of the DID's third colon-separated part. */
 export function getDidNameDefault(did: string): string {
   const identifier = did.split(':')[2];
-  if (identifier === undefined) throw new Error(`getDidNameDefault: ${did} has no identifier part`);
+  if (identifier === undefined) throw new AppError('did-invalid', `getDidNameDefault: ${did} has no identifier part`);
   return identifier.slice(0, 6);
 }
 

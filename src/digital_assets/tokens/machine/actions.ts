@@ -1,5 +1,4 @@
-import { t } from '../../../ui/i18n';
-import { showErrorToast } from '../../../ui/toast';
+import { reportFailure } from '../../../ui/errors';
 import { getTokenCredentialKey } from './getTokenCredentialKey';
 import type { TokensContext } from './types';
 
@@ -13,6 +12,6 @@ export function pendingTokenCredentials(context: TokensContext): TokensContext['
 }
 
 /** The Part shows nothing when a token account cannot be written; the user is told instead. */
-export function showCreateError(): void {
-  showErrorToast(t('error.genericerror'));
+export function showCreateError({ event }: { event: unknown }): void {
+  reportFailure((event as { error?: unknown }).error, 'tokens createTokenAccount');
 }

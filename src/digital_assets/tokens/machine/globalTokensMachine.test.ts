@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createActor, fromPromise, waitFor } from 'xstate';
+import { collectLogLines } from '../../../../test/logLines';
+import { MemoryCrashReporting, setCrashReporting } from '../../../platform/crashReporting';
+import { type Toast, toastStore } from '../../../ui/toast/toastStore';
 import type { TokenAccountWithBalance } from '../TokenAccount';
 import { globalTokensMachine } from './globalTokensMachine';
 import type { TokenCurrency, TokensContext } from './types';
@@ -111,5 +114,35 @@ describe('globalTokensMachine', () => {
       selectedAccountAddress: '0xA',
       selectedCurrency: currency,
     });
+  });
+
+  it('a failed creation is logged and recorded with its context, and told with the generic toast', async () => {
+    const crash = new MemoryCrashReporting();
+    setCrashReporting(crash);
+    const logs = collectLogLines();
+    const toasts: Toast[] = [];
+    const stop = toastStore.subscribe((toast) => toast && toasts.push(toast));
+    try {
+      const { actor } = start(['createTokenAccount']);
+      await waitFor(actor, (s) => s.matches('idle'));
+      actor.send({ type: 'OPEN_DRAWER' });
+      actor.send({ type: 'CREATE_TOKEN_ACCOUNT' });
+      actor.send({ type: 'TO_SELECT_PROFILE' });
+      actor.send({ type: 'SELECT_PROFILE', profile: { did: 'did:a' } as never });
+      actor.send({ type: 'TO_SELECT_ACCOUNT' });
+      actor.send({ type: 'SELECT_ACCOUNT', account: { address: '0xA' } as never });
+      actor.send({ type: 'TO_SELECT_CURRENCY' });
+      actor.send({ type: 'SELECT_CURRENCY', currency });
+      actor.send({ type: 'CREATE_TOKEN_ACCOUNT' });
+      await waitFor(actor, (s) => s.matches({ selection: 'idle' }) && toasts.length > 0);
+      expect(toasts.map((toast) => [toast.kind, toast.message])).toEqual([
+        ['error', 'Please try again, the operation could not be completed.'],
+      ]);
+      expect(crash.breadcrumbs()).toContain('tokens createTokenAccount');
+      expect(crash.errors()).toEqual([expect.objectContaining({ message: 'createTokenAccount failed' })]);
+      expect(logs.text('error')).toEqual([expect.stringContaining('createTokenAccount failed')]);
+    } finally {
+      stop();
+    }
   });
 });

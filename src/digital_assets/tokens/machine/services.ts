@@ -8,6 +8,7 @@ import { ApiCredential } from '../../../credentials/data/ApiCredential';
 import { parseCredential } from '../../../credentials/data/decodeCredentialJWT';
 import { maybeBiometricAuthToken } from '../../../identity/provider/tokenStorage';
 import { EthCoreSingleton } from '../../../identity/zu/EthCoreSingleton';
+import { AppError } from '../../../lib/errors';
 import { createLogger } from '../../../lib/logger';
 import { generateObjectId } from '../../../lib/utils/identifiers';
 import { EthCore } from '../../../platform/identitySdk';
@@ -86,7 +87,7 @@ export const createPendingSchemas = fromPromise<Pick<TokensContext, 'tokenAccoun
 
 export const getBalances = fromPromise<Pick<TokensContext, 'tokenAccountDocuments'>, Input>(async ({ input }) => {
   const session = await getCurrentUserSession();
-  if (!session) throw new Error('getBalances: there is no current session');
+  if (!session) throw new AppError('no-current-session', 'getBalances: there is no current session');
   const accessToken = await maybeBiometricAuthToken(session.accessToken, session.ivAccessToken);
   const headers = [{ name: 'Authorization', value: `Bearer ${accessToken}` }];
   const natives = input.context.tokenAccountDocuments.filter((record) => record.type === 'native');

@@ -6,6 +6,7 @@ import { IS_ANDROID, oauthConstants, PROVIDER_LIST, type ProviderKey } from '../
 import { getAlert } from '../../../platform/alert';
 import { getCurrentUserSession } from '../../../sessions';
 import { Button } from '../../../ui/components';
+import { reportFailure } from '../../../ui/errors';
 import { t } from '../../../ui/i18n';
 import { AppLogoSrc, CustomIcon, QRIconSrc, VectorIcon } from '../../../ui/icons';
 import { normalizeHeight, normalizeWidth } from '../../../ui/theme/metrics';
@@ -71,7 +72,7 @@ export function MainView() {
         currentDid.current = session.did;
         if (viewBackButton.current === true) setBackHeader(true);
       })
-      .catch(() => {});
+      .catch((error) => reportFailure(error, 'MainView current session', 'logOnly'));
     return () => {
       live = false;
     };

@@ -304,6 +304,8 @@ describe('"ListUsers"', () => {
   });
 
   it('a thrown failure opens the notification titled with its message and stays', async () => {
+    const crashes = new MemoryCrashReporting();
+    setCrashReporting(crashes);
     ssi.dids = [{ did: 'did:zu:0xbroken', label: 'Broken' }];
     ssi.fail.listSSIEndpoints = 502;
     const view = await openList();
@@ -317,6 +319,7 @@ describe('"ListUsers"', () => {
     });
     expect(view.services.profilesActor.send).not.toHaveBeenCalled();
     expect(view.services.setSpinnerOverlayLoading.mock.calls.at(-1)).toEqual([false]);
+    expect(crashes.breadcrumbs()).toEqual(['entering with the identity failed']);
   });
 
   it('a list that breaks off unexpectedly is reported: the crash record with its context, the generic error toast', async () => {

@@ -1,6 +1,4 @@
 import type { ProviderKey } from '../../../lib/config/constants';
-import { reportCrash } from '../../../lib/crashReporting';
-import { createLogger } from '../../../lib/logger';
 import { getDateFormatted } from '../../../lib/utils/dates';
 import { getAlert } from '../../../platform/alert';
 import { UtilsEth } from '../../../platform/identitySdk';
@@ -13,11 +11,10 @@ import {
   setUserSession,
   updateUserSession,
 } from '../../../sessions';
+import { failureMessage, reportFailure } from '../../../ui/errors';
 import { t } from '../../../ui/i18n';
 import type { ModalNotificationParams } from '../../../ui/notification';
 import { encryptAuthTokens } from '../../provider/tokenStorage';
-
-const log = createLogger('ListUsers');
 
 /** What entering with an identity works with: the list screen's state and the calls it is given. */
 export interface UserPressContext {
@@ -71,8 +68,8 @@ export async function handleUserPress(
           did = (await ssiClient.createDid(accessToken ?? '', typedName ?? '')).did;
           userId = did;
         } catch (error) {
-          getAlert().alert(t('error.createidentity'));
-          reportCrash(error, 'createDid()');
+          reportFailure(error, 'createDid()', 'logOnly');
+          getAlert().alert(failureMessage(error, { messageKey: 'error.createidentity' }));
         }
       }
       const deviceKey = await getPrivateKeyDevice();
@@ -82,8 +79,8 @@ export async function handleUserPress(
         try {
           authorized = Boolean(await ssiClient.authorizeAgent(accessToken ?? '', address, did));
         } catch (error) {
-          getAlert().alert(t('error.noaccessidentitydevice'));
-          reportCrash(error, 'authorizeAgent()');
+          reportFailure(error, 'authorizeAgent()', 'logOnly');
+          getAlert().alert(failureMessage(error, { messageKey: 'error.noaccessidentitydevice' }));
           did = undefined;
         }
       }
@@ -113,7 +110,8 @@ export async function handleUserPress(
     context.navigate('App');
     return true;
   } catch (error) {
-    log.error('entering with the identity failed:', error);
+    // the notice is titled with the failure's own words
+    reportFailure(error, 'entering with the identity failed', 'logOnly');
     context.setBusy(false);
     const message = error instanceof Error ? error.message : (error as { message?: unknown })?.message;
     context.navigate('ModalNotification', {

@@ -3,6 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Actor, createActor, fromPromise, waitFor as settled } from 'xstate';
+import { collectToasts } from '../../../../test/accountStores';
 import { withFeatures } from '../../../../test/featureFlags';
 import { openTestKeyStore } from '../../../../test/identityStores';
 import { HomeScreen } from '../../../../test/kitNavigation';
@@ -10,10 +11,10 @@ import { collectLogLines } from '../../../../test/logLines';
 import * as networks from '../../../chains/data/networkDescriptions';
 import { overrideSettings, resetSettings } from '../../../lib/config/settings';
 import { createMemoryAlert, setAlert } from '../../../platform/alert';
+import { MemoryCrashReporting, setCrashReporting } from '../../../platform/crashReporting';
 import { getMenus, type MemoryMenus } from '../../../platform/menus';
 import { setCurrentUserSession, setUserSession } from '../../../sessions';
 import { LightTheme } from '../../../ui/theme/themes';
-import * as toasts from '../../../ui/toast';
 import { toastStore } from '../../../ui/toast/toastStore';
 import type { ProfileEntry } from '../../machines/profileServices';
 import { profilesModuleMachine } from '../../machines/profilesModuleMachine';
@@ -339,11 +340,15 @@ describe('the network picker of an ethr profile', () => {
 
   it('an unreadable network list shows the error, turns the overlay off and returns to the name page', async () => {
     vi.spyOn(networks, 'getAvailableNetworks').mockRejectedValue(new Error('sessions unreadable'));
-    const shown = vi.spyOn(toasts, 'showErrorToast');
+    const crash = new MemoryCrashReporting();
+    setCrashReporting(crash);
+    const shown = collectToasts();
     const actor = await started();
     const view = await toPicker(actor);
     await waitFor(() => expect(actor.getSnapshot().value).toEqual({ creation: 'idle' }));
-    expect(shown).toHaveBeenCalledWith('Please try again, the operation could not be completed.');
+    shown.stop();
+    expect(shown.texts).toEqual(['Please try again, the operation could not be completed.']);
+    expect(crash.breadcrumbs()).toEqual(['ProfilesScreen network picker']);
     expect(view.services.setSpinnerOverlayLoading.mock.calls.at(-1)).toEqual([false]);
     expect(actor.getSnapshot().context.newProfileName).toBe('Work');
     expect(view.route()).toBe('ProfilesScreen');

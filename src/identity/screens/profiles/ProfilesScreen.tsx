@@ -6,6 +6,7 @@ import type { SnapshotFrom } from 'xstate';
 import { getAvailableNetworks, getNetworkById } from '../../../chains/data/networkDescriptions';
 import { subscribeNow } from '../../../lib/utils/subscribeNow';
 import { DrawerBase, FloatingButton, Page } from '../../../ui/components';
+import { reportFailure } from '../../../ui/errors';
 import { t } from '../../../ui/i18n';
 import {
   androidMenuItems,
@@ -14,7 +15,6 @@ import {
   type PopupMenuInstance,
   showPopUpMenu,
 } from '../../../ui/menus';
-import { showErrorToast } from '../../../ui/toast';
 import type { profilesModuleMachine } from '../../machines/profilesModuleMachine';
 import { useIdentityServices } from '../IdentityServices';
 import { IdleDrawerContent, NoticeDrawerContent } from './drawerContents';
@@ -65,9 +65,9 @@ export function ProfilesScreen() {
             onBack: () => actor.send({ type: 'BACK' }),
           },
         });
-      } catch {
+      } catch (error) {
         busy(false);
-        showErrorToast(t('error.genericerror'));
+        reportFailure(error, 'ProfilesScreen network picker');
         actor.send({ type: 'BACK' });
       }
     };
