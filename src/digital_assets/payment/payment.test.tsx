@@ -165,7 +165,7 @@ describe('Payment', () => {
     await act(async () => answer('token_success_transfer'));
     await screen.findByText('Successful transfer!');
     expect(screen.getByText('25 WLK')).toBeTruthy();
-    expect(screen.getByTestId('voucher-icon-success')).toBeTruthy();
+    expect(await screen.findByTestId('voucher-icon-success')).toBeTruthy();
     expect(sendToken).toHaveBeenCalledTimes(1);
   });
 
@@ -213,7 +213,7 @@ describe('Payment', () => {
     await screen.findByText('WLK');
     press('Send');
     await screen.findByText('Successful transfer!');
-    expect(screen.getByTestId('voucher-icon-with-errors')).toBeTruthy();
+    expect(await screen.findByTestId('voucher-icon-with-errors')).toBeTruthy();
     expect(screen.getByText('The transfer was successful. However, there were some problems:')).toBeTruthy();
     expect(screen.getByText('- The transfer could not be saved in the history')).toBeTruthy();
     expect(innerRoutes(ref)).toEqual(['Me', 'Payment', 'Voucher']);
