@@ -32,11 +32,9 @@ export function asDatabaseError(error: unknown, code: 'open-failed' | 'write-fai
   return new DatabaseError(DUPLICATE_KEY.test(message) ? 'duplicate-key' : code, message, { cause: error });
 }
 
-/** Runs a database step; its failure is thrown as `asDatabaseError` names it. */
-export async function databaseStep<T>(code: 'open-failed' | 'write-failed', step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (error) {
+/** A database step whose failure is thrown as `asDatabaseError` names it. */
+export function databaseStep<T>(code: 'open-failed' | 'write-failed', step: Promise<T>): Promise<T> {
+  return step.then(undefined, (error: unknown) => {
     throw asDatabaseError(error, code);
-  }
+  });
 }

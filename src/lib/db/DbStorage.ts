@@ -37,7 +37,8 @@ export class DbStorage<T extends object = Record<string, unknown>> {
 
   openDatabase(): Promise<Database> {
     const meta = this.migrationMetadata;
-    return databaseStep('open-failed', () =>
+    return databaseStep(
+      'open-failed',
       openDatabase({
         path: this.path,
         schema: [this.schema],
@@ -47,10 +48,8 @@ export class DbStorage<T extends object = Record<string, unknown>> {
   }
 
   /** One write transaction; a refused write is thrown as a `DatabaseError` with the database's message. */
-  private write(db: Database, change: () => void): Promise<void> {
-    return databaseStep('write-failed', async () => {
-      await db.write(change);
-    });
+  private commitChange(db: Database, change: () => void): Promise<void> {
+    return databaseStep('write-failed', db.write(change));
   }
 
   /** The valid records matching a predicate whose placeholders take `params`. */
@@ -73,14 +72,14 @@ export class DbStorage<T extends object = Record<string, unknown>> {
 
   async set(record: T): Promise<true> {
     const db = await this.openDatabase();
-    await this.write(db, () => db.create(this.schema.name, record));
+    await this.commitChange(db, () => db.create(this.schema.name, record));
     return true;
   }
 
   /** Creates every record of the list in one transaction: all of them, or none. */
   async setList(records: T[]): Promise<true> {
     const db = await this.openDatabase();
-    await this.write(db, () => {
+    await this.commitChange(db, () => {
       for (const record of records) db.create(this.schema.name, record);
     });
     return true;
@@ -89,20 +88,20 @@ export class DbStorage<T extends object = Record<string, unknown>> {
   /** Create-or-update by primary key: only the given fields change. */
   async update(record: Partial<T>): Promise<true> {
     const db = await this.openDatabase();
-    await this.write(db, () => db.create(this.schema.name, record, 'modified'));
+    await this.commitChange(db, () => db.create(this.schema.name, record, 'modified'));
     return true;
   }
 
   /** Deletes database objects as answered by a read. */
   async delete(target: Live<T> | Live<T>[]): Promise<true> {
     const db = await this.openDatabase();
-    await this.write(db, () => db.delete(target));
+    await this.commitChange(db, () => db.delete(target));
     return true;
   }
 
   async deleteAll(): Promise<true> {
     const db = await this.openDatabase();
-    await this.write(db, () => db.deleteAll());
+    await this.commitChange(db, () => db.deleteAll());
     return true;
   }
 }
