@@ -2,6 +2,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { base64urlnopad } from '@scure/base';
 import { exportJWK, generateKeyPair } from 'jose';
 import type { JWK, JWKOptions } from './JWK';
+import { KeyError } from './KeyError';
 
 const DEFAULT_OPTIONS: JWKOptions = { kty: 'EC', size: 'P-256' };
 
@@ -24,9 +25,11 @@ export async function createJWK(kid?: string, options: JWKOptions = DEFAULT_OPTI
     };
   }
   const alg = options.kty === 'EC' ? EC_ALGORITHMS[options.size] : undefined;
-  if (!alg) throw new Error(`createJWK: unsupported key type ${options.kty} ${options.size}`);
+  if (!alg)
+    throw new KeyError('unsupported-key-type', `createJWK: unsupported key type ${options.kty} ${options.size}`);
   const { privateKey } = await generateKeyPair(alg, { extractable: true });
   const { kty, crv, x, y, d } = await exportJWK(privateKey);
-  if (!kty || !crv || !x || !y || !d) throw new Error('createJWK: the generated key is incomplete');
+  if (!kty || !crv || !x || !y || !d)
+    throw new KeyError('incomplete-key', 'createJWK: the generated key is incomplete');
   return { kty, crv, kid: keyId, x, y, d };
 }

@@ -56,9 +56,9 @@ describe('key-store migration from version 1', () => {
   test('a failed save aborts the opening and leaves the old file as it was', async () => {
     const files = oldStore();
     stores.secure.failOn('set', 'WriteRefused');
-    await expect(AppEntities.createKeychainsApi()).rejects.toThrow(
-      /^Failed to save secure property to SecureStorage: /,
-    );
+    const opening = AppEntities.createKeychainsApi();
+    await expect(opening).rejects.toThrow(/^Failed to save secure property to SecureStorage: /);
+    await expect(opening).rejects.toMatchObject({ name: 'KeyError', code: 'keychain-migration-failed' });
     expect(files.storedVersion('keychains')).toBe(1);
     expect(files.rawRows('keychains')[0]).toEqual(withKey);
   });

@@ -2,6 +2,7 @@ import { getSecuredPropertyKeyGenerator, saveSecureProperties } from '../lib/db/
 import { createLogger } from '../lib/logger';
 import type { MigrationCallback } from '../platform/objectDb';
 import { KEYCHAINS_PATH } from './Keychain';
+import { KeyError } from './KeyError';
 
 const log = createLogger('keychainMigration');
 
@@ -17,7 +18,11 @@ export const keychainMigration: MigrationCallback = async (oldDb) => {
     try {
       await saveSecureProperties(KEYCHAINS_PATH, keyGenerator, _id, { d });
     } catch (error) {
-      throw new Error(`Failed to save secure property to SecureStorage: ${(error as Error).message ?? error}`);
+      throw new KeyError(
+        'keychain-migration-failed',
+        `Failed to save secure property to SecureStorage: ${(error as Error).message ?? error}`,
+        { cause: error },
+      );
     }
   }
 };

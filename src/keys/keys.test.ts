@@ -34,7 +34,9 @@ describe('createJWK', () => {
   });
 
   test('an unknown key type is refused', async () => {
-    await expect(createJWK(undefined, { kty: 'EC', size: 'P-192' })).rejects.toThrow('unsupported key type EC P-192');
+    const refused = createJWK(undefined, { kty: 'EC', size: 'P-192' });
+    await expect(refused).rejects.toThrow('unsupported key type EC P-192');
+    await expect(refused).rejects.toMatchObject({ name: 'KeyError', code: 'unsupported-key-type' });
   });
 });
 
@@ -51,6 +53,8 @@ describe('getPrivateKeyFromJWK', () => {
   });
 
   test('a JWK without d is refused', async () => {
-    await expect(getPrivateKeyFromJWK({})).rejects.toThrow('JWK missing private key (d)');
+    const refused = getPrivateKeyFromJWK({});
+    await expect(refused).rejects.toThrow('JWK missing private key (d)');
+    await expect(refused).rejects.toMatchObject({ name: 'KeyError', code: 'no-private-key' });
   });
 });

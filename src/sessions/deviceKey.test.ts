@@ -50,7 +50,7 @@ test('a failing store is reported and thrown on', async () => {
   const crash = new MemoryCrashReporting();
   setCrashReporting(crash);
   store.failOn('set');
-  await expect(setPrivateKeyDevice()).rejects.toThrow();
+  await expect(setPrivateKeyDevice()).rejects.toMatchObject({ name: 'SessionError', code: 'device-key-not-stored' });
   expect(crash.breadcrumbs().at(-1)).toBe('setPrivateKeyDevice()');
 });
 

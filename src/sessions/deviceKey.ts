@@ -5,6 +5,7 @@ import { createLogger } from '../lib/logger';
 import { EncryptedStorage, Storage } from '../lib/storage';
 import { PRIVATE_KEY_DEVICE } from '../lib/storage/storageKeys';
 import { loadIdentitySdk } from '../platform/identitySdk/loadIdentitySdk';
+import { SessionError } from './SessionError';
 
 const log = createLogger('deviceKey');
 
@@ -43,9 +44,10 @@ function makeDeviceKey(): Promise<string> {
     log.debug('Generating the device key: there is no device key and no local blockchain account.');
     const { createJWK } = await import('../keys/createJWK');
     const key = await getPrivateKeyFromJWK(await createJWK());
-    if (!(await EncryptedStorage.set(PRIVATE_KEY_DEVICE, key))) throw new Error('The device key was not stored');
+    if (!(await EncryptedStorage.set(PRIVATE_KEY_DEVICE, key)))
+      throw new SessionError('device-key-not-stored', 'The device key was not stored');
     const kept = await storedDeviceKey();
-    if (!kept) throw new Error('The device key was not kept');
+    if (!kept) throw new SessionError('device-key-not-kept', 'The device key was not kept');
     return kept;
   })().finally(() => {
     making = undefined;
@@ -74,7 +76,7 @@ export async function setPrivateKeyDevice(): Promise<true> {
     if (!(await Storage.get(PRIVATE_KEY_DEVICE))) {
       const { UtilsEth } = await loadIdentitySdk();
       if (!(await EncryptedStorage.set(PRIVATE_KEY_DEVICE, UtilsEth.generatePrivateKey()))) {
-        throw new Error('The device key was not stored');
+        throw new SessionError('device-key-not-stored', 'The device key was not stored');
       }
     }
     return true;

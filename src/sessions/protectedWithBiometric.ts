@@ -1,4 +1,4 @@
-import { AppBiometrics, Cryptography, Storage } from '../lib/storage';
+import { AppBiometrics, Cryptography, noBiometricKey, Storage } from '../lib/storage';
 import { BIOMETRICS_PROTECTED, DEVICE_PARAMETERS, USER_BIOMETRIC_KEY } from '../lib/storage/storageKeys';
 
 /**
@@ -21,7 +21,7 @@ async function deviceParametersText(): Promise<string | undefined> {
  */
 export async function protectedWithBiometric(): Promise<string> {
   const key = AppBiometrics.biometricKey;
-  if (!key) throw new Error('protectedWithBiometric: biometric key not found');
+  if (!key) throw noBiometricKey('protectedWithBiometric: biometric key not found');
   const protect = !AppBiometrics.isBiometricsProtected;
   const options = protect ? AppBiometrics.accessControlOptions : undefined;
   const parameters = await deviceParametersText();

@@ -1,12 +1,13 @@
-import { AppBiometrics, Cryptography, NO_BIOMETRIC_KEY } from '../lib/storage';
+import { AppBiometrics, Cryptography, noBiometricKey } from '../lib/storage';
 import type { Session } from './Session';
+import { SessionError } from './SessionError';
 
 /** A token encrypted under the biometric data key, with its own fresh IV. */
 export async function sealToken(token: string): Promise<{ cipherText: string; iv: string }> {
   const key = AppBiometrics.biometricKey;
-  if (!key) throw new Error(NO_BIOMETRIC_KEY);
+  if (!key) throw noBiometricKey();
   const sealed = await Cryptography.getInstance().encryptData(token, key);
-  if (!sealed) throw new Error('Session token could not be encrypted');
+  if (!sealed) throw new SessionError('token-not-sealed', 'Session token could not be encrypted');
   return { cipherText: sealed.encryptedData, iv: sealed.iv };
 }
 

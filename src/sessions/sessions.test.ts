@@ -10,6 +10,7 @@ import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
 import { parseStorage } from './parseStorage';
 import { protectedWithBiometric } from './protectedWithBiometric';
 import { SessionsRepository } from './SessionsRepository';
+import { sealToken } from './sealToken';
 import * as sessions from './userSessions';
 
 let logs: LogLines;
@@ -290,5 +291,66 @@ describe('protectedWithBiometric', () => {
     await expect(protectedWithBiometric()).rejects.toThrow('protectedWithBiometric: biometric key not found');
     expect(await Storage.get(BIOMETRICS_PROTECTED)).toBeUndefined();
     expect(AppBiometrics.isBiometricsProtected).toBe(false);
+  });
+});
+
+describe('typed failures', () => {
+  beforeEach(clearTable);
+
+  test.each<[string, () => Promise<unknown>, string, string, string]>([
+    [
+      'a session stored without the data key',
+      async () => {
+        AppBiometrics.biometricKey = undefined;
+        return sessions.setUserSession('did:t', 'T', 'n', 'k', 'u');
+      },
+      'StorageError',
+      'no-biometric-key',
+      'EncryptedStorage: There is no biometric key',
+    ],
+    [
+      'a DID stored twice',
+      async () => {
+        await store3('did:t');
+        return store3('did:t');
+      },
+      'DatabaseError',
+      'duplicate-key',
+      'existing primary key',
+    ],
+    [
+      'a token sealed under a key the cipher cannot take',
+      async () => {
+        AppBiometrics.biometricKey = 'not-a-key';
+        return sealToken('token');
+      },
+      'SessionError',
+      'token-not-sealed',
+      'Session token could not be encrypted',
+    ],
+    [
+      'the lock switched without the key in memory',
+      async () => {
+        AppBiometrics.biometricKey = undefined;
+        return protectedWithBiometric();
+      },
+      'StorageError',
+      'no-biometric-key',
+      'protectedWithBiometric: biometric key not found',
+    ],
+    [
+      'the lock switched while the store refuses writes',
+      async () => {
+        store.failOn('set');
+        return protectedWithBiometric();
+      },
+      'SecureStoreError',
+      'Unknown',
+      'SecureStore operation failed',
+    ],
+  ])('%s fails with its class and code, the message unchanged', async (_case, run, name, code, message) => {
+    const failure = run();
+    await expect(failure).rejects.toMatchObject({ name, code });
+    await expect(failure).rejects.toThrow(message);
   });
 });

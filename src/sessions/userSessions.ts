@@ -1,4 +1,4 @@
-import { AppBiometrics, NO_BIOMETRIC_KEY, Storage } from '../lib/storage';
+import { AppBiometrics, noBiometricKey, Storage } from '../lib/storage';
 import { USER_SESSION } from '../lib/storage/storageKeys';
 import { parseStorage } from './parseStorage';
 import type { RpcEndpoint } from './RpcEndpoint';
@@ -24,7 +24,7 @@ export async function setUserSession(
   vpAvailableEndpoint?: string,
   isActive = false,
 ): Promise<true> {
-  if (!AppBiometrics.biometricKey) throw new Error(NO_BIOMETRIC_KEY);
+  if (!AppBiometrics.biometricKey) throw noBiometricKey();
   const record: Session = {
     _id,
     did: _id,

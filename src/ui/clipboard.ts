@@ -1,5 +1,5 @@
-import { reportCrash } from '../lib/crashReporting';
 import { getClipboard } from '../platform/clipboard';
+import { reportFailure } from './errors';
 import { t } from './i18n';
 import { showPlainToast, type ToastDuration } from './toast';
 
@@ -12,7 +12,7 @@ export async function handleCopyToClipboard(
   try {
     await getClipboard().setString(text);
   } catch (error) {
-    reportCrash(error, 'handleCopyToClipboard()');
+    reportFailure(error, 'handleCopyToClipboard()', 'logOnly');
     return;
   }
   if (toast) showPlainToast(t('toasts.messages.copiedClipboard'), duration);

@@ -1,6 +1,7 @@
-import { reportCrash } from '../../lib/crashReporting';
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics } from '../../lib/storage';
+import { reportFailure } from '../../ui/errors';
 import { migrationsMethods } from './migrationsMethods';
 import {
   getCurrentModelVersion,
@@ -27,11 +28,14 @@ export async function executeMigrations(
       async () => {
         const stillWaiting = await runMigrations(waiting, table);
         if (stillWaiting.length > 0)
-          throw new Error(`Migration ${stillWaiting[0]} waits for a data key that is loaded`);
+          throw new AppError(
+            'migration-still-waiting',
+            `Migration ${stillWaiting[0]} waits for a data key that is loaded`,
+          );
       },
       () => log.info(`Migration ${waiting[0]} waits for the next start: no data key was loaded`),
     )
-    .catch((error: unknown) => reportCrash(error, 'getAndExecuteMigrations()'));
+    .catch((error: unknown) => reportFailure(error, 'getAndExecuteMigrations()', 'logOnly'));
   return { afterDataKey };
 }
 
@@ -42,7 +46,7 @@ export async function getAndExecuteMigrations(
   try {
     return await executeMigrations(await getCurrentModelVersion(), table);
   } catch (error) {
-    reportCrash(error, 'getAndExecuteMigrations()');
+    reportFailure(error, 'getAndExecuteMigrations()', 'logOnly');
     return { afterDataKey: Promise.resolve() };
   }
 }

@@ -1,3 +1,4 @@
+import { AppError } from '../../lib/errors';
 import { createLogger } from '../../lib/logger';
 import { AppBiometrics, Storage } from '../../lib/storage';
 import { parseStoredJson } from '../../lib/storage/parseStoredJson';
@@ -18,7 +19,7 @@ type OldSessionEntry = Omit<Session, '_id' | 'blockchainRpcEndpoints'> & {
 
 function parseEntries(text: string): unknown[] {
   const parsed = parseStoredJson(USER_SESSIONS, text);
-  if (!Array.isArray(parsed)) throw new Error('user-sessions is not a list');
+  if (!Array.isArray(parsed)) throw new AppError('malformed-stored-sessions', 'user-sessions is not a list');
   return parsed;
 }
 
@@ -61,7 +62,8 @@ function malformedField(entry: unknown): string | undefined {
 /** The entry as an earlier-layout session; a malformed one fails the migration, named by position, never by value. */
 function asOldSessionEntry(entry: unknown, position: number): OldSessionEntry {
   const field = malformedField(entry);
-  if (field !== undefined) throw new Error(`user-sessions: entry ${position} is malformed (${field})`);
+  if (field !== undefined)
+    throw new AppError('malformed-stored-sessions', `user-sessions: entry ${position} is malformed (${field})`);
   return entry as OldSessionEntry;
 }
 

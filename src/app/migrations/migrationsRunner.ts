@@ -1,6 +1,7 @@
 import { reportCrash } from '../../lib/crashReporting';
 import { Storage } from '../../lib/storage';
 import { DATA_MODEL_VERSION } from '../../lib/storage/storageKeys';
+import { reportFailure } from '../../ui/errors';
 
 /** Answered by a migration that can only finish once the biometric data key is in memory. */
 export const WAITS_FOR_DATA_KEY = Symbol('waits for the biometric data key');
@@ -55,7 +56,7 @@ export async function manageMigrations(version: number, table: MigrationsTable):
     await setCurrentModelVersion(version);
     return 'done';
   } catch (error) {
-    reportCrash(error, 'manageMigrations()');
+    reportFailure(error, 'manageMigrations()', 'logOnly');
     return 'failed';
   }
 }

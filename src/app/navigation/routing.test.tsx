@@ -6,8 +6,11 @@ import { freshDatabase } from '../../../test/freshDatabase';
 import { collectLogLines } from '../../../test/logLines';
 import { BlockchainNetworksRepository } from '../../chains/data/BlockchainNetworksRepository';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
+import { SecureStoreError } from '../../lib/storage/SecureStoreError';
 import { createMemoryBackHandler, setBackHandler } from '../../platform/backHandler';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { AuthContext, type AuthContextValue } from '../../ui/AuthContext';
+import { toastStore } from '../../ui/toast/toastStore';
 import { AppServicesContext } from '../startup/AppServicesContext';
 import { appServicesMachine } from '../startup/appServicesMachine';
 import { useAuthContextValue } from '../useAuthContextValue';
@@ -176,6 +179,27 @@ describe('app-level routing', () => {
     // opened again, the section goes on to the details that were open
     act(() => navigate('App', { screen: 'BlockchainNetworksScreen' }));
     await screen.findByText('Delete node');
+  });
+
+  it('on the lock after the background, a failed prompt is recorded and a cancelled one is not; the lock stays', async () => {
+    const crashes = new MemoryCrashReporting();
+    setCrashReporting(crashes);
+    collectLogLines();
+    const service = startService({});
+    renderRoot(service);
+    await screen.findByTestId('route-Home');
+    const refused = new SecureStoreError('NotAuthenticated');
+    vi.spyOn(AppBiometrics, 'getOrInitializeBiometricKey')
+      .mockRejectedValueOnce(new SecureStoreError('UserCanceled'))
+      .mockRejectedValueOnce(refused);
+    const before = toastStore.current();
+    act(() => navigate('Auth', { screen: 'Locked' }));
+    fireEvent.click(await screen.findByTestId('locked-enter'));
+    fireEvent.click(screen.getByTestId('locked-enter'));
+    await waitFor(() => expect(crashes.errors()).toEqual([refused]));
+    expect(crashes.breadcrumbs()).toEqual(['Locked enter()']);
+    expect(toastStore.current()).toBe(before);
+    expect(screen.getByTestId('locked-enter')).toBeTruthy();
   });
 
   it('unlocking after the background keeps the signed-in user token', async () => {

@@ -1,14 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { APP_VERSION } from '../../lib/config/appVersion';
-import { createLogger } from '../../lib/logger';
 import { getLinking } from '../../platform/linking';
 import { Container, HeaderNavigation, type HeaderNavigationProps } from '../../ui/components';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { LogoDrawing } from '../../ui/icons';
 import { heightPercentageToDP, horizontalScale } from '../../ui/theme/metrics';
 import { useThemeColors } from '../../ui/theme/useThemeColors';
-
-const log = createLogger('AboutUsView');
 
 const LOGO_SIZE = horizontalScale(230);
 
@@ -19,7 +17,7 @@ export function AboutUsView(props: HeaderNavigationProps) {
   const openLink = () => {
     getLinking()
       .openURL(link)
-      .catch((error: unknown) => log.warn('The web address could not be opened', error));
+      .catch((error: unknown) => reportFailure(error, 'AboutUsView openLink()'));
   };
   return (
     <Container testID="about-us">

@@ -1,8 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { hasErrorCode } from '../../lib/errors';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import { getBackHandler } from '../../platform/backHandler';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { palette } from '../../ui/theme/palette';
 import { useAppServices } from '../startup/AppServicesContext';
@@ -29,8 +31,9 @@ export function Locked() {
     }
     try {
       await AppBiometrics.getOrInitializeBiometricKey(true);
-    } catch {
-      // A cancelled or failed prompt leaves the lock screen as it is.
+    } catch (error) {
+      // A cancelled or failed prompt leaves the lock screen as it is; a failure other than a cancel is recorded.
+      if (!hasErrorCode(error, 'UserCanceled')) reportFailure(error, 'Locked enter()', 'logOnly');
       return;
     }
     service.send({ type: 'RETRY' });

@@ -168,4 +168,21 @@ describe('AboutUsView', () => {
     fireEvent.click(screen.getByText(brandingAddresses.link));
     await waitFor(() => expect(linking.opened).toEqual([brandingAddresses.link]));
   });
+
+  test('a link the browser does not open is reported and told with the generic error toast', async () => {
+    const linking = new MemoryLinking();
+    const failure = new Error('no browser');
+    vi.spyOn(linking, 'openURL').mockRejectedValue(failure);
+    setLinking(linking);
+    const crashes = new MemoryCrashReporting();
+    setCrashReporting(crashes);
+    const logs = collectLogLines();
+    i18n.addTexts('branding', brandingAddresses);
+    renderKit(<AboutUsView navigation={{ goBack: vi.fn() }} />);
+    fireEvent.click(screen.getByText(brandingAddresses.link));
+    await waitFor(() => expect(toastStore.current()).toMatchObject({ kind: 'error', message: GENERIC_ERROR }));
+    expect(crashes.breadcrumbs()).toEqual(['AboutUsView openLink()']);
+    expect(crashes.errors()).toEqual([failure]);
+    expect(logs.at('error')).toEqual([['[ERROR] AboutUsView openLink()', failure]]);
+  });
 });

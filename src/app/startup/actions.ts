@@ -1,6 +1,6 @@
 import type { GlobalOpenIDEvent } from '../../exchange/machines/globalOpenID/types';
-import { reportCrash } from '../../lib/crashReporting';
 import { createLogger } from '../../lib/logger';
+import { reportFailure } from '../../ui/errors';
 import { t } from '../../ui/i18n';
 import { showErrorToast } from '../../ui/toast';
 import { navigationFunctions } from '../navigation/rootNavigation';
@@ -20,6 +20,7 @@ export function autoCredentialOfferEvent(offering: AutoCredentialOffering): Glob
   };
 }
 
+/** The failure itself is not reported: a failed sync only tells the user. */
 export function showSyncErrorToast(): void {
   showErrorToast(t('error.blockchainaccounts.cannotsync'));
 }
@@ -27,5 +28,5 @@ export function showSyncErrorToast(): void {
 /** Start-up failure: own console trace first, then the crash report without a second trace. */
 export function reportError(error: unknown): void {
   log.raw('error', 'AppServices:', error);
-  reportCrash(error, 'Error on load SplashView', false);
+  reportFailure(error, 'Error on load SplashView', { notice: 'logOnly', trace: false });
 }

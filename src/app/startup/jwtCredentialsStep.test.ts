@@ -52,5 +52,6 @@ describe('storeConfiguredJwtCredentials', () => {
     await storeConfiguredJwtCredentials(['a']);
     await storeConfiguredJwtCredentials(undefined);
     expect(saved).toEqual(['a']);
+    expect(crash.breadcrumbs()).toEqual(['storeConfiguredJwtCredentials() - getAll']);
   });
 });

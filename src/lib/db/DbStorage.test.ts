@@ -2,6 +2,7 @@
 
 import { freshDatabase } from '../../../test/freshDatabase';
 import type { MemoryObjectDbAdapter, ObjectSchema } from '../../platform/objectDb';
+import { DatabaseError } from './DatabaseError';
 import { DbStorage } from './DbStorage';
 
 interface Item {
@@ -111,5 +112,39 @@ describe('DbStorage', () => {
     await new Items().set({ id: 'i1', did: 'd' });
     expect(ids(await new Items().getAll())).toEqual(['i1']);
     expect(await new Items().openDatabase()).toBe(await new Items().openDatabase());
+  });
+});
+
+describe('typed failures', () => {
+  class MovedItems extends DbStorage<Item> {
+    constructor() {
+      super('moved', ItemSchema, undefined, {
+        schemaVersion: 2,
+        migration: () => {
+          throw new Error('the move broke');
+        },
+      });
+    }
+  }
+
+  it.each<[string, (items: Items) => Promise<unknown>, string, string | RegExp]>([
+    ['a taken key', (items) => items.set({ id: 'i1', did: 'did:b' }), 'duplicate-key', 'existing primary key'],
+    ['an incomplete record', (items) => items.update({ id: 'i2', label: 'no did' }), 'write-failed', /Item.did/],
+    [
+      'a file whose migration fails',
+      () => {
+        adapter.seed('moved', { schemaVersion: 1, rows: [{ type: 'Item', data: { id: 'm', did: 'd' } }] });
+        return new MovedItems().getAll();
+      },
+      'open-failed',
+      'the move broke',
+    ],
+  ])('%s fails as a DatabaseError with its code and the same message', async (_case, run, code, message) => {
+    const items = new Items();
+    await items.set({ id: 'i1', did: 'did:a' });
+    const failure = run(items);
+    await expect(failure).rejects.toBeInstanceOf(DatabaseError);
+    await expect(failure).rejects.toMatchObject({ code });
+    await expect(failure).rejects.toThrow(message);
   });
 });

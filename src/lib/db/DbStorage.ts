@@ -5,6 +5,7 @@ import {
   type ObjectSchema,
   openDatabase,
 } from '../../platform/objectDb';
+import { databaseStep } from './DatabaseError';
 
 /** Schema version and migration step of a store's file. */
 export interface MigrationMetadata {
@@ -36,11 +37,19 @@ export class DbStorage<T extends object = Record<string, unknown>> {
 
   openDatabase(): Promise<Database> {
     const meta = this.migrationMetadata;
-    return openDatabase({
-      path: this.path,
-      schema: [this.schema],
-      ...(meta ? { schemaVersion: meta.schemaVersion, onMigration: meta.migration } : {}),
-    });
+    return databaseStep(
+      'open-failed',
+      openDatabase({
+        path: this.path,
+        schema: [this.schema],
+        ...(meta ? { schemaVersion: meta.schemaVersion, onMigration: meta.migration } : {}),
+      }),
+    );
+  }
+
+  /** One write transaction; a refused write is thrown as a `DatabaseError` with the database's message. */
+  private commitChange(db: Database, change: () => void): Promise<void> {
+    return databaseStep('write-failed', db.write(change));
   }
 
   /** The valid records matching a predicate whose placeholders take `params`. */
@@ -63,14 +72,14 @@ export class DbStorage<T extends object = Record<string, unknown>> {
 
   async set(record: T): Promise<true> {
     const db = await this.openDatabase();
-    await db.write(() => db.create(this.schema.name, record));
+    await this.commitChange(db, () => db.create(this.schema.name, record));
     return true;
   }
 
   /** Creates every record of the list in one transaction: all of them, or none. */
   async setList(records: T[]): Promise<true> {
     const db = await this.openDatabase();
-    await db.write(() => {
+    await this.commitChange(db, () => {
       for (const record of records) db.create(this.schema.name, record);
     });
     return true;
@@ -79,20 +88,20 @@ export class DbStorage<T extends object = Record<string, unknown>> {
   /** Create-or-update by primary key: only the given fields change. */
   async update(record: Partial<T>): Promise<true> {
     const db = await this.openDatabase();
-    await db.write(() => db.create(this.schema.name, record, 'modified'));
+    await this.commitChange(db, () => db.create(this.schema.name, record, 'modified'));
     return true;
   }
 
   /** Deletes database objects as answered by a read. */
   async delete(target: Live<T> | Live<T>[]): Promise<true> {
     const db = await this.openDatabase();
-    await db.write(() => db.delete(target));
+    await this.commitChange(db, () => db.delete(target));
     return true;
   }
 
   async deleteAll(): Promise<true> {
     const db = await this.openDatabase();
-    await db.write(() => db.deleteAll());
+    await this.commitChange(db, () => db.deleteAll());
     return true;
   }
 }

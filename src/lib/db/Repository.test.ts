@@ -4,10 +4,12 @@ import { freshDatabase } from '../../../test/freshDatabase';
 import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
 import type { MemoryObjectDbAdapter, ObjectSchema } from '../../platform/objectDb';
+import { AppError } from '../errors';
 import { AppBiometrics } from '../storage/AppBiometrics';
 import { Cryptography } from '../storage/Cryptography';
 import { EncryptedStorage } from '../storage/EncryptedStorage';
 import { Storage } from '../storage/Storage';
+import { DatabaseError } from './DatabaseError';
 import { Repository, type RepositoryQuery } from './Repository';
 
 interface Key {
@@ -399,5 +401,119 @@ describe('secured properties', () => {
     await repo.insert({ _id: 'k3', kid: 'k3', d: 'kept' });
     await expect(repo.insert({ _id: 'k3', kid: 'k3' })).rejects.toThrow('existing primary key');
     expect(await repo.findItem({ _id: 'k3' })).toEqual({ _id: 'k3', kid: 'k3', d: 'kept' });
+  });
+});
+
+describe('typed failures', () => {
+  const failureOf = async (run: () => unknown): Promise<unknown> => {
+    try {
+      await run();
+    } catch (error) {
+      return error;
+    }
+    throw new Error('no failure');
+  };
+
+  it.each<[string, () => Promise<unknown>, string, string, string | RegExp]>([
+    [
+      'a plain record under a taken key',
+      async () => {
+        await new Accounts().insert({ _id: 'a', address: '0xA' });
+        return new Accounts().insert({ _id: 'a', address: '0xB' });
+      },
+      'DatabaseError',
+      'duplicate-key',
+      "Attempting to create an object of type 'Account' with an existing primary key value 'a'.",
+    ],
+    [
+      'a secured record under a taken key',
+      async () => {
+        await new Keys().insert({ _id: 'k', kid: 'k', d: 's' });
+        return new Keys().insert({ _id: 'k', kid: 'k', d: 't' });
+      },
+      'DatabaseError',
+      'duplicate-key',
+      'existing primary key',
+    ],
+    [
+      'a record missing a field',
+      () => new Accounts().update({ _id: 'm' }),
+      'DatabaseError',
+      'write-failed',
+      /Account.address/,
+    ],
+    [
+      'a refused commit',
+      async () => {
+        adapter.failNextCommit(new Error('disk full'));
+        return new Accounts().insert({ _id: 'a', address: '0xA' });
+      },
+      'DatabaseError',
+      'write-failed',
+      'disk full',
+    ],
+    [
+      'a secured value given to a plain write',
+      () => new Keys().update({ _id: 'k', d: 'in-clear' }),
+      'DatabaseError',
+      'secured-write',
+      'update keys: secured property d cannot be written by update',
+    ],
+    [
+      'live objects of a secured table',
+      () => new Keys().findObjects(),
+      'DatabaseError',
+      'secured-live-read',
+      'table keys',
+    ],
+    [
+      'a secured item the store refuses',
+      async () => {
+        stores.secure.failOn('set');
+        return new Keys().insert({ _id: 'k', kid: 'k', d: 's' });
+      },
+      'DatabaseError',
+      'secured-save-failed',
+      'Secured property d of keys could not be stored',
+    ],
+    [
+      'a secured item without the data key',
+      async () => {
+        AppBiometrics.biometricKey = undefined;
+        return new Keys().insert({ _id: 'k', kid: 'k', d: 's' });
+      },
+      'StorageError',
+      'no-biometric-key',
+      'EncryptedStorage: There is no biometric key',
+    ],
+    [
+      'the handle of a file not opened yet',
+      async () => new Accounts().database,
+      'DatabaseError',
+      'db-not-open',
+      'Database accounts is not open yet',
+    ],
+  ])('%s fails with its class, code and the same message', async (_case, run, name, code, message) => {
+    const error = await failureOf(run);
+    expect(error).toBeInstanceOf(AppError);
+    expect(error).toMatchObject({ name, code });
+    expect(() => {
+      throw error;
+    }).toThrow(message);
+    stores.secure.clearFailures();
+  });
+
+  it("a database failure keeps the database's error as its cause; a hook's own failure passes unchanged", async () => {
+    const cause = new Error('disk full');
+    adapter.failNextCommit(cause);
+    const refused = await failureOf(() => new Accounts().insert({ _id: 'a', address: '0xA' }));
+    expect(refused).toBeInstanceOf(DatabaseError);
+    expect((refused as DatabaseError).cause).toBe(cause);
+    const repo = new Accounts();
+    const hookFailure = new Error('hook failed');
+    repo.afterInsert = async () => {
+      throw hookFailure;
+    };
+    expect(await failureOf(() => repo.insert({ _id: 'b', address: '0xB' }))).toBe(hookFailure);
   });
 });

@@ -9,6 +9,7 @@ import {
   openDatabase,
 } from '../../platform/objectDb';
 import { createLogger } from '../logger';
+import { DatabaseError, databaseStep } from './DatabaseError';
 import { parseToJson } from './plainCopies';
 import {
   addSecuredProperties,
@@ -110,13 +111,15 @@ export class Repository<T extends RepositoryRecord> {
 
   /** The open handle of the file; other modules register "change" listeners on it. */
   get database(): Database {
-    if (!this.handle) throw new Error(`Database ${this.path} is not open yet: await openDatabase() first`);
+    if (!this.handle) {
+      throw new DatabaseError('db-not-open', `Database ${this.path} is not open yet: await openDatabase() first`);
+    }
     return this.handle;
   }
 
   /** Opens the file on first use; the object database keeps one handle per file, so later calls answer it. */
   openDatabase(): Promise<Database> {
-    const opening = openDatabase(this.config);
+    const opening = databaseStep('open-failed', openDatabase(this.config));
     opening.then(
       (db) => {
         this.handle = db;
@@ -134,7 +137,10 @@ export class Repository<T extends RepositoryRecord> {
 
   async find(query?: RepositoryQuery, liveObjects = false): Promise<T[]> {
     if (liveObjects && this.secureProperties.length > 0) {
-      throw new Error(`Secured properties cannot be returned as live database objects (table ${this.path})`);
+      throw new DatabaseError(
+        'secured-live-read',
+        `Secured properties cannot be returned as live database objects (table ${this.path})`,
+      );
     }
     const db = await this.openDatabase();
     let results = db.objects<T>(this.schema.name);
@@ -180,11 +186,11 @@ export class Repository<T extends RepositoryRecord> {
       const { filteredDoc, sensitiveProperties } = splitProperties(record, this.secureProperties);
       const secrets = Object.entries(sensitiveProperties).filter(([, v]) => v !== null && v !== undefined);
       if (this.secureProperties.length === 0) {
-        await db.write(() => db.create(this.schema.name, filteredDoc));
+        await this.commitChange(db, () => db.create(this.schema.name, filteredDoc));
       } else {
         // Refuse before touching the items of a record that holds (or is about to hold) this key.
         if (db.objectForPrimaryKey(this.schema.name, record._id) || this.inserting.has(record._id)) {
-          throw new Error(existingPrimaryKeyMessage(this.schema.name, record._id));
+          throw new DatabaseError('duplicate-key', existingPrimaryKeyMessage(this.schema.name, record._id));
         }
         this.inserting.add(record._id);
         try {
@@ -193,7 +199,7 @@ export class Repository<T extends RepositoryRecord> {
           await removeSecureItems(unset.map((field) => this.secureKeyGenerator(record._id, field)));
           await saveSecureProperties(this.path, this.secureKeyGenerator, record._id, sensitiveProperties);
           try {
-            await db.write(() => db.create(this.schema.name, filteredDoc));
+            await this.commitChange(db, () => db.create(this.schema.name, filteredDoc));
           } catch (error) {
             await removeSecureItems(secrets.map(([field]) => this.secureKeyGenerator(record._id, field)));
             throw error;
@@ -214,7 +220,7 @@ export class Repository<T extends RepositoryRecord> {
   async insertMany(records: T[]): Promise<true> {
     for (const record of records) this.refuseSecuredValues('insertMany', record);
     const db = await this.openDatabase();
-    await db.write(() => {
+    await this.commitChange(db, () => {
       for (const record of records) db.create(this.schema.name, record);
     });
     await this.afterInsert?.(records);
@@ -228,9 +234,14 @@ export class Repository<T extends RepositoryRecord> {
   async update(record: Partial<T> & RepositoryRecord): Promise<true> {
     this.refuseSecuredValues('update', record);
     const db = await this.openDatabase();
-    await db.write(() => db.create(this.schema.name, record, 'modified'));
+    await this.commitChange(db, () => db.create(this.schema.name, record, 'modified'));
     await this.afterUpdate?.(record);
     return true;
+  }
+
+  /** One write transaction; a refused write is thrown as a `DatabaseError` with the database's message. */
+  private commitChange(db: Database, change: () => void): Promise<void> {
+    return databaseStep('write-failed', db.write(change));
   }
 
   /** A secured value given to a plain write would land in the file in clear, or be dropped and lost. */
@@ -238,7 +249,10 @@ export class Repository<T extends RepositoryRecord> {
     for (const name of this.secureProperties) {
       const value = (record as Record<string, unknown>)[name];
       if (value !== null && value !== undefined) {
-        throw new Error(`${operation} ${this.path}: secured property ${name} cannot be written by ${operation}`);
+        throw new DatabaseError(
+          'secured-write',
+          `${operation} ${this.path}: secured property ${name} cannot be written by ${operation}`,
+        );
       }
     }
   }
@@ -266,7 +280,7 @@ export class Repository<T extends RepositoryRecord> {
         return false;
       }
       const [copy] = parseToJson<T>(stored, this.deep_parse);
-      await db.write(() => db.delete(stored));
+      await this.commitChange(db, () => db.delete(stored));
       await this.removeSecuredItemsOf([record._id]);
       await this.afterRemove?.(copy);
       return true;
@@ -281,7 +295,7 @@ export class Repository<T extends RepositoryRecord> {
     const db = await this.openDatabase();
     const ids =
       this.secureProperties.length > 0 ? db.objects<T>(this.schema.name).map((stored) => stored._id as RecordId) : [];
-    await db.write(() => db.deleteAll());
+    await this.commitChange(db, () => db.deleteAll());
     await this.removeSecuredItemsOf(ids);
     return true;
   }

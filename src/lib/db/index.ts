@@ -1,3 +1,4 @@
+export { asDatabaseError, DatabaseError, type DatabaseFailure } from './DatabaseError';
 export { DbStorage, type MigrationMetadata } from './DbStorage';
 export { isArrayLike, MAX_COPY_DEPTH, parseDeepObjectToJson, parseObjectToJson, parseToJson } from './plainCopies';
 export { Repository, type RepositoryQuery, type RepositoryRecord } from './Repository';

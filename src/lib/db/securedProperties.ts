@@ -1,6 +1,7 @@
 import { createLogger } from '../logger';
 import { EncryptedStorage } from '../storage/EncryptedStorage';
 import { Storage } from '../storage/Storage';
+import { DatabaseError } from './DatabaseError';
 
 const log = createLogger('securedProperties');
 
@@ -57,7 +58,8 @@ export async function saveSecureProperties(
       }
       const key = keyGenerator(id, field);
       const stored = await EncryptedStorage.set(key, JSON.stringify(value));
-      if (!stored) throw new Error(`Secured property ${field} of ${path} could not be stored`);
+      if (!stored)
+        throw new DatabaseError('secured-save-failed', `Secured property ${field} of ${path} could not be stored`);
       written.push(key);
     }
   } catch (error) {

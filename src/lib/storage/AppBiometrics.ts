@@ -1,8 +1,10 @@
 import { t } from '../../ui/i18n';
+import { AppError } from '../errors';
 import { createLogger } from '../logger';
 import { Cryptography } from './Cryptography';
 import { parseDeviceParameters } from './DeviceParameters';
 import { Storage, type StorageOptions } from './Storage';
+import { StorageError } from './StorageError';
 import { BIOMETRICS_PROTECTED, DEVICE_PARAMETERS, USER_BIOMETRIC_KEY } from './storageKeys';
 
 const log = createLogger('AppBiometrics');
@@ -45,9 +47,9 @@ let biometricKey: string | undefined;
 let keyWait = pendingKeyWait();
 
 /** The failure a wait for the data key ends with when start-up ends without loading it. */
-export class BiometricKeyNotLoaded extends Error {
+export class BiometricKeyNotLoaded extends AppError {
   constructor() {
-    super('Start-up ended without loading the biometric data key');
+    super('biometric-key-not-loaded', 'Start-up ended without loading the biometric data key');
     this.name = 'BiometricKeyNotLoaded';
   }
 }
@@ -116,12 +118,14 @@ export const AppBiometrics = {
     if (withPrompt && (!cryptography.PASSWORD || !cryptography.SALT)) {
       // an item that cannot be opened stays: it is the only source of the key
       const parameters = await Storage.getKept(DEVICE_PARAMETERS, AppBiometrics.promptOptions);
-      if (!parameters) throw new Error('getOrInitializeBiometricKey: Error generating biometric key');
+      if (!parameters)
+        throw new StorageError('biometric-key-not-made', 'getOrInitializeBiometricKey: Error generating biometric key');
       const { password, salt } = parseDeviceParameters(parameters);
       cryptography.setParameters(password, salt);
     }
     const key = await cryptography.generateKey();
-    if (!key) throw new Error('getOrInitializeBiometricKey: Error generating biometric key');
+    if (!key)
+      throw new StorageError('biometric-key-not-made', 'getOrInitializeBiometricKey: Error generating biometric key');
     await Storage.set(USER_BIOMETRIC_KEY, key, true, withPrompt ? BIOMETRIC_ACCESS_CONTROL_OPTIONS : undefined);
     return key;
   },

@@ -61,6 +61,7 @@ describe('EncryptedStorage', () => {
     [
       'set without a key in memory',
       'EncryptedStorage: There is no biometric key',
+      'no-biometric-key',
       async () => {
         AppBiometrics.biometricKey = undefined;
         await EncryptedStorage.set('k', 'v');
@@ -69,6 +70,7 @@ describe('EncryptedStorage', () => {
     [
       'get of a present item without a key in memory',
       'EncryptedStorage: There is no biometric key',
+      'no-biometric-key',
       async () => {
         await EncryptedStorage.set('k', 'v');
         AppBiometrics.biometricKey = undefined;
@@ -78,6 +80,7 @@ describe('EncryptedStorage', () => {
     [
       'a plain text item',
       'EncryptedStorage: Failed to parse, item is not a EncryptedItem',
+      'not-an-encrypted-item',
       async () => {
         await Storage.set('k', 'plain words');
         await EncryptedStorage.get('k');
@@ -86,6 +89,7 @@ describe('EncryptedStorage', () => {
     [
       'JSON without iv',
       'EncryptedStorage: Failed to parse, item is not a EncryptedItem',
+      'not-an-encrypted-item',
       async () => {
         await Storage.set('k', '{"value":"abc"}');
         await EncryptedStorage.get('k');
@@ -94,6 +98,7 @@ describe('EncryptedStorage', () => {
     [
       'a key the cipher cannot take',
       'EncryptedStorage: Failed to encrypt data',
+      'encrypt-failed',
       async () => {
         AppBiometrics.biometricKey = 'not-a-key';
         await EncryptedStorage.set('k', 'v');
@@ -102,13 +107,16 @@ describe('EncryptedStorage', () => {
     [
       'an item sealed under another key',
       'EncryptedStorage: Failed to decrypt value',
+      'decrypt-failed',
       async () => {
         await EncryptedStorage.set('k', 'v');
         AppBiometrics.biometricKey = 'ab'.repeat(32);
         await EncryptedStorage.get('k');
       },
     ],
-  ])('throws on %s', async (_, message, run) => {
-    await expect(run()).rejects.toThrow(message);
+  ])('throws on %s', async (_, message, code, run) => {
+    const failure = run();
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toMatchObject({ name: 'StorageError', code });
   });
 });

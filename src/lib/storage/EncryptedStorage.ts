@@ -2,6 +2,7 @@ import { createLogger } from '../logger';
 import { AppBiometrics } from './AppBiometrics';
 import { Cryptography } from './Cryptography';
 import { Storage } from './Storage';
+import { StorageError } from './StorageError';
 
 const log = createLogger('EncryptedStorage');
 
@@ -13,6 +14,9 @@ export interface EncryptedItem {
 
 export const NO_BIOMETRIC_KEY = 'EncryptedStorage: There is no biometric key';
 
+/** The failure of a sealing or opening asked for before the data key is in memory. */
+export const noBiometricKey = (message = NO_BIOMETRIC_KEY) => new StorageError('no-biometric-key', message);
+
 function parseItem(text: string): EncryptedItem {
   let parsed: unknown;
   try {
@@ -21,7 +25,7 @@ function parseItem(text: string): EncryptedItem {
     parsed = undefined;
   }
   if (typeof parsed !== 'object' || parsed === null || !('iv' in parsed) || !parsed.iv) {
-    throw new Error('EncryptedStorage: Failed to parse, item is not a EncryptedItem');
+    throw new StorageError('not-an-encrypted-item', 'EncryptedStorage: Failed to parse, item is not a EncryptedItem');
   }
   return parsed as EncryptedItem;
 }
@@ -35,9 +39,9 @@ export const EncryptedStorage = {
       return false;
     }
     const biometricKey = AppBiometrics.biometricKey;
-    if (!biometricKey) throw new Error(NO_BIOMETRIC_KEY);
+    if (!biometricKey) throw noBiometricKey();
     const encrypted = await Cryptography.getInstance().encryptData(value, biometricKey);
-    if (!encrypted) throw new Error('EncryptedStorage: Failed to encrypt data');
+    if (!encrypted) throw new StorageError('encrypt-failed', 'EncryptedStorage: Failed to encrypt data');
     const item: EncryptedItem = { value: encrypted.encryptedData, iv: encrypted.iv };
     try {
       await Storage.set(key, JSON.stringify(item));
@@ -64,9 +68,9 @@ export const EncryptedStorage = {
       return undefined;
     }
     const biometricKey = AppBiometrics.biometricKey;
-    if (!biometricKey) throw new Error(NO_BIOMETRIC_KEY);
+    if (!biometricKey) throw noBiometricKey();
     const plain = await Cryptography.getInstance().decryptData(item.value, biometricKey, item.iv);
-    if (!plain) throw new Error('EncryptedStorage: Failed to decrypt value');
+    if (!plain) throw new StorageError('decrypt-failed', 'EncryptedStorage: Failed to decrypt value');
     return plain;
   },
 };

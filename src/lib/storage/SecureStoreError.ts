@@ -1,4 +1,5 @@
 import type { SecureStoreFailure } from '../../platform/secureStore';
+import { AppError } from '../errors';
 
 // The one place where the secure store's typed failures become texts.
 const MESSAGES: Record<SecureStoreFailure, string> = {
@@ -11,12 +12,11 @@ const MESSAGES: Record<SecureStoreFailure, string> = {
 };
 
 /** A failed secure-store call; `code` says why. */
-export class SecureStoreError extends Error {
-  constructor(
-    readonly code: SecureStoreFailure,
-    detail?: string,
-  ) {
-    super(detail ? `${MESSAGES[code]}: ${detail}` : MESSAGES[code]);
+export class SecureStoreError extends AppError {
+  declare readonly code: SecureStoreFailure;
+
+  constructor(code: SecureStoreFailure, detail?: string) {
+    super(code, detail ? `${MESSAGES[code]}: ${detail}` : MESSAGES[code]);
     this.name = 'SecureStoreError';
   }
 }

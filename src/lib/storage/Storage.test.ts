@@ -1,5 +1,6 @@
 import { collectLogLines, type LogLines } from '../../../test/logLines';
 import { freshStores } from '../../../test/testStores';
+import { AppError } from '../errors';
 import { Storage } from './Storage';
 
 let logs: LogLines;
@@ -52,7 +53,10 @@ describe('Storage', () => {
   it('reports any other failed read twice and throws it', async () => {
     await Storage.set('k', 'v');
     stores.secure.failOn('get', 'NotAuthenticated');
-    await expect(Storage.get('k')).rejects.toThrow('Biometric authentication failed');
+    const failure = Storage.get('k');
+    await expect(failure).rejects.toThrow('Biometric authentication failed');
+    await expect(failure).rejects.toBeInstanceOf(AppError);
+    await expect(failure).rejects.toMatchObject({ name: 'SecureStoreError', code: 'NotAuthenticated' });
     expect(stores.crash.breadcrumbs()).toEqual(['Storage.getSecureStorage', 'Storage.get']);
     stores.secure.clearFailures();
     expect(await Storage.get('k')).toBe('v');

@@ -1,6 +1,7 @@
 import { createLogger } from '../logger';
 import { AppBiometrics } from './AppBiometrics';
 import { Storage } from './Storage';
+import { StorageError } from './StorageError';
 import { DEVICE_PARAMETERS, USER_BIOMETRIC_KEY } from './storageKeys';
 
 const log = createLogger('biometricStartup');
@@ -31,7 +32,7 @@ export async function initializeBiometrics(keyFromLock: string | undefined): Pro
     if (!keyFromLock) {
       const message = 'AppServices: Wrong transition, app is biometrics protected but locked screen was not showed';
       log.raw('error', message);
-      throw new Error(message);
+      throw new StorageError('lock-screen-skipped', message);
     }
     AppBiometrics.biometricKey = keyFromLock;
     return {};

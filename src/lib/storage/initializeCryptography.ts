@@ -1,14 +1,16 @@
 import { getObjectDbAdapter } from '../../platform/objectDb';
 import { reportCrash } from '../crashReporting';
+import { AppError } from '../errors';
 import { Cryptography } from './Cryptography';
 import { createDeviceParameters, parseDeviceParameters } from './DeviceParameters';
 import { Storage } from './Storage';
+import { StorageError } from './StorageError';
 import { DEVICE_PARAMETERS, type STORAGE_KEYS } from './storageKeys';
 
 /** Start-up found data sealed under a data key whose device parameters are gone; nothing was written. */
-export class WalletKeysLost extends Error {
+export class WalletKeysLost extends AppError {
   constructor() {
-    super('The device parameters are missing while data sealed under the data key is stored');
+    super('wallet-keys-lost', 'The device parameters are missing while data sealed under the data key is stored');
     this.name = 'WalletKeysLost';
   }
 }
@@ -57,7 +59,8 @@ export async function initializeCryptography(): Promise<Record<string, never>> {
   if (states[DEVICE_PARAMETERS] === 'stored') {
     // an item the store cannot open stays where it is: the next start may open it again
     const stored = await Storage.getKept(DEVICE_PARAMETERS);
-    if (stored === undefined) throw new Error('The device parameters could not be read');
+    if (stored === undefined)
+      throw new StorageError('device-parameters-unreadable', 'The device parameters could not be read');
     load(stored);
     return {};
   }
@@ -70,7 +73,7 @@ export async function initializeCryptography(): Promise<Record<string, never>> {
   await Storage.set(DEVICE_PARAMETERS, JSON.stringify(createDeviceParameters()));
   // What the store kept is what every later start reads: load that, not what this call made.
   const kept = await Storage.getKept(DEVICE_PARAMETERS);
-  if (kept === undefined) throw new Error('The device parameters were not kept');
+  if (kept === undefined) throw new StorageError('device-parameters-not-kept', 'The device parameters were not kept');
   load(kept);
   return {};
 }

@@ -1,5 +1,6 @@
 import { t } from '../../ui/i18n';
 import { DEFAULT_TERMS_OF_USE, URL_PARAMS } from '../config/constants';
+import { AppError } from '../errors';
 import { REGEXP } from './regexp';
 
 /** Request parameters read from a link: name to text (no value for a part written without "="). */
@@ -105,7 +106,7 @@ export function isValidHttpsUrl(text: string): boolean {
 /** The groups of an ERC-681 transfer link; throws for a text that is not one. */
 export function readERC681Params(link: string): erc681Params {
   const match = REGEXP.erc681.exec(link);
-  if (match === null) throw new Error('Not an ERC-681 transfer link');
+  if (match === null) throw new AppError('not-a-transfer-link', 'Not an ERC-681 transfer link');
   return {
     contractAddress: match[1],
     chainid: match[3],

@@ -1,6 +1,6 @@
 import { Pressable, SafeAreaView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { createLogger } from '../../lib/logger';
 import { getLinking } from '../../platform/linking';
+import { reportFailure } from '../errors';
 import { t } from '../i18n';
 import { LogoDrawing } from '../icons/LogoDrawing';
 import { type IconFamily, VectorIcon } from '../icons/VectorIcon';
@@ -8,8 +8,6 @@ import { RouteName } from '../navigation/RouteName';
 import { useThemeColors } from '../theme/useThemeColors';
 import { featureOn, walletConnectOn } from './features';
 import { UsersSession } from './UsersSession';
-
-const log = createLogger('SideBar');
 
 interface Navigator {
   navigate(name: string, params?: object): void;
@@ -43,7 +41,7 @@ function EntryRow({ entry }: { entry: Entry }) {
 function openPrivacyPolicy(): void {
   getLinking()
     .openURL(t('branding:privacyPolicyUrl'))
-    .catch((error: unknown) => log.warn('The privacy policy could not be opened', error));
+    .catch((error: unknown) => reportFailure(error, 'SideBar openPrivacyPolicy()'));
 }
 
 /** The drawer's panel: the way to the screens that are not tabs. The feature keys are read at every draw. */

@@ -2,12 +2,15 @@ import { DrawerActions } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { withFeatures } from '../../../test/featureFlags';
+import { collectLogLines } from '../../../test/logLines';
 import { renderKit, styleOf } from '../../../test/renderKit';
 import { brandingAddresses } from '../../lib/config/featureConfig';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { MemoryLinking, setLinking } from '../../platform/linking';
 import { i18n } from '../i18n';
 import { loadIconFamily } from '../icons/VectorIcon';
 import { LightTheme } from '../theme/themes';
+import { toastStore } from '../toast/toastStore';
 import { SideBar } from './SideBar';
 import { TabBar } from './TabBar';
 
@@ -183,5 +186,26 @@ describe('SideBar', () => {
       ['Auth', { screen: 'Main' }],
     ]);
     await vi.waitFor(() => expect(linking.opened).toEqual([brandingAddresses.privacyPolicyUrl]));
+  });
+
+  test('a privacy policy the browser does not open is reported and told with the generic error toast', async () => {
+    const linking = new MemoryLinking();
+    const failure = new Error('no browser');
+    vi.spyOn(linking, 'openURL').mockRejectedValue(failure);
+    setLinking(linking);
+    const crashes = new MemoryCrashReporting();
+    setCrashReporting(crashes);
+    collectLogLines();
+    i18n.addTexts('branding', brandingAddresses);
+    renderSideBar();
+    fireEvent.click(screen.getByText('Privacy policy'));
+    await vi.waitFor(() =>
+      expect(toastStore.current()).toMatchObject({
+        kind: 'error',
+        message: 'Please try again, the operation could not be completed.',
+      }),
+    );
+    expect(crashes.breadcrumbs()).toEqual(['SideBar openPrivacyPolicy()']);
+    expect(crashes.errors()).toEqual([failure]);
   });
 });

@@ -2,7 +2,10 @@ import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { Platform, Text } from 'react-native';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { collectLogLines } from '../../../test/logLines';
+import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
 import { MemoryMenus, setMenus } from '../../platform/menus';
+import { toastStore } from '../toast/toastStore';
 import {
   androidMenuItems,
   type PopUpMenuItem,
@@ -79,4 +82,24 @@ it('does nothing on Android before the popup is there, and draws nothing on iOS'
     </PopupMenuAndroidCustom>,
   );
   expect(container.textContent).toBe('');
+});
+
+it('an Android popup that cannot be shown is reported and told with the generic error toast', () => {
+  const crashes = new MemoryCrashReporting();
+  setCrashReporting(crashes);
+  collectLogLines();
+  menus.popupFailure = new Error('no anchor');
+  const ref = createRef<PopupMenuInstance>();
+  render(
+    <PopupMenuAndroidCustom instanceRef={ref} menuItems={['Edit']} onSelectionChange={() => {}}>
+      <Text>anchor</Text>
+    </PopupMenuAndroidCustom>,
+  );
+  act(() => showPopUpMenu(ref, entries().items));
+  expect(crashes.breadcrumbs()).toEqual(['PopupMenuAndroidCustom show()']);
+  expect(crashes.errors()).toEqual([menus.popupFailure]);
+  expect(toastStore.current()).toMatchObject({
+    kind: 'error',
+    message: 'Please try again, the operation could not be completed.',
+  });
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { popupAndroid, popupIOS } from '../../lib/utils/menus';
-import { getCrashReporting } from '../../platform/crashReporting';
+import { reportFailure } from '../errors';
 
 /** One entry of a menu; the key "cancel" marks the entry only the iOS action sheet shows. */
 export interface PopUpMenuItem {
@@ -47,7 +47,7 @@ export function PopupMenuAndroidCustom({
         popupAndroid(
           anchor.current,
           labels,
-          (error) => getCrashReporting().recordError(error),
+          (error) => reportFailure(error, 'PopupMenuAndroidCustom show()'),
           (event, index) => {
             if (event === 'itemSelected' && index !== undefined) latest.current.onSelectionChange(index);
             else latest.current.onDismiss?.();

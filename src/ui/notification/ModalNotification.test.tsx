@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderStack, routeNames } from '../../../test/kitNavigation';
 import { styleOf } from '../../../test/renderKit';
 import { MemoryCrashReporting, setCrashReporting } from '../../platform/crashReporting';
+import { toastStore } from '../toast/toastStore';
 import { ModalNotification, type ModalNotificationParams } from './ModalNotification';
 
 beforeEach(() => vi.useFakeTimers());
@@ -100,6 +101,10 @@ describe('presses', () => {
     expect(open(ref)).toBe(true);
     expect(crash.breadcrumbs()).toEqual(['ModalNotification']);
     expect(crash.errors()).toEqual([failure]);
+    expect(toastStore.current()).toMatchObject({
+      kind: 'error',
+      message: 'Please try again, the operation could not be completed.',
+    });
   });
 });
 

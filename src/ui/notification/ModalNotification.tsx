@@ -1,9 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getCrashReporting } from '../../platform/crashReporting';
 import { BlockButton } from '../components/BlockButton';
 import { ClaimItem } from '../components/ClaimItem';
+import { reportFailure } from '../errors';
 import { t } from '../i18n';
 import { type IconFamily, VectorIcon } from '../icons/VectorIcon';
 import { palette } from '../theme/palette';
@@ -70,8 +70,7 @@ export function ModalNotification() {
     } catch (error) {
       // the notice stays open and its button returns, so the user can try again or leave
       setBusy(false);
-      getCrashReporting().log('ModalNotification');
-      getCrashReporting().recordError(error);
+      reportFailure(error, 'ModalNotification');
       return;
     }
     if (goBack) close.current();

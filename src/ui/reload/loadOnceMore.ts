@@ -1,7 +1,12 @@
+import { AppError } from '../../lib/errors';
+
 /** A part of the program (a script chunk) that could not be fetched, twice in a row. */
-export class ChunkLoadFailed extends Error {
+export class ChunkLoadFailed extends AppError {
   constructor(override readonly cause: unknown) {
-    super(`A part of the app could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(
+      'chunk-load-failed',
+      `A part of the app could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
     this.name = 'ChunkLoadFailed';
   }
 }
