@@ -30,11 +30,10 @@ let crash: MemoryCrashReporting;
 
 beforeAll(async () => {
   anvil = await startAnvil(CHAIN);
-  [proxy, token, nameless] = await Promise.all([
-    startRecordingRpcProxy(anvil.url),
-    deployPlainToken(anvil.url, 'Walk Coin', 'WLK', device.address, 1000n),
-    deployNamelessToken(anvil.url, 'NON', device.address, 7n),
-  ]);
+  proxy = await startRecordingRpcProxy(anvil.url);
+  // one after another: each transaction of the node's first account takes the next nonce
+  token = await deployPlainToken(anvil.url, 'Walk Coin', 'WLK', device.address, 1000n);
+  nameless = await deployNamelessToken(anvil.url, 'NON', device.address, 7n);
   await fund(anvil.url, device.address, 10n ** 18n);
 });
 afterAll(async () => {
