@@ -46,6 +46,7 @@ const laterFlowLibraries = [
     ['Feather', 'alert-octagon'],
     ['FontAwesome', 'arrow-circle-o-down'],
     ['FontAwesome5', 'air-freshener'],
+    ['Fontisto', 'acrobat-reader'],
     ['Foundation', 'book-bookmark'],
     ['Ionicons', 'accessibility-sharp'],
     ['MaterialIcons', '1x-mobiledata'],

@@ -11,7 +11,7 @@ const KIT_GLYPHS: [IconFamily, string][] = [
   ['ionicon', 'md-close'],
   ['ionicon', 'checkmark-circle'],
   ['font-awesome', 'warning'],
-  ['font-awesome', 'envelope'],
+  ['fontisto', 'email'],
   ['feather', 'info'],
   ['entypo', 'share-alternative'],
   ['foundation', 'info'],

@@ -16,6 +16,7 @@ const FAMILIES = {
   feather: () => import('react-native-vector-icons/Feather'),
   'font-awesome': () => import('react-native-vector-icons/FontAwesome'),
   'font-awesome-5': () => import('react-native-vector-icons/FontAwesome5'),
+  fontisto: () => import('react-native-vector-icons/Fontisto'),
   foundation: () => import('react-native-vector-icons/Foundation'),
   ionicon: () => import('react-native-vector-icons/Ionicons'),
   materialicons: () => import('react-native-vector-icons/MaterialIcons'),

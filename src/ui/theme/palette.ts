@@ -37,6 +37,8 @@ export const palette = {
   alertRed: '#D6371E',
   /** the band of requested claims */
   claimBand: '#f0eff1',
+  /** the check of a claim that is held */
+  claimHeld: '#2DB911',
   sheetTitle: '#1A202C',
   /** the dot of a signed-in provider login */
   activeSession: '#4ADE80',
