@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { PROVIDERS_PROFILE } from '../src/oots/data/registryParameters';
 import { OOTS_DATA, type OotsRegistryPeer, startOotsRegistryPeer } from '../test/peers/ootsRegistryPeer';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 
@@ -73,7 +74,7 @@ test('retrieve evidence as a user: country, requirement, evidence type, provider
   expect(peer.requests.map(({ method, path, search }) => `${method} ${path}?${search}`)).toEqual([
     'GET /eb/rest/search?queryId=urn%3Afdc%3Aoots%3Aeb%3Aebxml-regrep%3Aqueries%3Arequirements-by-procedure-and-jurisdiction',
     `GET /eb/rest/search?queryId=urn%3Afdc%3Aoots%3Aeb%3Aebxml-regrep%3Aqueries%3Aevidence-types-by-requirement-and-jurisdiction&requirement-id=${encodeURIComponent(OOTS_DATA.requirements[0]?.id ?? '')}&country-code=ES`,
-    `GET /dsd/rest/search?queryId=urn%3Afdc%3Aoots%3Adsd%3Aebxml-regrep%3Aqueries%3Adataservices-by-evidencetype-and-jurisdiction&specification=eudi-pubeea-is%3A1.0&evidence-type-classification=${encodeURIComponent(OOTS_DATA.evidenceTypes[0]?.classification ?? '')}&country-code=ES`,
+    `GET /dsd/rest/search?queryId=urn%3Afdc%3Aoots%3Adsd%3Aebxml-regrep%3Aqueries%3Adataservices-by-evidencetype-and-jurisdiction&${PROVIDERS_PROFILE[0]}=eudi-pubeea-is%3A1.0&evidence-type-classification=${encodeURIComponent(OOTS_DATA.evidenceTypes[0]?.classification ?? '')}&country-code=ES`,
   ]);
 
   // a failing requirements query: the alert, and the country picker on its placeholder again

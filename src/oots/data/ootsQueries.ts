@@ -4,14 +4,13 @@ import { isLoopbackHost } from '../../lib/utils/loopback';
 import { getLocale } from '../../platform/locale';
 import { getXmlReader, type XmlDocument, type XmlNode } from '../../platform/xmlReader';
 import type { OOTSEvidenceProvider, OOTSEvidenceType, OOTSRequirement } from './ootsRecords';
+import {
+  EVIDENCE_PROVIDERS_QUERY_ID,
+  EVIDENCE_TYPES_QUERY_ID,
+  PROVIDERS_PROFILE,
+  REQUIREMENTS_QUERY_ID,
+} from './registryParameters';
 import { every, first, firstText } from './xmlPath';
-
-export const REQUIREMENTS_QUERY_ID = 'urn:fdc:oots:eb:ebxml-regrep:queries:requirements-by-procedure-and-jurisdiction';
-export const EVIDENCE_TYPES_QUERY_ID =
-  'urn:fdc:oots:eb:ebxml-regrep:queries:evidence-types-by-requirement-and-jurisdiction';
-export const EVIDENCE_PROVIDERS_QUERY_ID =
-  'urn:fdc:oots:dsd:ebxml-regrep:queries:dataservices-by-evidencetype-and-jurisdiction';
-export const PROVIDERS_SPECIFICATION = 'eudi-pubeea-is:1.0';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 const DEFAULT_MAX_ANSWER_BYTES = 2 * 1024 * 1024;
@@ -153,7 +152,7 @@ export async function fetchEvidenceProviders(
     '/dsd/rest/search',
     [
       ['queryId', EVIDENCE_PROVIDERS_QUERY_ID],
-      ['specification', PROVIDERS_SPECIFICATION],
+      PROVIDERS_PROFILE,
       ['evidence-type-classification', evidenceTypeClassification],
       ['country-code', countryCode],
     ],

@@ -13,7 +13,12 @@ import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { createMemoryAlert, setAlert } from '../../platform/alert';
 import { MemoryLocale, setLocale } from '../../platform/locale';
 import { setLanguage } from '../../ui/i18n';
-import { EVIDENCE_PROVIDERS_QUERY_ID, EVIDENCE_TYPES_QUERY_ID, REQUIREMENTS_QUERY_ID } from '../data/ootsQueries';
+import {
+  EVIDENCE_PROVIDERS_QUERY_ID,
+  EVIDENCE_TYPES_QUERY_ID,
+  PROVIDERS_PROFILE,
+  REQUIREMENTS_QUERY_ID,
+} from '../data/registryParameters';
 import { type OOTSModuleContext, ootsModuleMachine } from './ootsModuleMachine';
 
 type OOTSActor = Actor<typeof ootsModuleMachine>;
@@ -112,7 +117,7 @@ describe('the evidence flow against the registry', () => {
         '/dsd/rest/search',
         [
           ['queryId', EVIDENCE_PROVIDERS_QUERY_ID],
-          ['specification', 'eudi-pubeea-is:1.0'],
+          PROVIDERS_PROFILE,
           ['evidence-type-classification', certificate?.classification],
           ['country-code', 'EL'],
         ],
@@ -122,7 +127,7 @@ describe('the evidence flow against the registry', () => {
       'queryId=urn%3Afdc%3Aoots%3Aeb%3Aebxml-regrep%3Aqueries%3Arequirements-by-procedure-and-jurisdiction',
     );
     expect(peer.requests[2]?.search).toContain(
-      '&specification=eudi-pubeea-is%3A1.0&evidence-type-classification=https%3A%2F%2F',
+      `&${PROVIDERS_PROFILE[0]}=eudi-pubeea-is%3A1.0&evidence-type-classification=https%3A%2F%2F`,
     );
 
     actor.send({ type: 'CONTINUE' });
