@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiCredential } from '../../credentials/data/ApiCredential';
 import type { Credential } from '../../credentials/data/Credential';
-import { readableCredential } from '../../credentials/data/decodeCredentialJWT';
+import type { CredentialObject } from '../../credentials/data/types';
 import { UniversalTrustVerifier } from '../../credentials/trust/TrustVerifier';
 import { getCredentialType } from '../../credentials/vocabulary/description';
 import { GENERIC_TITLE_KEY } from '../../credentials/vocabulary/titles';
@@ -17,7 +17,7 @@ import { useThemeColors } from '../../ui/theme/useThemeColors';
 import { DefaultDetail } from './claims/DefaultDetail';
 import { useCredentialSession } from './credentialSession';
 import { detailCard, detailFlags } from './detailCards';
-import { reportUnreadable } from './liveRecords';
+import { parsedOf } from './liveRecords';
 import { MenuOptions } from './MenuOptions';
 import { RecordBoundary } from './RecordBoundary';
 import { VerificationIcon } from './VerificationIcon';
@@ -73,21 +73,22 @@ function UnreadableDetails({ record }: { record: Credential }) {
  */
 export function CredentialDetails(props: CredentialDetailsProps) {
   const record = props.completeCredential;
-  const credential = useMemo(() => readableCredential(record), [record]);
-  if (!credential) {
-    reportUnreadable(record);
-    return <UnreadableDetails record={record} />;
-  }
+  const credential = useMemo(() => parsedOf(record), [record]);
+  if (!credential) return <UnreadableDetails record={record} />;
   return (
     <RecordBoundary record={record} fallback={<UnreadableDetails record={record} />}>
-      <ReadableDetails {...props} />
+      <ReadableDetails {...props} credential={credential} />
     </RecordBoundary>
   );
 }
 
-function ReadableDetails({ completeCredential, showMenu, optionalControl }: CredentialDetailsProps) {
-  const credential = useMemo(() => readableCredential(completeCredential), [completeCredential]);
-  const [type] = useState(() => credential && getCredentialType(credential));
+function ReadableDetails({
+  completeCredential,
+  credential,
+  showMenu,
+  optionalControl,
+}: CredentialDetailsProps & { credential: CredentialObject }) {
+  const [type] = useState(() => getCredentialType(credential));
   const [flags] = useState(() => detailFlags(type, showMenu));
   const Card = detailCard(type);
   const [isValid, setIsValid] = useState(false);
@@ -117,7 +118,7 @@ function ReadableDetails({ completeCredential, showMenu, optionalControl }: Cred
     const check = async () => {
       setLoading(true);
       try {
-        if (!credential || !(await getCredentialValidity(credential))) return end(false);
+        if (!(await getCredentialValidity(credential))) return end(false);
         end(
           await ApiCredential.verifyCredential(
             credential,
@@ -151,12 +152,11 @@ function ReadableDetails({ completeCredential, showMenu, optionalControl }: Cred
         {optionalControl}
         {flags.showMenu && <MenuOptions data={completeCredential} isValidCredential={isValid} size={24} />}
       </View>
-      {credential &&
-        (Card ? (
-          <Card credential={credential} isValidCredential={isValid} trustVerifier={UniversalTrustVerifier} />
-        ) : (
-          <DefaultDetail credential={credential} isValidCredential={isValid} completeCredential={completeCredential} />
-        ))}
+      {Card ? (
+        <Card credential={credential} isValidCredential={isValid} trustVerifier={UniversalTrustVerifier} />
+      ) : (
+        <DefaultDetail credential={credential} isValidCredential={isValid} completeCredential={completeCredential} />
+      )}
     </View>
   );
 }
