@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { formatName } from '../../../identity/claims/formatClaims';
 import { exists, t } from '../../../ui/i18n';
 import { useThemeColors } from '../../../ui/theme/useThemeColors';
+import { valueText } from '../claims/ClaimList';
 import { ClaimRow } from '../claims/ClaimRow';
 import { ItemList } from '../claims/ItemList';
 import {
@@ -11,7 +12,6 @@ import {
   dateRule,
   path,
   Row,
-  shown,
   subjectOf,
   type TypedCardProps,
   textOnly,
@@ -36,9 +36,9 @@ const withDate = (rows: NamedRow[], object: unknown): NamedRow[] => {
 export function getAttendanceClaims(instance: unknown): NamedRow[] {
   const instructor = path(instance, 'instructor');
   const instructorName = Array.isArray(instructor)
-    ? instructor.map((one) => shown(path(one, 'name'))).join(', ')
+    ? instructor.map((one) => valueText(path(one, 'name'))).join(', ')
     : present(instructor)
-      ? shown(path(instructor, 'name'))
+      ? valueText(path(instructor, 'name'))
       : undefined;
   return withDate(
     [
@@ -134,10 +134,10 @@ export function Attendance(props: TypedCardProps) {
       {present(subject.name) && <Row {...props} title="claim.name" check="name" value={formatName(subject.name)} />}
       {headingKey && exists(headingKey) && <Heading text={t(headingKey)} />}
       {present(path(at, 'name')) && (
-        <Row {...props} title="claim.about" check="about" value={shown(path(at, 'name'))} />
+        <Row {...props} title="claim.about" check="about" value={valueText(path(at, 'name'))} />
       )}
       {present(path(at, 'description')) && (
-        <Row {...props} title="claim.description" check="description" value={shown(path(at, 'description'))} />
+        <Row {...props} title="claim.description" check="description" value={valueText(path(at, 'description'))} />
       )}
       {present(instances) && (
         <>
@@ -151,7 +151,7 @@ export function Attendance(props: TypedCardProps) {
                 {...props}
                 title={`claim.${check.toLowerCase()}`}
                 check={check}
-                value={shown(path(provider, 'name') ?? path(provider, 'id'))}
+                value={valueText(path(provider, 'name') ?? path(provider, 'id'))}
               />
             );
           })}
@@ -170,7 +170,7 @@ export function Attendance(props: TypedCardProps) {
                     {...props}
                     title={`claim.${row.name.toLowerCase()}`}
                     check={row.name}
-                    value={shown(row.value)}
+                    value={valueText(row.value)}
                   />
                 ))}
             </Fragment>

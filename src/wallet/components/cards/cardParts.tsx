@@ -37,16 +37,6 @@ export function path(value: unknown, ...steps: string[]): unknown {
 /** A value marked text only: a text, else empty. */
 export const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A present value as text ("" when absent). */
-export const shown = (value: unknown): string =>
-  value === undefined || value === null
-    ? ''
-    : typeof value === 'string'
-      ? value
-      : typeof value === 'number'
-        ? String(value)
-        : '';
-
 export const longDate = (value: unknown) => formatISOString(value as string | undefined);
 
 /** The date rule: both dates a range "eventdate", only a start "startdate", else "enddate"; no readable date no row. */

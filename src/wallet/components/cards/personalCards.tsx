@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import type { TrustReport } from '../../../credentials/trust/types';
 import { createLogger } from '../../../lib/logger';
 import { i18n, t } from '../../../ui/i18n';
+import { valueText } from '../claims/ClaimList';
 import { ItemList } from '../claims/ItemList';
 import { NotaryDrawing } from '../drawings';
 import { MedicalNotesIcon } from './cardDrawings';
-import { CardShell, longDate, path, Row, shown, subjectOf, type TypedCardProps, TypeRow, textOnly } from './cardParts';
+import { CardShell, longDate, path, Row, subjectOf, type TypedCardProps, TypeRow, textOnly } from './cardParts';
 
 const log = createLogger('TypedCards');
 
@@ -30,14 +31,14 @@ export function DocumentId(props: TypedCardProps) {
   const { credential } = props;
   const countryName = useCountryName();
   const document = subjectOf(credential).documentId;
-  const category = shown(path(document, 'category'));
+  const category = valueText(path(document, 'category'));
   const issuedBy = path(document, 'issuedBy');
   const code = typeof issuedBy === 'string' ? issuedBy : '';
   const label = t(`documentcategory.${category}`, { context: code.toLowerCase() });
   const country = code && countryName ? countryName(code, i18n.language) : undefined;
   return (
     <CardShell {...props} dates={false} testID="card-DocumentId">
-      <Row {...props} label={label} check="documentId" value={shown(path(document, 'identifier'))} />
+      <Row {...props} label={label} check="documentId" value={valueText(path(document, 'identifier'))} />
       {country !== undefined && <Row {...props} title="claim.country" check="documentId" value={country} />}
     </CardShell>
   );
@@ -76,9 +77,14 @@ export function Address(props: TypedCardProps) {
             {...props}
             title="claim.addresslocality"
             check="address"
-            value={shown(path(address, 'addressLocality'))}
+            value={valueText(path(address, 'addressLocality'))}
           />
-          <Row {...props} title="claim.streetaddress" check="address" value={shown(path(address, 'streetAddress'))} />
+          <Row
+            {...props}
+            title="claim.streetaddress"
+            check="address"
+            value={valueText(path(address, 'streetAddress'))}
+          />
         </>
       )}
     </CardShell>
@@ -127,12 +133,12 @@ export function VaccinationRecord(props: TypedCardProps) {
       dates={false}
       testID="card-VaccinationRecord"
     >
-      <ItemList keyValue={t('claim.vaccine')} value={shown(path(vaccine, 'description'))} />
-      <ItemList keyValue={t('claim.lotno')} value={shown(path(vaccine, 'lotNo'))} />
-      <ItemList keyValue={t('claim.manufacturer')} value={shown(path(vaccine, 'manufacturer'))} />
-      <ItemList keyValue={t('claim.@id')} value={shown(path(vaccine, 'id'))} />
+      <ItemList keyValue={t('claim.vaccine')} value={valueText(path(vaccine, 'description'))} />
+      <ItemList keyValue={t('claim.lotno')} value={valueText(path(vaccine, 'lotNo'))} />
+      <ItemList keyValue={t('claim.manufacturer')} value={valueText(path(vaccine, 'manufacturer'))} />
+      <ItemList keyValue={t('claim.@id')} value={valueText(path(vaccine, 'id'))} />
       <ItemList keyValue={t('claim.applicationdate')} value={longDate(subject.applicationDate)} />
-      <ItemList keyValue={t('claim.physician')} value={shown(path(subject.physician, 'name'))} />
+      <ItemList keyValue={t('claim.physician')} value={valueText(path(subject.physician, 'name'))} />
       <ItemList keyValue={t('claim.issuancedate')} value={longDate(subject.issuanceDate)} />
     </CardShell>
   );
@@ -175,8 +181,8 @@ const NOTARY_CLAIMS = ['personalIdentifier', 'firstName', 'familyName', 'memberO
 
 /** "Notary #1234 (ES)" from {type: "notary", identifier: "es:1234"}. */
 export function membershipText(memberOf: unknown): string {
-  const type = shown(path(memberOf, 'type'));
-  const identifier = shown(path(memberOf, 'identifier'));
+  const type = valueText(path(memberOf, 'type'));
+  const identifier = valueText(path(memberOf, 'identifier'));
   const [country, number = ''] = identifier.split(':');
   return t('claim.memberoflabel', { type, identifier: number, countryCode: country.toUpperCase() });
 }
@@ -185,7 +191,7 @@ export function Notary(props: TypedCardProps) {
   const subject = subjectOf(props.credential);
   // each row is labelled and checked by its own claim, whatever order the issuer wrote them in
   const value = (claim: (typeof NOTARY_CLAIMS)[number]) =>
-    claim === 'memberOf' ? membershipText(subject.memberOf) : shown(subject[claim]);
+    claim === 'memberOf' ? membershipText(subject.memberOf) : valueText(subject[claim]);
   return (
     <CardShell
       {...props}

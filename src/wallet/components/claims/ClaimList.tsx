@@ -13,8 +13,8 @@ export interface ClaimListRow {
   value?: string;
 }
 
-/** A value as text: a text as it is, a number in decimal, anything else no text. */
-function valueText(value: unknown): string {
+/** A value as text: a text as it is, a number in decimal, anything else (an absent one too) no text. */
+export function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';
