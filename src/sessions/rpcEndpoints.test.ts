@@ -26,8 +26,10 @@ afterAll(async () => {
 describe('getRpcEndpoint', () => {
   test('a real node answers its chain id, probed with the bearer token', async () => {
     expect(await getRpcEndpoint('tok', anvil.url)).toEqual({ chainId: 137, url: anvil.url });
+    // the peer serves every test of the file: only this test's probes are counted
+    const before = peer.authorizations('/polygon').length;
     await getRpcEndpoint('secret-token', peer.url('/polygon'));
-    expect(peer.authorizations('/polygon').at(-1)).toBe('Bearer secret-token');
+    expect(peer.authorizations('/polygon').slice(before)).toEqual(['Bearer secret-token']);
   });
 
   test.each([
