@@ -1,6 +1,7 @@
 import { settings } from '../../lib/config/settings';
 import { AppError, asAppError } from '../../lib/errors';
 import { isLoopbackHost } from '../../lib/utils/loopback';
+import { readTextWithin } from '../../lib/utils/readBodyWithin';
 import { getLocale } from '../../platform/locale';
 import { getXmlReader, type XmlDocument, type XmlNode } from '../../platform/xmlReader';
 import type { OOTSEvidenceProvider, OOTSEvidenceType, OOTSRequirement } from './ootsRecords';
@@ -34,24 +35,9 @@ export function queryUrl(path: string, parameters: [string, string][]): string {
 
 /** The whole body as text, whatever the status; fails past the size limit. */
 async function readText(response: Response, limit: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > limit) throw new AppError('answer-too-long', `Answer over ${limit} bytes`);
-  if (!response.body) return await response.text();
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let size = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw new AppError('answer-too-long', `Answer over ${limit} bytes`);
-    }
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
+  const text = await readTextWithin(response, limit);
+  if (text === undefined) throw new AppError('answer-too-long', `Answer over ${limit} bytes`);
+  return text;
 }
 
 /**
