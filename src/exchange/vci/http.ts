@@ -1,6 +1,6 @@
 import { settings } from '../../lib/config/settings';
 import { AppError } from '../../lib/errors';
-import { isLoopbackHost } from '../../lib/utils/loopback';
+import { isHttpsOrLoopback } from '../../lib/utils/loopback';
 import { readTextWithin } from '../../lib/utils/readBodyWithin';
 
 /**
@@ -35,8 +35,7 @@ export function webAddress(address: unknown): URL {
   } catch {
     throw new AppError('not-web-address', 'Not a web address');
   }
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
+  if (isHttpsOrLoopback(url)) return url;
   throw new AppError('not-web-address', url.protocol === 'http:' ? 'Not an https address' : 'Not a web address');
 }
 

@@ -1,6 +1,6 @@
 import { settings } from '../../lib/config/settings';
 import { AppError, asAppError } from '../../lib/errors';
-import { isLoopbackHost } from '../../lib/utils/loopback';
+import { isHttpsOrLoopback } from '../../lib/utils/loopback';
 import { readTextWithin } from '../../lib/utils/readBodyWithin';
 import { getLocale } from '../../platform/locale';
 import { getXmlReader, type XmlDocument, type XmlNode } from '../../platform/xmlReader';
@@ -26,7 +26,7 @@ function positive(value: string, fallback: number): number {
 /** The query address: the base of the settings (https, or http on a loopback host), the path and the parameters. */
 export function queryUrl(path: string, parameters: [string, string][]): string {
   const base = new URL(settings.OOTS_QUERY_BASE_URL);
-  if (!(base.protocol === 'https:' || (base.protocol === 'http:' && isLoopbackHost(base.hostname)))) {
+  if (!isHttpsOrLoopback(base)) {
     throw new AppError('not-web-address', `${base.origin} is neither https nor loopback`);
   }
   const query = parameters.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
