@@ -2,6 +2,7 @@ import { MAX_CREDENTIAL_SIZE_BYTES, PRESENTATION_SOURCES } from '../../lib/confi
 import { reportCrash } from '../../lib/crashReporting';
 import { AppError } from '../../lib/errors';
 import { getHandle } from '../../lib/utils/identifiers';
+import { readTextWithin } from '../../lib/utils/readBodyWithin';
 import { getFileReader, type PickedDocument } from '../../platform/fileReader';
 import { Credential as SdkCredential, Presentation as SdkPresentation } from '../../platform/identitySdk';
 import { t } from '../../ui/i18n';
@@ -134,33 +135,6 @@ export async function importFileHandler(
   return importObject(did, document, parsed.value, 'importFileHandler()');
 }
 
-/** The body as text, or none when it is longer than the limit. */
-async function readLimited(response: Response, limit: number): Promise<string | undefined> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > limit) return undefined;
-  if (!response.body) return response.text();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      await reader.cancel();
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return new TextDecoder().decode(bytes);
-}
-
 function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -186,7 +160,7 @@ export async function requestCredentialFromUrl(
     const response = await fetch(url);
     const type = response.headers.get('content-type')?.split(';')[0];
     if (response.status !== 200 || type !== PRESENTATION_TYPE) return failed;
-    const text = await readLimited(response, MAX_WEB_IMPORT_BYTES);
+    const text = await readTextWithin(response, MAX_WEB_IMPORT_BYTES);
     if (text === undefined) return failed;
     const parsed = parseJson(text);
     if (!parsed.ok || !isObject(parsed.value)) return failed;

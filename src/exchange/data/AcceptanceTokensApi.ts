@@ -113,11 +113,10 @@ export class AcceptanceTokensApi {
    * whose handle is stored already is not stored again. True when the record was stored.
    */
   async replaceByCredential(token: string, record: Credential): Promise<boolean> {
-    const ids = new Set((await this.getByAcceptanceToken(token)).map((entry) => entry._id));
+    const live = await this.storedRecordsOf(token);
     const credentials = new CredentialStorage();
     const [credentialDb, tokenDb] = await Promise.all([credentials.openDatabase(), this.storage.openDatabase()]);
     const stored = (await credentials.getByHandle(record.handle)).length > 0;
-    const live = (await this.storage.getAll()).filter((entry) => ids.has(entry._id));
     await Database.writeTogether([
       [credentialDb, () => (stored ? undefined : credentialDb.create(credentials.schema.name, record))],
       [tokenDb, () => tokenDb.delete(live)],
@@ -127,8 +126,15 @@ export class AcceptanceTokensApi {
 
   /** Deletes every record of this token in one transaction. */
   async deleteAcceptanceToken(token: string): Promise<true> {
-    const ids = new Set((await this.getByAcceptanceToken(token)).map((record) => record._id));
-    const live = (await this.storage.getAll()).filter((record) => ids.has(record._id));
-    return this.storage.delete(live);
+    return this.storage.delete(await this.storedRecordsOf(token));
+  }
+
+  /** The stored records whose token opens to this one, as the database holds them; read once. */
+  private async storedRecordsOf(token: string): Promise<Live<AcceptanceTokenModel>[]> {
+    const live = await this.storage.getAll();
+    const ids = new Set(
+      (await openedAll(live)).filter((entry) => entry.acceptanceToken === token).map(({ _id }) => _id),
+    );
+    return live.filter((entry) => ids.has(entry._id));
   }
 }

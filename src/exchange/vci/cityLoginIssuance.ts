@@ -11,11 +11,9 @@ import { CITY_CREDENTIAL_TYPE, daveLoginRequest, isCityIssuer } from '../dave/da
 import type { AlertData } from '../machines/globalOpenID/AlertData';
 import type { CredentialOfferMetadata, RequestedTypeAndFormat } from '../machines/globalOpenID/types';
 import { isRecord } from './http';
-import { type CredentialRequestRecord, vciFlow } from './vciFlow';
+import { offerRequestRecord, vciFlow } from './vciFlow';
 
 const log = createLogger('issuanceRequestFlow');
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /**
  * The city branch runs only with the city module on and an offer of the configured city issuer; any other offer
@@ -61,13 +59,7 @@ export async function cityLoginIssuance(
 ): Promise<AlertData | Record<string, never>> {
   try {
     const daveToken = urlParams.dave_token as string;
-    const record: CredentialRequestRecord = {
-      did: did ?? '',
-      credential_endpoint: text(issuerMetadata?.credential_endpoint),
-      credential_issuer: offer?.credential_issuer,
-      requestedType: entry?.requestedType,
-      format: entry?.format,
-    };
+    const record = offerRequestRecord(did, issuerMetadata, offer, entry);
     const answer = await vciFlow({ access_token: daveToken }, record);
     const credential = isRecord(answer) ? answer.credential : undefined;
     const handle =

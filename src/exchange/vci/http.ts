@@ -1,6 +1,7 @@
 import { settings } from '../../lib/config/settings';
 import { AppError } from '../../lib/errors';
-import { isLoopbackHost } from '../../lib/utils/loopback';
+import { isHttpsOrLoopback } from '../../lib/utils/loopback';
+import { readTextWithin } from '../../lib/utils/readBodyWithin';
 
 /**
  * The issuer exchanges' HTTP: only https addresses are fetched (plain http only on the loopback address); each request
@@ -34,39 +35,8 @@ export function webAddress(address: unknown): URL {
   } catch {
     throw new AppError('not-web-address', 'Not a web address');
   }
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
+  if (isHttpsOrLoopback(url)) return url;
   throw new AppError('not-web-address', url.protocol === 'http:' ? 'Not an https address' : 'Not a web address');
-}
-
-/** The body as text; fails, and stops reading, past `limit` bytes. */
-export async function readLimitedText(response: Response, limit = MAX_ANSWER_BYTES): Promise<string> {
-  const tooLong = () => new AppError('answer-too-long', `The answer is longer than ${limit} bytes`);
-  if (Number(response.headers.get('content-length')) > limit) {
-    await response.body?.cancel().catch(() => undefined);
-    throw tooLong();
-  }
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
-    if (length > limit) {
-      await reader.cancel().catch(() => undefined);
-      throw tooLong();
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return new TextDecoder().decode(bytes);
 }
 
 /** The time limit of one request, from the settings. */
@@ -76,7 +46,8 @@ export function requestTimeLimit(): number {
 }
 
 async function answerOf(response: Response): Promise<HttpAnswer> {
-  const text = await readLimitedText(response);
+  const text = await readTextWithin(response, MAX_ANSWER_BYTES);
+  if (text === undefined) throw new AppError('answer-too-long', `The answer is longer than ${MAX_ANSWER_BYTES} bytes`);
   let body: unknown = text;
   try {
     body = text === '' ? {} : JSON.parse(text);

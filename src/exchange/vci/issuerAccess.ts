@@ -20,7 +20,7 @@ import { cityLoginIssuance, takesCityBranch } from './cityLoginIssuance';
 import { getRequestedTypeAndFormat } from './getRequestedTypeAndFormat';
 import { getJson, isRecord, postForm } from './http';
 import { PKCEChallenge } from './PKCEChallenge';
-import { type CredentialRequestRecord, vciFlow } from './vciFlow';
+import { type CredentialRequestRecord, offerRequestRecord, vciFlow } from './vciFlow';
 
 type Metadata = Record<string, unknown>;
 
@@ -242,11 +242,7 @@ export async function getAccessTokenWithPreAuthorizedCode(
 ): Promise<unknown> {
   const entry = chosen(requestedTypesAndformats, index);
   const record: CredentialRequestRecord = {
-    did: did ?? '',
-    credential_endpoint: text(issuerMetadata?.credential_endpoint),
-    credential_issuer: offer?.credential_issuer,
-    requestedType: entry?.requestedType,
-    format: entry?.format,
+    ...offerRequestRecord(did, issuerMetadata, offer, entry),
     deferred_credential_endpoint: text(issuerMetadata?.deferred_credential_endpoint),
   };
   const server = await authorizationServer(issuerMetadata?.authorization_server);

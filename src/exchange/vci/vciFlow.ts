@@ -14,7 +14,7 @@ import { getWalletPass, PKPASS_DATA_PREFIX } from '../../platform/walletPass';
 import { t } from '../../ui/i18n';
 import { AcceptanceTokensApi } from '../data/AcceptanceTokensApi';
 import type { AlertData } from '../machines/globalOpenID/AlertData';
-import type { RequestedTypeAndFormat } from '../machines/globalOpenID/types';
+import type { CredentialOfferMetadata, RequestedTypeAndFormat } from '../machines/globalOpenID/types';
 import { isRecord, postBearer, postJsonWithBearer } from './http';
 
 /** What the credential request needs of the flow before it. */
@@ -31,6 +31,22 @@ export interface CredentialRequestRecord {
 export const PROOF_JWT_TYPE = 'openid4vci-proof+jwt';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+/** The request record of an offer's chosen entry, its endpoint from the issuer's metadata. */
+export function offerRequestRecord(
+  did: string | undefined,
+  issuerMetadata: Record<string, unknown> | undefined,
+  offer: CredentialOfferMetadata | undefined,
+  entry: RequestedTypeAndFormat | undefined,
+): CredentialRequestRecord {
+  return {
+    did: did ?? '',
+    credential_endpoint: text(issuerMetadata?.credential_endpoint),
+    credential_issuer: offer?.credential_issuer,
+    requestedType: entry?.requestedType,
+    format: entry?.format,
+  };
+}
+
 const asList = (requestedType: string | string[] | undefined): string[] =>
   requestedType === undefined ? [] : ([] as string[]).concat(requestedType);
 

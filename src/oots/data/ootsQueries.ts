@@ -1,6 +1,7 @@
 import { settings } from '../../lib/config/settings';
 import { AppError, asAppError } from '../../lib/errors';
-import { isLoopbackHost } from '../../lib/utils/loopback';
+import { isHttpsOrLoopback } from '../../lib/utils/loopback';
+import { readTextWithin } from '../../lib/utils/readBodyWithin';
 import { getLocale } from '../../platform/locale';
 import { getXmlReader, type XmlDocument, type XmlNode } from '../../platform/xmlReader';
 import type { OOTSEvidenceProvider, OOTSEvidenceType, OOTSRequirement } from './ootsRecords';
@@ -25,7 +26,7 @@ function positive(value: string, fallback: number): number {
 /** The query address: the base of the settings (https, or http on a loopback host), the path and the parameters. */
 export function queryUrl(path: string, parameters: [string, string][]): string {
   const base = new URL(settings.OOTS_QUERY_BASE_URL);
-  if (!(base.protocol === 'https:' || (base.protocol === 'http:' && isLoopbackHost(base.hostname)))) {
+  if (!isHttpsOrLoopback(base)) {
     throw new AppError('not-web-address', `${base.origin} is neither https nor loopback`);
   }
   const query = parameters.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
@@ -34,24 +35,9 @@ export function queryUrl(path: string, parameters: [string, string][]): string {
 
 /** The whole body as text, whatever the status; fails past the size limit. */
 async function readText(response: Response, limit: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared > limit) throw new AppError('answer-too-long', `Answer over ${limit} bytes`);
-  if (!response.body) return await response.text();
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let size = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw new AppError('answer-too-long', `Answer over ${limit} bytes`);
-    }
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
+  const text = await readTextWithin(response, limit);
+  if (text === undefined) throw new AppError('answer-too-long', `Answer over ${limit} bytes`);
+  return text;
 }
 
 /**

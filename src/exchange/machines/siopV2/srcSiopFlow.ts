@@ -2,7 +2,7 @@ import type { Credential } from '../../../credentials';
 import { AppEntities } from '../../../keys/AppEntities';
 import { reportCrash } from '../../../lib/crashReporting';
 import { AppError } from '../../../lib/errors';
-import { isLoopbackHost } from '../../../lib/utils/loopback';
+import { isHttpsOrLoopback } from '../../../lib/utils/loopback';
 import { getHttp } from '../../../platform/http';
 import { getLinking } from '../../../platform/linking';
 import { t } from '../../../ui/i18n';
@@ -26,7 +26,7 @@ function tokenField(responseType: string | undefined): string | undefined {
 function webAddress(text: string | undefined): URL {
   if (!text) throw new AppError('invalid-redirect-uri', 'The request has no redirect_uri');
   const url = new URL(text);
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) return url;
+  if (isHttpsOrLoopback(url)) return url;
   throw new AppError('invalid-redirect-uri', 'The redirect_uri is not an https address');
 }
 
