@@ -25,6 +25,20 @@ import { IdentityServicesContext } from '../IdentityServices';
 import { ListUsersView } from './ListUsersView';
 import { MainView } from './MainView';
 
+// every current-session read, so a test can wait until the screen's own has answered
+const sessionReads = vi.hoisted(() => [] as Promise<unknown>[]);
+vi.mock('../../../sessions', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../sessions')>();
+  return {
+    ...original,
+    getCurrentUserSession: (...args: Parameters<typeof original.getCurrentUserSession>) => {
+      const read = original.getCurrentUserSession(...args);
+      sessionReads.push(read);
+      return read;
+    },
+  };
+});
+
 let alerts: ReturnType<typeof createMemoryAlert>;
 let ssi: MemorySSIClient;
 const oauth = () => getOAuth() as MemoryOAuth;
@@ -122,9 +136,9 @@ describe('"Main"', () => {
     const view = renderAuth();
     act(() => view.ref.navigate('Main', params));
     await screen.findByText('Login');
-    // the screen's own session read started first and has answered once this one has
+    // the screen's own session read has answered
     await act(async () => {
-      await getCurrentUserSession();
+      await Promise.allSettled(sessionReads);
     });
     expect(screen.queryByTestId('main-back-header') !== null).toBe(shown);
   });
