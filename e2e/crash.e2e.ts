@@ -9,7 +9,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 import { makeKeyProfile } from './support/keyProfile';
 import { launchKillableBrowser } from './support/killableBrowser';
-import { deleteSecureItem, openSecureProbe, secureItem, storedTexts } from './support/secureItems';
+import { deleteSecureItem, openSecureProbe, openSessionsProbe, secureItem, storedTexts } from './support/secureItems';
 
 /** did:key of a P-256 key, read from the DID alone: the document a resolver would give. */
 const didKeyResolver = {
@@ -64,8 +64,7 @@ test.each([0, 1, 5])(
       try {
         const again = await second.browser.contexts()[0]!.newPage();
         expect(await deviceParameters(again)).toBe(parameters);
-        await again.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
-        await again.waitForFunction(() => window.vessraSessions !== undefined);
+        await openSessionsProbe(again);
         await again.evaluate(() => window.vessraSessions.start());
         const jwt = await again.evaluate(([d]) => window.vessraSessions.signAs(d!, 'https://rp.example'), [did]);
         const verified = await verifyJWT(jwt, { resolver: didKeyResolver, audience: 'https://rp.example' });
@@ -149,8 +148,7 @@ test('items of the earlier layout in localStorage move into IndexedDB once and o
   await page.getByTestId('route-Home').waitFor();
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('secure/')))).toEqual([]);
   expect(await deviceParameters(page)).toBe(parameters);
-  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
-  await page.waitForFunction(() => window.vessraSessions !== undefined);
+  await openSessionsProbe(page);
   await page.evaluate(() => window.vessraSessions.start());
   const jwt = await page.evaluate(([d]) => window.vessraSessions.signAs(d!, 'https://rp.example'), [did]);
   expect((await verifyJWT(jwt, { resolver: didKeyResolver, audience: 'https://rp.example' })).issuer).toBe(did);

@@ -1,8 +1,9 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { addAuthenticator } from './support/authenticator';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
 import { makeKeyProfile } from './support/keyProfile';
-import { deleteSecureItem, openSecureProbe, secureItem, setSecureItem } from './support/secureItems';
+import { deleteSecureItem, openSecureProbe, openSessionsProbe, secureItem, setSecureItem } from './support/secureItems';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,28 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
-
-async function openSessionsProbe(page: Page): Promise<void> {
-  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
-  await page.waitForFunction(() => window.vessraSessions !== undefined && window.vessraSecure !== undefined);
-}
 
 /**
  * What a script of this origin can read without a verification: every localStorage and IndexedDB value, each sealed

@@ -1,7 +1,8 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { addAuthenticator } from './support/authenticator';
 import { baseUrl, launchBrowser, screenshot, watchErrors } from './support/browser';
-import { openSecureProbe, secureItem } from './support/secureItems';
+import { openSecureProbe, openSessionsProbe, secureItem } from './support/secureItems';
 import { openSideBar, pressSideBarEntry } from './support/sideBar';
 
 const PROMPT = 'Your permission is required in order to access your digital identity.';
@@ -13,28 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Chromium's virtual platform authenticator: user verification and the PRF extension, unless told otherwise. */
-async function addAuthenticator(
-  page: Page,
-  options: { hasPrf?: boolean; hasUserVerification?: boolean } = {},
-): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-      ...options,
-    },
-  });
-  return { cdp, authenticatorId };
-}
 
 test('with an authenticator, protection asks for user verification: a passing one goes home, a failing one stays on "Locked"', async () => {
   const page = await (await browser.newContext()).newPage();
@@ -48,8 +27,7 @@ test('with an authenticator, protection asks for user verification: a passing on
   await page.getByTestId('route-Home').waitFor();
 
   // the protection switch registers a credential and wraps the key item under its PRF output
-  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
-  await page.waitForFunction(() => window.vessraSessions !== undefined && window.vessraSecure !== undefined);
+  await openSessionsProbe(page);
   await page.evaluate(() => window.vessraSessions.start());
   const key = await page.evaluate(() => window.vessraSessions.dataKey());
   expect(await page.evaluate(() => window.vessraSessions.toggleProtection())).toBe(true);

@@ -6,7 +6,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StyleSheet, Text, View } from 'react-native';
-import { optionsModalTransparent } from '../../src/app/navigation/optionsModalTransparent';
 import { navigationRef } from '../../src/app/navigation/rootNavigation';
 import { useNavigationBackKey } from '../../src/app/navigation/useNavigationBackKey';
 import {
@@ -29,6 +28,7 @@ import {
 import { MenuSheetHost } from '../../src/ui/hosts';
 import { CustomIcon, NetworkIcon, NextIconSrc, ProfileIconSrc } from '../../src/ui/icons';
 import { type PopUpMenuItem, PopupMenuAndroidCustom, type PopupMenuInstance, showPopUpMenu } from '../../src/ui/menus';
+import { optionsModalTransparent } from '../../src/ui/navigation/optionsModalTransparent';
 import { ModalNotification, type ModalNotificationParams } from '../../src/ui/notification';
 import { AppearanceProvider, useAppearance } from '../../src/ui/theme/AppearanceProvider';
 import * as metrics from '../../src/ui/theme/metrics';

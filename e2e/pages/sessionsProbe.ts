@@ -1,4 +1,5 @@
-// Stands in for the settings screen, which is not built yet: the same calls in the app's own origin and storage.
+// The settings screen's protection calls and reads of the stored sessions and keys, in the app's own origin and
+// storage, for browser tests.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createJWT } from '../../src/identity/jwt/createJWT';

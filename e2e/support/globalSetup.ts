@@ -36,6 +36,16 @@ async function waitFor(url: string, ms: number, exited: () => boolean): Promise<
   throw new Error(exited() ? 'preview server exited' : `preview server did not answer at ${url}`);
 }
 
+/** A production build in mode "e2e", beside any other run's (`--bypass-lock`); `env` adds to the environment. */
+function viteBuild(args: string[], what: string, env: NodeJS.ProcessEnv = {}): void {
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock', ...args],
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', ...env } },
+  );
+  if (build.status !== 0) throw new Error(`${what} failed`);
+}
+
 let server: ChildProcess | undefined;
 let outDir: string | undefined;
 
@@ -43,53 +53,17 @@ export async function setup(project: TestProject): Promise<void> {
   // A browser-test build (mode "e2e": the test override of settings and features is live) of its own per run, so
   // runs side by side never share an output folder.
   outDir = mkdtempSync(join(tmpdir(), 'vessra-e2e-'));
-  {
-    const build = spawnSync(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--mode',
-        'e2e',
-        '--logLevel',
-        'warn',
-        '--bypass-lock',
-        '--outDir',
-        outDir,
-      ],
-      {
-        stdio: 'inherit',
-        // a neutral project id: the test relay takes any
-        env: {
-          ...process.env,
-          NODE_ENV: 'production',
-          VESSRA_WALLET_CONNECT_PROJECT_ID:
-            process.env.VESSRA_WALLET_CONNECT_PROJECT_ID ?? '0123456789abcdef0123456789abcdef',
-        },
-      },
-    );
-    if (build.status !== 0) throw new Error('vite build failed');
-  }
+  // a neutral project id: the test relay takes any
+  viteBuild(['--outDir', outDir], 'vite build', {
+    VESSRA_WALLET_CONNECT_PROJECT_ID:
+      process.env.VESSRA_WALLET_CONNECT_PROJECT_ID ?? '0123456789abcdef0123456789abcdef',
+  });
   // Test-only pages (e2e/pages/*.html) are built with the app's settings and served under /e2e-pages/.
   if (existsSync('e2e/pages/vite.config.ts')) {
-    const pages = spawnSync(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--config',
-        'e2e/pages/vite.config.ts',
-        '--mode',
-        'e2e',
-        '--logLevel',
-        'warn',
-        '--bypass-lock',
-        '--outDir',
-        join(outDir, 'e2e-pages'),
-      ],
-      { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
+    viteBuild(
+      ['--config', 'e2e/pages/vite.config.ts', '--outDir', join(outDir, 'e2e-pages')],
+      'vite build of the test pages',
     );
-    if (pages.status !== 0) throw new Error('vite build of the test pages failed');
   }
   const port = await freePort();
   // Vite keeps one preview per checkout unless its lock is bypassed; runs side by side each serve their own build.

@@ -1,15 +1,12 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { type Browser, chromium } from 'playwright-core';
+import { BROWSER_SWITCHES, chromiumPath } from './browser';
 
 /** A Chromium of its own process on a kept profile directory, so that a test can kill it as a crash would. */
 export interface KillableBrowser {
   browser: Browser;
   /** SIGKILL to the browser process and its children: nothing is flushed or closed. */
   kill(): Promise<void>;
-}
-
-function executable(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 function devToolsAddress(child: ChildProcess): Promise<string> {
@@ -30,18 +27,13 @@ function devToolsAddress(child: ChildProcess): Promise<string> {
 
 export async function launchKillableBrowser(profileDir: string): Promise<KillableBrowser> {
   const child = spawn(
-    executable(),
+    chromiumPath(),
     [
       '--headless=new',
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profileDir}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...BROWSER_SWITCHES,
       'about:blank',
     ],
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },

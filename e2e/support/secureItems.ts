@@ -9,6 +9,12 @@ export async function openSecureProbe(page: Page): Promise<void> {
   await page.waitForFunction(() => window.vessraSecure !== undefined);
 }
 
+/** Opens the sessions probe page of the app's origin, the secure-store probe with it (the page leaves the app). */
+export async function openSessionsProbe(page: Page): Promise<void> {
+  await page.goto(new URL('e2e-pages/sessions.html', baseUrl()).href);
+  await page.waitForFunction(() => window.vessraSessions !== undefined && window.vessraSecure !== undefined);
+}
+
 /** The item as sealed in the secure store; the page must be the probe page. */
 export const secureItem = (page: Page, key: string): Promise<StoredItem | null> =>
   page.evaluate((k) => window.vessraSecure.item(k), key);

@@ -4,11 +4,11 @@ import { type SiopActor, SiopActorContext, useSiopActor } from '../../exchange/s
 import { withOOTSModule } from '../../oots';
 import { t } from '../../ui/i18n';
 import { lazyScreen } from '../../ui/navigation/lazyScreen';
+import { optionsModalTransparent } from '../../ui/navigation/optionsModalTransparent';
 import { SplashView } from '../screens/SplashView';
 import { useAppServices } from '../startup/AppServicesContext';
 import { DrawerStackScreen } from './DrawerStackScreen';
 import { SelectNetworkNFTRoute } from './NFTsRoute';
-import { optionsModalTransparent } from './optionsModalTransparent';
 import type { RootStackParamList } from './routes';
 import { withAppModule } from './withAppModule';
 import { sheetParams, withSiopModule } from './withSiopModule';

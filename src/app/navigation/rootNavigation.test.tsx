@@ -21,7 +21,8 @@ function Drawer() {
   );
 }
 
-test('a nested screen is reached through its parents, closing the root-stack modal above them', async () => {
+/** The root stack: the app's nested stack and a modal above it, shown at its first screen. */
+async function renderRoot() {
   render(
     <NavigationContainer ref={navigationRef}>
       <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -31,6 +32,10 @@ test('a nested screen is reached through its parents, closing the root-stack mod
     </NavigationContainer>,
   );
   await screen.findByText('Home screen');
+}
+
+test('a nested screen is reached through its parents, closing the root-stack modal above them', async () => {
+  await renderRoot();
   await act(async () => navigate('ModalCamera'));
   expect(navigationRef.getCurrentRoute()?.name).toBe('ModalCamera');
   await act(async () => navigate('Me', { from: 'camera' }));
@@ -39,15 +44,7 @@ test('a nested screen is reached through its parents, closing the root-stack mod
 });
 
 test('a screen already in a nested stack is gone back to, not pushed again', async () => {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Root.Screen name="App" component={Drawer} />
-        <Root.Screen name="ModalCamera" component={Camera} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
-  await screen.findByText('Home screen');
+  await renderRoot();
   await act(async () => navigate('Me'));
   await act(async () => navigate('ModalCamera'));
   await act(async () => navigate('Home'));

@@ -1,3 +1,4 @@
+import type { Database } from '../../platform/objectDb';
 import { AppError, type AppErrorOptions } from '../errors';
 
 /** What failed in a table of the object database. */
@@ -37,4 +38,9 @@ export function databaseStep<T>(code: 'open-failed' | 'write-failed', step: Prom
   return step.then(undefined, (error: unknown) => {
     throw asDatabaseError(error, code);
   });
+}
+
+/** One write transaction; a refused write is thrown as a `DatabaseError` with the database's message. */
+export function commitChange(db: Database, change: () => void): Promise<void> {
+  return databaseStep('write-failed', db.write(change));
 }

@@ -5,7 +5,7 @@ import {
   type ObjectSchema,
   openDatabase,
 } from '../../platform/objectDb';
-import { databaseStep } from './DatabaseError';
+import { commitChange, databaseStep } from './DatabaseError';
 
 /** Schema version and migration step of a store's file. */
 export interface MigrationMetadata {
@@ -47,11 +47,6 @@ export class DbStorage<T extends object = Record<string, unknown>> {
     );
   }
 
-  /** One write transaction; a refused write is thrown as a `DatabaseError` with the database's message. */
-  private commitChange(db: Database, change: () => void): Promise<void> {
-    return databaseStep('write-failed', db.write(change));
-  }
-
   /** The valid records matching a predicate whose placeholders take `params`. */
   protected async query(predicate: string, ...params: unknown[]): Promise<Live<T>[]> {
     const db = await this.openDatabase();
@@ -72,14 +67,14 @@ export class DbStorage<T extends object = Record<string, unknown>> {
 
   async set(record: T): Promise<true> {
     const db = await this.openDatabase();
-    await this.commitChange(db, () => db.create(this.schema.name, record));
+    await commitChange(db, () => db.create(this.schema.name, record));
     return true;
   }
 
   /** Creates every record of the list in one transaction: all of them, or none. */
   async setList(records: T[]): Promise<true> {
     const db = await this.openDatabase();
-    await this.commitChange(db, () => {
+    await commitChange(db, () => {
       for (const record of records) db.create(this.schema.name, record);
     });
     return true;
@@ -88,20 +83,20 @@ export class DbStorage<T extends object = Record<string, unknown>> {
   /** Create-or-update by primary key: only the given fields change. */
   async update(record: Partial<T>): Promise<true> {
     const db = await this.openDatabase();
-    await this.commitChange(db, () => db.create(this.schema.name, record, 'modified'));
+    await commitChange(db, () => db.create(this.schema.name, record, 'modified'));
     return true;
   }
 
   /** Deletes database objects as answered by a read. */
   async delete(target: Live<T> | Live<T>[]): Promise<true> {
     const db = await this.openDatabase();
-    await this.commitChange(db, () => db.delete(target));
+    await commitChange(db, () => db.delete(target));
     return true;
   }
 
   async deleteAll(): Promise<true> {
     const db = await this.openDatabase();
-    await this.commitChange(db, () => db.deleteAll());
+    await commitChange(db, () => db.deleteAll());
     return true;
   }
 }

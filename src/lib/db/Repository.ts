@@ -9,7 +9,7 @@ import {
   openDatabase,
 } from '../../platform/objectDb';
 import { createLogger } from '../logger';
-import { DatabaseError, databaseStep } from './DatabaseError';
+import { commitChange, DatabaseError, databaseStep } from './DatabaseError';
 import { parseToJson } from './plainCopies';
 import {
   addSecuredProperties,
@@ -186,7 +186,7 @@ export class Repository<T extends RepositoryRecord> {
       const { filteredDoc, sensitiveProperties } = splitProperties(record, this.secureProperties);
       const secrets = Object.entries(sensitiveProperties).filter(([, v]) => v !== null && v !== undefined);
       if (this.secureProperties.length === 0) {
-        await this.commitChange(db, () => db.create(this.schema.name, filteredDoc));
+        await commitChange(db, () => db.create(this.schema.name, filteredDoc));
       } else {
         // Refuse before touching the items of a record that holds (or is about to hold) this key.
         if (db.objectForPrimaryKey(this.schema.name, record._id) || this.inserting.has(record._id)) {
@@ -199,7 +199,7 @@ export class Repository<T extends RepositoryRecord> {
           await removeSecureItems(unset.map((field) => this.secureKeyGenerator(record._id, field)));
           await saveSecureProperties(this.path, this.secureKeyGenerator, record._id, sensitiveProperties);
           try {
-            await this.commitChange(db, () => db.create(this.schema.name, filteredDoc));
+            await commitChange(db, () => db.create(this.schema.name, filteredDoc));
           } catch (error) {
             await removeSecureItems(secrets.map(([field]) => this.secureKeyGenerator(record._id, field)));
             throw error;
@@ -220,7 +220,7 @@ export class Repository<T extends RepositoryRecord> {
   async insertMany(records: T[]): Promise<true> {
     for (const record of records) this.refuseSecuredValues('insertMany', record);
     const db = await this.openDatabase();
-    await this.commitChange(db, () => {
+    await commitChange(db, () => {
       for (const record of records) db.create(this.schema.name, record);
     });
     await this.afterInsert?.(records);
@@ -234,14 +234,9 @@ export class Repository<T extends RepositoryRecord> {
   async update(record: Partial<T> & RepositoryRecord): Promise<true> {
     this.refuseSecuredValues('update', record);
     const db = await this.openDatabase();
-    await this.commitChange(db, () => db.create(this.schema.name, record, 'modified'));
+    await commitChange(db, () => db.create(this.schema.name, record, 'modified'));
     await this.afterUpdate?.(record);
     return true;
-  }
-
-  /** One write transaction; a refused write is thrown as a `DatabaseError` with the database's message. */
-  private commitChange(db: Database, change: () => void): Promise<void> {
-    return databaseStep('write-failed', db.write(change));
   }
 
   /** A secured value given to a plain write would land in the file in clear, or be dropped and lost. */
@@ -280,7 +275,7 @@ export class Repository<T extends RepositoryRecord> {
         return false;
       }
       const [copy] = parseToJson<T>(stored, this.deep_parse);
-      await this.commitChange(db, () => db.delete(stored));
+      await commitChange(db, () => db.delete(stored));
       await this.removeSecuredItemsOf([record._id]);
       await this.afterRemove?.(copy);
       return true;
@@ -295,7 +290,7 @@ export class Repository<T extends RepositoryRecord> {
     const db = await this.openDatabase();
     const ids =
       this.secureProperties.length > 0 ? db.objects<T>(this.schema.name).map((stored) => stored._id as RecordId) : [];
-    await this.commitChange(db, () => db.deleteAll());
+    await commitChange(db, () => db.deleteAll());
     await this.removeSecuredItemsOf(ids);
     return true;
   }

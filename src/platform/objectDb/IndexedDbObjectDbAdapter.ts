@@ -1,3 +1,4 @@
+import { done, finished, STRICT } from '../indexedDb/requests';
 import type { FileChange, ObjectDbAdapter, StoredFile, StoredRow } from './ObjectDbAdapter';
 
 const FILES = 'files';
@@ -10,21 +11,6 @@ interface FileEntry {
 
 interface RowEntry extends StoredRow {
   path: string;
-}
-
-function done(request: IDBRequest): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 const rowsOf = (path: string) => IDBKeyRange.bound([path, Number.NEGATIVE_INFINITY], [path, Number.POSITIVE_INFINITY]);
@@ -80,7 +66,7 @@ export class IndexedDbObjectDbAdapter implements ObjectDbAdapter {
   async commitFiles(changes: ReadonlyArray<{ path: string; change: FileChange }>): Promise<void> {
     const db = await this.open();
     // strict: a committed record is on disk before the caller goes on (a crash loses nothing answered)
-    const tx = db.transaction([FILES, ROWS], 'readwrite', { durability: 'strict' });
+    const tx = db.transaction([FILES, ROWS], 'readwrite', STRICT);
     const end = finished(tx);
     const rows = tx.objectStore(ROWS);
     try {

@@ -1,3 +1,4 @@
+import { done, finished, STRICT } from '../indexedDb/requests';
 import type { PlainStoreApi } from '../plainStore/PlainStoreApi';
 
 /** Where the browser's secure store keeps its sealed entries: text under an entry name. */
@@ -41,24 +42,6 @@ export class WebStorageArea implements ItemArea {
 }
 
 const ENTRIES = 'entries';
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
-/** A write transaction that completes only once its data is flushed to disk. */
-export const STRICT: IDBTransactionOptions = { durability: 'strict' };
 
 /**
  * Entries in an IndexedDB database, each write a transaction of strict durability: what a write answered is still

@@ -1,13 +1,8 @@
+import { done, STRICT } from '../indexedDb/requests';
+
 const DATABASE = 'vessra-keystore';
 const KEYS = 'keys';
 const NAME = 'secure-store';
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
 
 function openKeystore(factory: IDBFactory): Promise<IDBDatabase> {
   const request = factory.open(DATABASE, 1);
@@ -32,7 +27,7 @@ export async function loadDeviceKey(factory: IDBFactory = globalThis.indexedDB):
     try {
       // `add` refuses to replace a key another page stored in the meantime; strict: on disk before anything is
       // sealed under it
-      const tx = db.transaction(KEYS, 'readwrite', { durability: 'strict' });
+      const tx = db.transaction(KEYS, 'readwrite', STRICT);
       const committed = new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
         tx.onabort = () => reject(tx.error ?? new Error('the device key was not stored'));
