@@ -4,7 +4,6 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { createActor } from 'xstate';
 import type { BlockchainAccountFull } from '../chains/data/BlockchainAccount';
 import { BlockchainAccountsRepository } from '../chains/data/BlockchainAccountsRepository';
-import { featureConfig, parseBooleanString } from '../lib/config/featureConfig';
 import { createLogger } from '../lib/logger';
 import { type WalletClient, WalletConnectConfig } from './data/WalletConnectConfig';
 import { WCSessionsRepository } from './data/WCSessionsRepository';
@@ -62,9 +61,10 @@ export interface HandedLink {
 
 /**
  * The WalletConnect flow for the whole app: hands each pairing link to the connection statechart, holds the site's
- * proposal and signing request, and draws the approval and sign modals.
+ * proposal and signing request, and draws the approval and sign modals. `sessionsStored`: the handler found sessions
+ * paired earlier with the feature on.
  */
-export function WalletConnectFlow({ link }: { link?: HandedLink }) {
+export function WalletConnectFlow({ link, sessionsStored }: { link?: HandedLink; sessionsStored: boolean }) {
   const [pendingProposal, setPendingProposal] = useState<Proposal>();
   const [pendingSign, setPendingSign] = useState<PendingSignRequest>();
   const [accountList, setAccountList] = useState<BlockchainAccountFull[]>([]);
@@ -195,7 +195,7 @@ export function WalletConnectFlow({ link }: { link?: HandedLink }) {
     [onSessionProposal, onSessionRequest, unsubscribeEvents],
   );
 
-  // Both statecharts, the account list and the session file live as long as the handler.
+  // Both statecharts and the account list live as long as the flow.
   useEffect(() => {
     let live = true;
     let stopAccounts = () => {};
@@ -215,18 +215,6 @@ export function WalletConnectFlow({ link }: { link?: HandedLink }) {
       },
       () => undefined,
     );
-    // sites paired earlier may send requests: with the feature on and sessions stored, the client comes up
-    WCSessionsRepository.findAll().then(
-      (sessions) => {
-        if (!live || sessions.length === 0 || !parseBooleanString(featureConfig['wallet-connect-module']?.enable))
-          return;
-        WalletConnectConfig.getInstance().then(
-          (client) => live && !listeners.current && subscribeEvents(client),
-          (error) => log.warn('the WalletConnect client could not be made:', error),
-        );
-      },
-      (error) => log.warn('the sessions could not be read:', error),
-    );
     return () => {
       live = false;
       stopAccounts();
@@ -235,7 +223,20 @@ export function WalletConnectFlow({ link }: { link?: HandedLink }) {
       connection.stop();
       dialog.stop();
     };
-  }, [connection, dialog, subscribeEvents, unsubscribeEvents]);
+  }, [connection, dialog, unsubscribeEvents]);
+
+  // sites paired earlier may send requests: with sessions stored, the client comes up
+  useEffect(() => {
+    if (!sessionsStored) return;
+    let live = true;
+    WalletConnectConfig.getInstance().then(
+      (client) => live && !listeners.current && subscribeEvents(client),
+      (error) => log.warn('the WalletConnect client could not be made:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [sessionsStored, subscribeEvents]);
 
   useEffect(() => {
     if (link) connection.send({ type: 'SCANNED_URI', uriRequest: link.uri, subscribeEvents });

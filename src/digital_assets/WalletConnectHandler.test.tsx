@@ -94,6 +94,7 @@ const LOADED = { timeout: 15_000 };
 
 beforeAll(async () => {
   await Promise.all([
+    import('./WalletConnectFlow'),
     import('./screens/WalletConnectLogin'),
     import('./screens/WalletConnectSign'),
     import('./walletConnectServices'),
@@ -120,6 +121,8 @@ describe('WalletConnectHandler', { timeout: 30_000 }, () => {
     const opened = vi.spyOn(WCSessionsRepository, 'findAll');
     renderKit(<WalletConnectHandler />);
     await waitFor(() => expect(opened).toHaveBeenCalled());
+    // the handler decides once the sessions are read; a flow it loaded would ask for the client on mounting
+    await act(() => opened.mock.results[0]?.value);
     await act(async () => {});
     expect(factory).not.toHaveBeenCalled();
     expect(() => WCSessionsRepository.database).not.toThrow();

@@ -45,7 +45,7 @@ export function WalletConnectHandler({ children }: { children?: ReactNode }) {
       {children}
       {link || sessionsStored ? (
         <Suspense fallback={null}>
-          <WalletConnectFlow link={link} />
+          <WalletConnectFlow link={link} sessionsStored={sessionsStored} />
         </Suspense>
       ) : null}
     </UriRequestContext.Provider>

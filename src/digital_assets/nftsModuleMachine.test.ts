@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { Wallet } from 'ethers';
 import { createActor, fromPromise } from 'xstate';
-import { collectToasts, sealedLogin } from '../../test/accountStores';
+import { accountServiceHooks } from '../../test/accountServiceHooks';
+import { sealedLogin } from '../../test/accountStores';
 import { openTestKeyStore, TEST_BIOMETRIC_KEY } from '../../test/identityStores';
-import { collectLogLines } from '../../test/logLines';
-import { type AccountServicePeer, startAccountServicePeer } from '../../test/peers/accountServicePeer';
-import { overrideSettings, resetSettings } from '../lib/config/settings';
 import { AppBiometrics } from '../lib/storage/AppBiometrics';
 import { MemoryCrashReporting, setCrashReporting } from '../platform/crashReporting';
 
@@ -67,17 +65,10 @@ describe('nftsModuleMachine', () => {
 });
 
 describe('loadLocalAccounts', () => {
-  let peer: AccountServicePeer;
-  let toasts: ReturnType<typeof collectToasts>;
+  const env = accountServiceHooks();
   const device = Wallet.createRandom();
-  beforeAll(async () => {
-    peer = await startAccountServicePeer();
-  });
-  afterAll(() => peer.close());
   beforeEach(async () => {
-    peer.clear();
     AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
-    overrideSettings({ DEDEDIRARE_PROVIDER_ORIGIN: peer.origin, STRAVIK_PROVIDER_ORIGIN: peer.origin });
     await Promise.all([ExternalAccounts.removeAll(), SessionsRepository.removeAll()]);
     await setUserSession('did:zu:me', 'Me', 'me', device.privateKey, 'me');
     // the logins are stored without their hooks, which would sync the account table
@@ -89,41 +80,34 @@ describe('loadLocalAccounts', () => {
     await db.write(() => {
       for (const login of logins) db.create('ExternalAccount', login);
     });
-    toasts = collectToasts();
-    collectLogLines();
-  });
-  afterEach(() => {
-    toasts.stop();
-    resetSettings();
-    vi.restoreAllMocks();
   });
 
   it('local device keys first, then each provider listing; a failing provider adds a toast and nothing else', async () => {
     const crash = new MemoryCrashReporting();
     setCrashReporting(crash);
-    const remote = peer.addLogin('tok-a', 2);
+    const remote = env.peer.addLogin('tok-a', 2);
     const { accounts } = await loadLocalAccounts();
     expect(accounts.map((a) => [a.address, a.type, a.alias])).toEqual([
       [device.address, 'local', `${device.address.slice(0, 4)}...${device.address.slice(-4)}`],
       ...remote.map((address) => [address, 'remote', `${address.slice(0, 4)}...${address.slice(-4)}`]),
     ]);
-    expect(toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
+    expect(env.toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
     expect(crash.breadcrumbs()).toEqual(['loadLocalAccounts listAccounts']);
     expect(crash.errors()).toEqual([expect.objectContaining({ code: 'provider-request-refused', status: 401 })]);
   });
 
   it('with the data key not yet in memory it stays in loadingAccounts and reads nothing until the key comes', async () => {
-    peer.addLogin('tok-a', 1);
-    peer.addLogin('tok-b', 1);
+    env.peer.addLogin('tok-a', 1);
+    env.peer.addLogin('tok-b', 1);
     AppBiometrics.biometricKey = undefined;
     const actor = createActor(nftsModuleMachine).start();
     // let every pending read run: none may start before the key
     for (let i = 0; i < 5; i++) await new Promise((done) => setImmediate(done));
     expect(actor.getSnapshot().value).toBe('loadingAccounts');
-    expect(peer.requests()).toEqual([]);
+    expect(env.peer.requests()).toEqual([]);
     AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
     await vi.waitFor(() => expect(actor.getSnapshot().value).toBe('nftList'));
     expect(actor.getSnapshot().context.accounts.map((a) => a.type)).toEqual(['local', 'remote', 'remote']);
-    expect(toasts.texts).toEqual([]);
+    expect(env.toasts.texts).toEqual([]);
   });
 });

@@ -1,14 +1,10 @@
+import { hexToBytes } from '@noble/hashes/utils.js';
+
 const HEX = /^0x(?:[0-9a-fA-F]{2})*$/;
 
 /** The bytes a site asks to sign: "0x" hex decoded, any other text as its UTF-8 bytes. */
 export function messageBytes(message: string): Uint8Array {
-  if (HEX.test(message)) {
-    const hex = message.slice(2);
-    const bytes = new Uint8Array(hex.length / 2);
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-    return bytes;
-  }
-  return new TextEncoder().encode(message);
+  return HEX.test(message) ? hexToBytes(message.slice(2)) : new TextEncoder().encode(message);
 }
 
 /** The message as the user reads it: hex shown as text when it is printable UTF-8, else as it came. */

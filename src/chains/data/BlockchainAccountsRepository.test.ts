@@ -4,13 +4,11 @@ import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64urlnopad } from '@scure/base';
 import { getAddress, Wallet } from 'ethers';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, sealedLogin } from '../../../test/accountStores';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountServiceHooks } from '../../../test/accountServiceHooks';
+import { sealedLogin } from '../../../test/accountStores';
 import { openTestKeyStore } from '../../../test/identityStores';
-import { collectLogLines } from '../../../test/logLines';
-import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
 import { AppEntities } from '../../keys/AppEntities';
-import { overrideSettings, resetSettings } from '../../lib/config/settings';
 import { i18n } from '../../ui/i18n';
 import type { BlockchainAccount } from './BlockchainAccount';
 
@@ -20,26 +18,14 @@ const { BlockchainAccountsRepository: accounts } = await import('./BlockchainAcc
 const { getPrivateKeyDevice } = await import('../../sessions/deviceKey');
 const { provideFirstLocalAccount } = await import('./getTheFirstLocalAccount');
 
-let peer: AccountServicePeer;
-let toasts: ReturnType<typeof collectToasts>;
-beforeAll(async () => {
-  peer = await startAccountServicePeer();
-});
-afterAll(() => peer.close());
+const env = accountServiceHooks();
 beforeEach(async () => {
-  peer.clear();
-  overrideSettings({ DEDEDIRARE_PROVIDER_ORIGIN: peer.origin, STRAVIK_PROVIDER_ORIGIN: peer.origin });
   await ExternalAccounts.removeAll();
   await accounts.removeAll();
   await AppEntities.keychains().removeAll();
-  toasts = collectToasts();
-  collectLogLines();
 });
 afterEach(() => {
-  toasts.stop();
-  resetSettings();
   i18n.changeLanguage('en');
-  vi.restoreAllMocks();
 });
 
 const A = 'a-dededirare_vud';
@@ -67,8 +53,8 @@ describe('synchronising remote accounts', () => {
     {
       name: 'numbers new accounts per provider and fills their fields',
       async run() {
-        const [a1, a2] = peer.addLogin('tok-a', 2);
-        const [b1] = peer.addLogin('tok-b', 1);
+        const [a1, a2] = env.peer.addLogin('tok-a', 2);
+        const [b1] = env.peer.addLogin('tok-b', 1);
         await seed([
           [A, 'dededirare_vud', 'tok-a'],
           [B, 'stravik_key', 'tok-b'],
@@ -87,7 +73,7 @@ describe('synchronising remote accounts', () => {
     {
       name: 'restores a trashed address, keeping order and created',
       async run() {
-        const [a1] = peer.addLogin('tok-a', 1);
+        const [a1] = env.peer.addLogin('tok-a', 1);
         const created = new Date('2020-01-01T00:00:00Z');
         await seed(
           [[A, 'dededirare_vud', 'tok-a']],
@@ -113,9 +99,9 @@ describe('synchronising remote accounts', () => {
     {
       name: 'an entry without address spares its login; a provider without entries trashes its accounts',
       async run() {
-        peer.addLogin('tok-a', 0);
-        peer.addLogin('tok-b', 0);
-        peer.force('list', { status: 200, body: { address: [null] } }, 'tok-a');
+        env.peer.addLogin('tok-a', 0);
+        env.peer.addLogin('tok-b', 0);
+        env.peer.force('list', { status: 200, body: { address: [null] } }, 'tok-a');
         const [x1, x2, y1] = [address(), address(), address()];
         await seed(
           [
@@ -139,16 +125,16 @@ describe('synchronising remote accounts', () => {
     {
       name: "a failing provider's accounts are trashed, with its toast, and come back at the next listing",
       async run() {
-        const [b1] = peer.addLogin('tok-b', 1);
+        const [b1] = env.peer.addLogin('tok-b', 1);
         await seed(
           [[B, 'stravik_key', 'tok-b']],
           [{ address: b1, providerId: 'stravik_key', externalAccountId: B, order: 1 }],
         );
-        peer.force('list', { status: 503, statusText: 'Unavailable' });
+        env.peer.force('list', { status: 503, statusText: 'Unavailable' });
         await accounts.syncAllAccountsFromExternalAccountsAndAny();
         expect((await all()).map((r) => r.trashed)).toEqual([true]);
-        expect(toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
-        peer.force('list', undefined);
+        expect(env.toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
+        env.peer.force('list', undefined);
         await accounts.syncAllAccountsFromExternalAccountsAndAny();
         expect((await all()).map((r) => [r.trashed, r.order])).toEqual([[false, 1]]);
       },
@@ -157,8 +143,8 @@ describe('synchronising remote accounts', () => {
       name: 'one address from two logins is one record, of the later login',
       async run() {
         const shared = new Wallet(Wallet.createRandom().privateKey);
-        peer.addLogin('tok-a', [shared]);
-        peer.addLogin('tok-b', [shared]);
+        env.peer.addLogin('tok-a', [shared]);
+        env.peer.addLogin('tok-b', [shared]);
         await seed([
           [A, 'dededirare_vud', 'tok-a'],
           [B, 'stravik_key', 'tok-b'],
@@ -172,7 +158,7 @@ describe('synchronising remote accounts', () => {
     {
       name: 'another letter case is another record; the stored one is trashed',
       async run() {
-        const [a1] = peer.addLogin('tok-a', 1);
+        const [a1] = env.peer.addLogin('tok-a', 1);
         await seed(
           [[A, 'dededirare_vud', 'tok-a']],
           [{ address: a1.toLowerCase(), providerId: 'dededirare_vud', externalAccountId: A, order: 1 }],
@@ -198,7 +184,7 @@ describe('synchronising remote accounts', () => {
           [remote, true],
           [local, false],
         ]);
-        expect(peer.requests()).toEqual([]);
+        expect(env.peer.requests()).toEqual([]);
       },
     },
   ])('$name', async ({ run }) => {
@@ -206,7 +192,7 @@ describe('synchronising remote accounts', () => {
   });
 
   it('two overlapping syncs over a new address end with one record and no toast', async () => {
-    const [a1] = peer.addLogin('tok-a', 1);
+    const [a1] = env.peer.addLogin('tok-a', 1);
     await seed([[A, 'dededirare_vud', 'tok-a']]);
     const results = await Promise.all([
       accounts.syncAllAccountsFromExternalAccountsAndAny(),
@@ -216,12 +202,12 @@ describe('synchronising remote accounts', () => {
     expect(results).toEqual([true, true, true]);
     expect((await all()).map((r) => r.address)).toEqual([a1]);
     // the calls made during the first run share one more run after it
-    expect(peer.requests('list')).toHaveLength(2);
-    expect(toasts.texts).toEqual([]);
+    expect(env.peer.requests('list')).toHaveLength(2);
+    expect(env.toasts.texts).toEqual([]);
   });
 
   it("the start-up sync overlapping a login's hook stores the login's address once, without a toast", async () => {
-    const [a1] = peer.addLogin('tok-a', 1);
+    const [a1] = env.peer.addLogin('tok-a', 1);
     const login = await sealedLogin(A, 'dededirare_vud', 'tok-a');
     await Promise.all([
       accounts.syncAllAccountsFromExternalAccountsAndAny(),
@@ -229,12 +215,12 @@ describe('synchronising remote accounts', () => {
       accounts.syncAllAccountsFromExternalAccountsAndAny(),
     ]);
     expect((await all()).map((r) => [r.address, r.trashed])).toEqual([[a1, false]]);
-    expect(peer.requests('create')).toEqual([]);
-    expect(toasts.texts).toEqual([]);
+    expect(env.peer.requests('create')).toEqual([]);
+    expect(env.toasts.texts).toEqual([]);
   });
 
   it('writes a sync in one transaction: one change event, and a failed commit leaves the table as it was', async () => {
-    peer.addLogin('tok-a', 3);
+    env.peer.addLogin('tok-a', 3);
     const gone = address();
     await seed([[A, 'dededirare_vud', 'tok-a']], [{ address: gone, providerId: 'dededirare_vud', order: 1 }]);
     const before = await all();
@@ -338,7 +324,7 @@ describe('loaders', () => {
     });
     expect(JSON.stringify(wallet)).not.toContain((await accounts.getPrivateKeyFromAccount(local)).slice(2));
 
-    const [a1] = peer.addLogin('tok-a', 1);
+    const [a1] = env.peer.addLogin('tok-a', 1);
     await seed(
       [[A, 'dededirare_vud', 'tok-a']],
       [{ address: a1, providerId: 'dededirare_vud', externalAccountId: A, order: 1 }],
@@ -348,15 +334,15 @@ describe('loaders', () => {
       address: a1,
       type: 'remote',
     });
-    expect(peer.requests('get')[0].authorization).toBe('Bearer tok-a');
+    expect(env.peer.requests('get')[0].authorization).toBe('Bearer tok-a');
 
     const orphan = { ...remote, externalAccountId: 'gone-stravik_key' };
     expect(await accounts.parseBlockchainAccountToExtendedBlockchainAccount(orphan)).toBeUndefined();
-    expect(toasts.texts).toEqual(['Cannot found external account gone-stravik_key']);
+    expect(env.toasts.texts).toEqual(['Cannot found external account gone-stravik_key']);
   });
 
   it('the legacy loader lists what each login holds; a failing provider adds none', async () => {
-    const [a1, a2] = peer.addLogin('tok-a', 2);
+    const [a1, a2] = env.peer.addLogin('tok-a', 2);
     await seed([
       [A, 'dededirare_vud', 'tok-a'],
       [B, 'stravik_key', 'tok-refused'],
@@ -366,7 +352,7 @@ describe('loaders', () => {
       [a1, 'remote'],
       [a2, 'remote'],
     ]);
-    expect(toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
+    expect(env.toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
   });
 });
 

@@ -1,33 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts, sealedLogin } from '../../../test/accountStores';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountServiceHooks } from '../../../test/accountServiceHooks';
+import { sealedLogin } from '../../../test/accountStores';
 import { openTestKeyStore } from '../../../test/identityStores';
-import { collectLogLines } from '../../../test/logLines';
-import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
-import { overrideSettings, resetSettings } from '../../lib/config/settings';
+import { overrideSettings } from '../../lib/config/settings';
 
 await openTestKeyStore();
 const { ExternalAccounts } = await import('./ExternalAccounts');
 const { BlockchainAccountsRepository } = await import('./BlockchainAccountsRepository');
 
-let peer: AccountServicePeer;
-let toasts: ReturnType<typeof collectToasts>;
-beforeAll(async () => {
-  peer = await startAccountServicePeer();
-});
-afterAll(() => peer.close());
+const env = accountServiceHooks();
 beforeEach(async () => {
-  peer.clear();
-  overrideSettings({ DEDEDIRARE_PROVIDER_ORIGIN: peer.origin, STRAVIK_PROVIDER_ORIGIN: peer.origin });
   await ExternalAccounts.removeAll();
   await BlockchainAccountsRepository.removeAll();
-  toasts = collectToasts();
-  collectLogLines();
-});
-afterEach(() => {
-  toasts.stop();
-  resetSettings();
-  vi.restoreAllMocks();
 });
 
 /** Stores a login without running the store's hooks. */
@@ -54,11 +39,11 @@ describe('getAccessToken', () => {
 describe('getRemoteBlockchainAccountsAddresses', () => {
   it('with no logins gives [] and asks no provider', async () => {
     expect(await ExternalAccounts.getRemoteBlockchainAccountsAddresses()).toEqual([]);
-    expect(peer.requests()).toEqual([]);
+    expect(env.peer.requests()).toEqual([]);
   });
 
   it("keeps the other logins' entries when one provider fails, with one toast naming it", async () => {
-    const listed = peer.addLogin('tok-a', 2);
+    const listed = env.peer.addLogin('tok-a', 2);
     await storeQuietly(
       await sealedLogin('a-dededirare_vud', 'dededirare_vud', 'tok-a'),
       await sealedLogin('b-stravik_key', 'stravik_key', 'tok-b'),
@@ -66,8 +51,8 @@ describe('getRemoteBlockchainAccountsAddresses', () => {
     expect(await ExternalAccounts.getRemoteBlockchainAccountsAddresses()).toEqual(
       listed.map((address) => ({ address, externalAccountId: 'a-dededirare_vud', providerId: 'dededirare_vud' })),
     );
-    expect(peer.requests('list').map((r) => r.authorization)).toEqual(['Bearer tok-a', 'Bearer tok-b']);
-    expect(toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
+    expect(env.peer.requests('list').map((r) => r.authorization)).toEqual(['Bearer tok-a', 'Bearer tok-b']);
+    expect(env.toasts.texts).toEqual(['Cannot list blockchain accounts from Stravik PARVEL']);
   });
 
   it('a login whose provider has no usable base address gets its toast and sends nothing', async () => {
@@ -77,18 +62,18 @@ describe('getRemoteBlockchainAccountsAddresses', () => {
       await sealedLogin('c-nobody', 'nobody', 'tok-c'),
     );
     expect(await ExternalAccounts.getRemoteBlockchainAccountsAddresses()).toEqual([]);
-    expect(peer.requests()).toEqual([]);
-    expect(toasts.texts).toEqual([
+    expect(env.peer.requests()).toEqual([]);
+    expect(env.toasts.texts).toEqual([
       'Cannot list blockchain accounts from Stravik PARVEL',
       'Cannot list blockchain accounts from ',
     ]);
   });
 
   it('the client of a stored login uses its token; of an unknown one fails', async () => {
-    peer.addLogin('tok-a', 1);
+    env.peer.addLogin('tok-a', 1);
     await storeQuietly(await sealedLogin('a-dededirare_vud', 'dededirare_vud', 'tok-a'));
     await (await ExternalAccounts.createOrvaneAccountProvider('a-dededirare_vud')).listAccounts();
-    expect(peer.requests('list')[0].authorization).toBe('Bearer tok-a');
+    expect(env.peer.requests('list')[0].authorization).toBe('Bearer tok-a');
     await expect(ExternalAccounts.createOrvaneAccountProvider('gone')).rejects.toThrow('Cant found externalAcc');
     await expect(ExternalAccounts.createOrvaneAccountProvider('gone')).rejects.toMatchObject({
       code: 'external-account-not-found',
@@ -97,39 +82,39 @@ describe('getRemoteBlockchainAccountsAddresses', () => {
 });
 
 describe('synchronisation hooks', () => {
-  const creates = () => peer.requests('create').length;
-  const lists = () => peer.requests('list').length;
+  const creates = () => env.peer.requests('create').length;
+  const lists = () => env.peer.requests('list').length;
 
   it('a login whose provider lists nothing: one create, then a second sync that stores the new account', async () => {
-    peer.addLogin('tok-a', 0);
+    env.peer.addLogin('tok-a', 0);
     await expect(
       ExternalAccounts.insert(await sealedLogin('a-dededirare_vud', 'dededirare_vud', 'tok-a')),
     ).resolves.toBe(true);
     expect([creates(), lists()]).toEqual([1, 2]);
-    expect(peer.requests('create')[0]).toMatchObject({ body: {}, authorization: 'Bearer tok-a' });
-    const [created] = peer.wallets('tok-a');
+    expect(env.peer.requests('create')[0]).toMatchObject({ body: {}, authorization: 'Bearer tok-a' });
+    const [created] = env.peer.wallets('tok-a');
     expect(await BlockchainAccountsRepository.getAllWhereIsRemoteAccount()).toMatchObject([
       { address: created.address, externalAccountId: 'a-dededirare_vud', order: 1 },
     ]);
-    expect(toasts.texts).toEqual([]);
+    expect(env.toasts.texts).toEqual([]);
   });
 
   it('a failed create: one toast with the provider name, and the second sync still runs', async () => {
-    peer.addLogin('tok-b', 0);
-    peer.force('create', { status: 500, statusText: 'Broken' });
+    env.peer.addLogin('tok-b', 0);
+    env.peer.force('create', { status: 500, statusText: 'Broken' });
     await ExternalAccounts.insert(await sealedLogin('b-stravik_key', 'stravik_key', 'tok-b'));
     expect([creates(), lists()]).toEqual([1, 2]);
-    expect(toasts.texts).toEqual(['Error when trying to create a remote account on Stravik PARVEL']);
+    expect(env.toasts.texts).toEqual(['Error when trying to create a remote account on Stravik PARVEL']);
   });
 
   it('a login whose provider already lists an account: no create', async () => {
-    peer.addLogin('tok-a', 1);
+    env.peer.addLogin('tok-a', 1);
     await ExternalAccounts.insert(await sealedLogin('a-dededirare_vud', 'dededirare_vud', 'tok-a'));
     expect([creates(), lists()]).toEqual([0, 1]);
   });
 
   it('an update syncs only when it names providerId, and never creates', async () => {
-    peer.addLogin('tok-a', 0);
+    env.peer.addLogin('tok-a', 0);
     await storeQuietly(await sealedLogin('a-dededirare_vud', 'dededirare_vud', 'tok-a'));
     await ExternalAccounts.update({ _id: 'a-dededirare_vud', alias: 'renamed' });
     await vi.waitFor(() => expect(lists()).toBe(0));
@@ -141,7 +126,7 @@ describe('synchronisation hooks', () => {
   });
 
   it('a first sync that fails: one cannotsync toast, no create, and the insert still resolves', async () => {
-    peer.addLogin('tok-a', 0);
+    env.peer.addLogin('tok-a', 0);
     vi.spyOn(BlockchainAccountsRepository, 'syncAllAccountsFromExternalAccountsAndAny').mockRejectedValueOnce(
       new Error('table unreadable'),
     );
@@ -149,6 +134,6 @@ describe('synchronisation hooks', () => {
       ExternalAccounts.insert(await sealedLogin('a-dededirare_vud', 'dededirare_vud', 'tok-a')),
     ).resolves.toBe(true);
     expect(creates()).toBe(0);
-    expect(toasts.texts).toEqual(['Could not sync blockchain accounts related to local and remote accounts']);
+    expect(env.toasts.texts).toEqual(['Could not sync blockchain accounts related to local and remote accounts']);
   });
 });

@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { createDecipheriv } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectToasts } from '../../../test/accountStores';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountServiceHooks } from '../../../test/accountServiceHooks';
 import { openTestKeyStore, TEST_BIOMETRIC_KEY } from '../../../test/identityStores';
-import { collectLogLines } from '../../../test/logLines';
-import { type AccountServicePeer, startAccountServicePeer } from '../../../test/peers/accountServicePeer';
-import { overrideSettings, resetSettings } from '../../lib/config/settings';
+import { overrideSettings } from '../../lib/config/settings';
 import { AppBiometrics } from '../../lib/storage/AppBiometrics';
 import type { OAuthAuthorizeResult, OAuthConfig } from '../../platform/oauth';
 
@@ -14,29 +12,12 @@ const { ExternalAccounts } = await import('./ExternalAccounts');
 const { BlockchainAccountsRepository } = await import('./BlockchainAccountsRepository');
 const { addExternalAccountLogin } = await import('./externalAccountLogin');
 
-let peer: AccountServicePeer;
-let toasts: ReturnType<typeof collectToasts>;
-beforeAll(async () => {
-  peer = await startAccountServicePeer();
-});
-afterAll(() => peer.close());
+const env = accountServiceHooks();
 beforeEach(async () => {
-  peer.clear();
-  overrideSettings({
-    AUTH_SERVER_ORIGIN: 'https://auth.example',
-    DEDEDIRARE_PROVIDER_ORIGIN: peer.origin,
-    STRAVIK_PROVIDER_ORIGIN: peer.origin,
-  });
+  overrideSettings({ AUTH_SERVER_ORIGIN: 'https://auth.example' });
   AppBiometrics.biometricKey = TEST_BIOMETRIC_KEY;
   await ExternalAccounts.removeAll();
   await BlockchainAccountsRepository.removeAll();
-  toasts = collectToasts();
-  collectLogLines();
-});
-afterEach(() => {
-  toasts.stop();
-  resetSettings();
-  vi.restoreAllMocks();
 });
 
 const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -78,11 +59,11 @@ describe('addExternalAccountLogin', () => {
     expect(stored).toBe(false);
     expect(close).toHaveBeenCalledTimes(1);
     expect(await ExternalAccounts.findAll()).toEqual([]);
-    expect(peer.requests()).toEqual([]);
+    expect(env.peer.requests()).toEqual([]);
   });
 
   it('signs in with the app client, closes the sheet before the write, and keeps both tokens sealed', async () => {
-    peer.addLogin('access-1', 0);
+    env.peer.addLogin('access-1', 0);
     const { configs, events } = await signIn('stravik_key', {
       accessToken: 'access-1',
       refreshToken: 'refresh-1',
@@ -112,11 +93,11 @@ describe('addExternalAccountLogin', () => {
     expect(decrypt(record.refreshToken!, record.ivRefreshToken!)).toBe('refresh-1');
     expect(JSON.stringify(files.rawRows('externalaccount'))).not.toMatch(/access-1|refresh-1/);
     // the store's hook: the provider listed nothing, so it was asked for an account, which the table now holds
-    expect(peer.requests('create').map((r) => r.authorization)).toEqual(['Bearer access-1']);
+    expect(env.peer.requests('create').map((r) => r.authorization)).toEqual(['Bearer access-1']);
     expect((await BlockchainAccountsRepository.getAllWhereIsRemoteAccount()).map((a) => a.address)).toEqual(
-      peer.wallets('access-1').map((w) => w.address),
+      env.peer.wallets('access-1').map((w) => w.address),
     );
-    expect(toasts.texts).toEqual([]);
+    expect(env.toasts.texts).toEqual([]);
   });
 
   it('the same subject at two providers gives two records', async () => {
@@ -139,15 +120,15 @@ describe('addExternalAccountLogin', () => {
   });
 
   it('a second login of the same user takes the new tokens and keeps the record; the next listing uses them', async () => {
-    const [address] = peer.addLogin('old', 1);
+    const [address] = env.peer.addLogin('old', 1);
     await signIn('dededirare_vud', {
       accessToken: 'old',
       refreshToken: 'old-refresh',
       idToken: idToken({ sub: 'eve', preferred_username: 'eve' }),
     });
     const first = (await ExternalAccounts.findAll())[0];
-    peer.addLogin('new', peer.wallets('old'));
-    peer.requests().length = 0;
+    env.peer.addLogin('new', env.peer.wallets('old'));
+    env.peer.requests().length = 0;
     await signIn('dededirare_vud', {
       accessToken: 'new',
       idToken: idToken({ sub: 'eve', preferred_username: 'eve.new' }),
@@ -158,7 +139,7 @@ describe('addExternalAccountLogin', () => {
     expect(records[0].preferredUsername).toBe('eve.new');
     expect(decrypt(records[0].accessToken!, records[0].ivAccessToken!)).toBe('new');
     expect(records[0].refreshToken ?? undefined).toBeUndefined();
-    expect(peer.requests('list').at(-1)?.authorization).toBe('Bearer new');
+    expect(env.peer.requests('list').at(-1)?.authorization).toBe('Bearer new');
     expect((await BlockchainAccountsRepository.getAllWhereIsRemoteAccount()).map((a) => a.address)).toEqual([address]);
   });
 });

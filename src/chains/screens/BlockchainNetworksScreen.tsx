@@ -10,8 +10,8 @@ import { selectIsConfirmingDelete } from '../machines/blockchainNetworkSelectors
 import { BlockchainNetworkCreation } from './BlockchainNetworkCreation';
 import { BlockchainNetworkDetails } from './BlockchainNetworkDetails';
 import { BlockchainNetworksList } from './BlockchainNetworksList';
+import { followNetworkSection } from './followNetworkSection';
 import { type BlockchainNetworkModuleActor, NetworkSectionContext } from './NetworkSectionContext';
-import { followNetworkSection } from './useNetworkSectionFollower';
 
 const Stack = createStackNavigator();
 

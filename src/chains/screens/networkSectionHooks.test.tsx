@@ -11,9 +11,9 @@ import {
 } from '../data/BlockchainNetwork';
 import { BlockchainNetworksApi } from '../data/BlockchainNetworksRepository';
 import { blockchainNetworkModuleMachine } from '../machines/blockchainNetworkModuleMachine';
+import { followNetworkSection } from './followNetworkSection';
 import { useNetworkDetails } from './useNetworkDetails';
 import { useNetworkRemoval } from './useNetworkRemoval';
-import { useNetworkSectionFollower } from './useNetworkSectionFollower';
 import { useBlockchainNetworks } from './useNetworkTable';
 
 let store: BlockchainNetworksApi;
@@ -117,7 +117,7 @@ describe('the section host', () => {
     const network = (await store.findItem({ _id: '1' }))!;
     actor.send({ type: 'SHOW_NETWORK', networkSelected: network });
     const navigate = vi.fn();
-    const { unmount } = renderHook(() => useNetworkSectionFollower(actor, navigate));
+    const stop = followNetworkSection(actor, navigate);
     expect(navigate.mock.calls).toEqual([['BlockchainNetworkDetails', { networkDefault: network }]]);
     act(() => actor.send({ type: 'OPEN_MODAL_REMOVE_SELECTED' }));
     act(() => actor.send({ type: 'CANCEL_MODAL_REMOVE' }));
@@ -128,7 +128,7 @@ describe('the section host', () => {
       'BlockchainNetworksList',
       'BlockchainNetworkCreation',
     ]);
-    unmount();
+    stop();
     actor.send({ type: 'GO_NETWORKS_LIST' });
     expect(navigate).toHaveBeenCalledTimes(4);
   });

@@ -1,9 +1,10 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { subscribeNow } from '../../lib/utils/subscribeNow';
 import { t } from '../../ui/i18n';
 import { optionsModalTransparent } from '../../ui/navigation/optionsModalTransparent';
 import { RouteName } from '../../ui/navigation/RouteName';
+import { type FollowedStack, StackFollower, type StackMove } from '../../ui/navigation/StackFollower';
 import type { NftsModuleActor } from '../nftsModuleMachine';
 import { AddNFTScreen } from './AddNFTScreen';
 import { NFTDetailsScreen } from './NFTDetailsScreen';
@@ -12,8 +13,7 @@ import { NftsContext, type NftsContextValue } from './NftsContext';
 
 const Stack = createStackNavigator();
 
-interface FollowedNavigation {
-  navigate(name: string, params: object | undefined, options: { pop: boolean }): void;
+interface FollowedNavigation extends FollowedStack {
   getParent(): FollowedNavigation | undefined;
   getState(): { index: number; routes: { name: string }[] } | undefined;
   goBack(): void;
@@ -34,42 +34,14 @@ function closeNetworkSheet(navigation: FollowedNavigation): void {
   if (state?.routes[state.index]?.name === RouteName.SelectNetworkNFTModal) root.goBack();
 }
 
-function StackFollower({
-  actor,
-  navigation,
-  children,
-}: {
-  actor: NftsModuleActor;
-  navigation: FollowedNavigation;
-  children: ReactNode;
-}) {
-  const stack = useRef(navigation);
-  stack.current = navigation;
-  const ready = useRef(false);
-  const pending = useRef<string>(undefined);
-  const go = useCallback((route: string) => {
-    if (route === RouteName.NFTsScreen) closeNetworkSheet(stack.current);
-    stack.current.navigate(route, undefined, { pop: true });
-  }, []);
-  useEffect(() => {
-    // moves asked for while the stack sets itself up wait until it has stored its first state
-    queueMicrotask(() => {
-      ready.current = true;
-      const route = pending.current;
-      pending.current = undefined;
-      if (route) go(route);
-    });
-  }, [go]);
-  useEffect(() => {
-    const subscription = subscribeNow(actor, (snapshot) => {
-      const route = ROUTE_OF_STATE[String(snapshot.value)];
-      if (!route) return;
-      if (ready.current) go(route);
-      else pending.current = route;
-    });
-    return () => subscription.unsubscribe();
-  }, [actor, go]);
-  return <>{children}</>;
+/** The stack's navigation, closing the network sheet on the way back to the list. */
+function closingNetworkSheet(navigation: FollowedNavigation): FollowedStack {
+  return {
+    navigate(name, params, options) {
+      if (name === RouteName.NFTsScreen) closeNetworkSheet(navigation);
+      navigation.navigate(name, params, options);
+    },
+  };
 }
 
 export interface NFTsStackNavigatorProps {
@@ -84,13 +56,23 @@ const stackOptions: StackNavigationOptions = { headerShown: false, animation: 'n
 export function NFTsStackNavigator({ actor, Header }: NFTsStackNavigatorProps) {
   const value = useMemo(() => ({ actor, Header }), [actor, Header]);
   const addParams = useMemo(() => ({ isVisible: true, onClose: () => actor.send({ type: 'NFT_ADDED' }) }), [actor]);
+  const follow = useCallback(
+    (move: StackMove) => {
+      const subscription = subscribeNow(actor, (snapshot) => {
+        const route = ROUTE_OF_STATE[String(snapshot.value)];
+        if (route) move(route);
+      });
+      return () => subscription.unsubscribe();
+    },
+    [actor],
+  );
   const layout = useCallback(
     ({ navigation, children }: { navigation: unknown; children: ReactNode }) => (
-      <StackFollower actor={actor} navigation={navigation as FollowedNavigation}>
+      <StackFollower navigation={closingNetworkSheet(navigation as FollowedNavigation)} follow={follow}>
         {children}
       </StackFollower>
     ),
-    [actor],
+    [follow],
   );
   return (
     <NftsContext.Provider value={value}>

@@ -41,12 +41,13 @@ export function TokensStackScreen({
 }: TokensStackScreenProps) {
   const service = useActorRef(logic);
   const value = useMemo(() => ({ service }), [service]);
-  const loading = useSelector(service, selectIsLoading);
-  const profile = useSelector(service, selectSelectedProfile);
-  const account = useSelector(service, selectSelectedAccount);
-  const currency = useSelector(service, selectSelectedCurrency);
+  // every snapshot draws the route again, so the rest is read from it
   const snapshot = useSelector(service, (current) => current);
   const { context } = snapshot;
+  const loading = selectIsLoading(snapshot);
+  const profile = selectSelectedProfile(snapshot);
+  const account = selectSelectedAccount(snapshot);
+  const currency = selectSelectedCurrency(snapshot);
   const at = (state: Parameters<typeof snapshot.matches>[0]) => snapshot.matches(state);
   const tokensTab = useMemo(() => () => <TokensScreen observer={observer} Header={Header} />, [observer, Header]);
 

@@ -11,7 +11,7 @@ export function pendingTokenCredentials(context: TokensContext): TokensContext['
   });
 }
 
-/** The Part shows nothing when a token account cannot be written; the user is told instead. */
+/** A token account that cannot be written is reported to the user. */
 export function showCreateError({ event }: { event: unknown }): void {
   reportFailure((event as { error?: unknown }).error, 'tokens createTokenAccount');
 }

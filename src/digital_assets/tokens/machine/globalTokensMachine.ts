@@ -167,7 +167,7 @@ export const globalTokensMachine = setup({
             src: 'createTokenAccount',
             input,
             onDone: { target: '#globalTokensMachine.moduleLoading' },
-            // the Part shows nothing here; a write that fails says so and keeps the sheet and the choices
+            // a write that fails says so and keeps the sheet and the choices
             onError: { target: 'idle', actions: 'showCreateError' },
           },
         },

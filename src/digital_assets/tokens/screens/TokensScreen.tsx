@@ -57,10 +57,10 @@ export function PopulatedTokensScreen({ accounts, currencies, observer }: Popula
   );
 }
 
-/** The Tokens tab: the header, then the list or the prompt to add a first token account. */
 /** The home header, which the app hands the Tokens screen; the Tokens screen passes it only its title. */
 export type TokensHeader = ComponentType<{ title: string }>;
 
+/** The Tokens tab: the header, then the list or the prompt to add a first token account. */
 export function TokensScreen({ observer, Header }: { observer: ObservedEntities<TokenAccount>; Header: TokensHeader }) {
   const service = useTokensService();
   const loading = useSelector(service, selectIsLoading);

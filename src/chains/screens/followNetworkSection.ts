@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type { ActorRefFrom } from 'xstate';
 import { subscribeNow } from '../../lib/utils/subscribeNow';
 import type { blockchainNetworkModuleMachine } from '../machines/blockchainNetworkModuleMachine';
@@ -7,15 +6,8 @@ import { type NetworkSectionRoute, routeForState } from '../machines/blockchainN
 /**
  * The section host follows the statechart while shown: at once on the current state, then on every state the actor
  * reports, it sends the stack to that state's route (the delete sheet opens over the details and moves nothing).
+ * Answers the way to stop.
  */
-export function useNetworkSectionFollower(
-  actor: ActorRefFrom<typeof blockchainNetworkModuleMachine>,
-  navigate: (route: NetworkSectionRoute['name'], params?: object) => void,
-): void {
-  useEffect(() => followNetworkSection(actor, navigate), [actor, navigate]);
-}
-
-/** What the hook does while shown; answers the way to stop. */
 export function followNetworkSection(
   actor: ActorRefFrom<typeof blockchainNetworkModuleMachine>,
   navigate: (route: NetworkSectionRoute['name'], params?: object) => void,
