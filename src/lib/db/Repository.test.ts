@@ -181,7 +181,7 @@ describe('plain copies', () => {
 });
 
 describe('writes and hooks', () => {
-  it('runs each hook after its write with what the Part gives it', async () => {
+  it('runs each hook after its write with what it was given', async () => {
     const repo = new Keys();
     const seen: unknown[] = [];
     repo.afterInsert = (r) => seen.push(['insert', r]);
