@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 import { settings } from '../../lib/config/settings';
 import { AppError } from '../../lib/errors';
+import { readBodyWithin } from '../../lib/utils/readBodyWithin';
 import { getTokenURI } from './nftChainReads';
 import type { NftMetadata } from './SmartContractCollection';
 
@@ -65,30 +66,8 @@ async function fetchBytes(
       void response.body?.cancel().catch(() => undefined);
       throw new AppError('nft-fetch-refused', `Response Erorr[${response.status}]: ${response.statusText}`);
     }
-    const declared = Number(response.headers.get('content-length'));
-    if (Number.isFinite(declared) && declared > limit) {
-      void response.body?.cancel().catch(() => undefined);
-      throw new AppError('nft-answer-too-large', `The answer is larger than ${limit} bytes`);
-    }
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    const reader = response.body?.getReader();
-    while (reader) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > limit) {
-        void reader.cancel().catch(() => undefined);
-        throw new AppError('nft-answer-too-large', `The answer is larger than ${limit} bytes`);
-      }
-      chunks.push(value);
-    }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
+    const bytes = await readBodyWithin(response, limit);
+    if (!bytes) throw new AppError('nft-answer-too-large', `The answer is larger than ${limit} bytes`);
     return { bytes, contentType: response.headers.get('content-type') ?? '' };
   } finally {
     clearTimeout(timer);
